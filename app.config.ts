@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+import DEFAULTS from './features/shell/build-settings.defaults.json';
+
+// The app config runs in Node before the bundle exists, so it reads the one setting it needs directly.
+const website = new URL(process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN);
+
+const config: ExpoConfig = {
+  name: 'Lumeria',
+  slug: 'lumeria-visitor-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'lumeria',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.lumeria.visitor',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#292156' },
+    // Invitation links from the park web site open the app on the join route.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: website.protocol.replace(':', ''), host: website.hostname, pathPrefix: '/join-tribe' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  ios: { bundleIdentifier: 'com.lumeria.visitor' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.png' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-web-browser',
+    'expo-font',
+    ['expo-splash-screen', { image: './assets/images/icon.png', backgroundColor: '#292156', imageWidth: 160 }],
+    ['expo-location', { locationWhenInUsePermission: 'Lumeria shows where you are on the park map.' }],
+    ['expo-tracking-transparency', { userTrackingPermission: 'Lumeria uses this to measure how the app is used.' }],
+    'expo-sharing',
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

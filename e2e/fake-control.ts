@@ -1,0 +1,12 @@
+// Drives the fake park services from browser tests over their control routes.
+import type { FaultSettings } from '../fake-services/faults';
+
+const CONTROL = 'http://127.0.0.1:4100/__fake';
+
+export async function resetFakeServices() {
+  await fetch(`${CONTROL}/reset`, { method: 'POST' });
+}
+
+export async function setFaults(settings: FaultSettings) {
+  await fetch(`${CONTROL}/faults`, { method: 'POST', body: JSON.stringify(settings) });
+}

@@ -1,0 +1,28 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  { ignores: ['dist-web/*', 'dist-android/*', 'public/*', 'test-results/*', '.expo/*'] },
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['jest/**', '*.config.js', 'e2e/**', 'scripts/**', 'fake-services/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'fake-services/in-process.ts'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    files: ['jest/**', 'scripts/**', '*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

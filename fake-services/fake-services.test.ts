@@ -1,0 +1,60 @@
+import ky from 'ky';
+
+import { installFakeServices } from './in-process';
+
+const services = installFakeServices();
+const api = services.origins.appApi;
+const createSession = (userId = 'user-1') =>
+  ky.post(`${api}/api/sessions/create/${userId}`, { json: { session: { uid: userId, language: 'en' } }, retry: 0 });
+
+describe('fake park services', () => {
+  it('issues a session token for any user id, on both app API origins', async () => {
+    const first = await createSession().json<{ token: string }>();
+    const second = await ky
+      .post(`${services.origins.appApiPreproduction}/api/sessions/create/x`, { json: { session: { language: 'fr' } } })
+      .json<{ token: string }>();
+    expect(first.token).not.toEqual(second.token);
+    expect(services.state.appApi.sessions.get(second.token)).toMatchObject({ userId: 'x', language: 'fr' });
+  });
+
+  it('fails the next N answers of a route with the given status, then recovers', async () => {
+    services.faults.failNext('POST /api/sessions/create/:userId', { count: 2, status: 503 });
+    await expect(createSession()).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(createSession()).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(createSession().json()).resolves.toHaveProperty('token');
+  });
+
+  it('answers a malformed body, times out, and goes offline on demand', async () => {
+    services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'malformed' });
+    await expect(createSession().json()).rejects.toThrow(SyntaxError);
+
+    services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'timeout' });
+    await expect(
+      ky.post(`${api}/api/sessions/create/u`, { json: { session: { language: 'en' } }, timeout: 50, retry: 0 }),
+    ).rejects.toThrow(/timed out/i);
+
+    services.faults.apply({ offline: true });
+    await expect(createSession()).rejects.toThrow('Network request failed');
+  });
+
+  it('is driven over its control routes and reset to its fixtures', async () => {
+    await ky.post(`${api}/__fake/faults`, { json: { offline: true } });
+    await expect(createSession()).rejects.toThrow('Network request failed');
+    await ky.post(`${api}/__fake/reset`);
+    await expect(createSession().json()).resolves.toHaveProperty('token');
+    expect(services.state.appApi.sessions.size).toBe(1);
+  });
+
+  it('delays answers by the latency switch', async () => {
+    jest.useFakeTimers();
+    services.faults.apply({ latencyMs: 1000 });
+    let settled = false;
+    const pending = createSession().then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toBe(true);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,129 @@
+import { BUILD_SETTINGS } from '../features/shell/build-settings';
+import { sessionRoutes } from './app-api/sessions';
+import { FaultSwitches, type FaultSettings } from './faults';
+import { errorBody, json, matchRoute, type Route } from './router';
+import { createFakeState, type FakeState } from './state';
+
+export type ServiceName =
+  'appApi' | 'appApiPreproduction' | 'content' | 'identity' | 'search' | 'print' | 'website' | 'analytics';
+
+export const DEFAULT_ORIGINS: Record<ServiceName, string> = {
+  appApi: BUILD_SETTINGS.APP_API_ORIGIN,
+  appApiPreproduction: BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN,
+  content: BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN,
+  identity: BUILD_SETTINGS.AUTH_SSO_ORIGIN,
+  search: BUILD_SETTINGS.SEARCH_ORIGIN,
+  print: BUILD_SETTINGS.TIXO_PRINT_ORIGIN,
+  website: BUILD_SETTINGS.PARK_WEBSITE_ORIGIN,
+  analytics: `http://${BUILD_SETTINGS.ANALYTICS_COLLECT_DOMAIN}`,
+};
+
+const appApiRoutes: Route<FakeState>[] = [...sessionRoutes];
+
+const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
+  appApi: appApiRoutes,
+  appApiPreproduction: appApiRoutes,
+  content: [],
+  identity: [],
+  search: [],
+  print: [],
+  website: [],
+  analytics: [],
+};
+
+/** Raised for a request the fake answers as if the network were gone. */
+export class FakeNetworkError extends TypeError {
+  constructor() {
+    super('Network request failed');
+  }
+}
+
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
+
+function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(abortError());
+    const timer = ms === Infinity ? undefined : setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(abortError());
+    });
+  });
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+export function createFakeServices(origins: Partial<Record<ServiceName, string>> = {}) {
+  const resolved = { ...DEFAULT_ORIGINS, ...origins };
+  const byOrigin = new Map<string, ServiceName[]>();
+  for (const [name, origin] of Object.entries(resolved) as [ServiceName, string][]) {
+    byOrigin.set(origin, [...(byOrigin.get(origin) ?? []), name]);
+  }
+  const faults = new FaultSwitches();
+  let state = createFakeState();
+
+  const reset = () => {
+    state = createFakeState();
+    faults.reset();
+  };
+
+  async function control(request: Request, url: URL): Promise<Response> {
+    if (url.pathname === '/__fake/health') return json({ ok: true });
+    if (url.pathname === '/__fake/reset' && request.method === 'POST') {
+      reset();
+      return json({ ok: true });
+    }
+    if (url.pathname === '/__fake/faults' && request.method === 'POST') {
+      faults.apply((await request.json()) as FaultSettings);
+      return json({ ok: true });
+    }
+    return errorBody(404, 'NOT_FOUND', 'unknown control route');
+  }
+
+  async function handle(request: Request): Promise<Response> {
+    const url = new URL(request.url);
+    const services = byOrigin.get(url.origin);
+    if (!services) throw new FakeNetworkError();
+    if (url.pathname.startsWith('/__fake/')) return control(request, url);
+    if (faults.offline) throw new FakeNetworkError();
+    if (faults.latencyMs > 0) await waitFor(faults.latencyMs, request.signal);
+
+    for (const service of services) {
+      const match = matchRoute(ROUTES[service], request.method, url.pathname);
+      if (!match) continue;
+      const fault = faults.take(match.route.key);
+      if (fault?.kind === 'timeout') {
+        await waitFor(Infinity, request.signal);
+      } else if (fault?.kind === 'malformed') {
+        return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
+      } else if (fault) {
+        return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
+      }
+      try {
+        return await match.route.handler({
+          request,
+          url,
+          params: match.params,
+          query: url.searchParams,
+          state,
+          service,
+          json: async <T>() => (await request.json()) as T,
+        });
+      } catch (error) {
+        return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
+      }
+    }
+    return errorBody(404, 'NOT_FOUND', `${request.method} ${url.pathname}`);
+  }
+
+  return {
+    origins: resolved,
+    byOrigin,
+    faults,
+    handle,
+    reset,
+    get state() {
+      return state;
+    },
+  };
+}

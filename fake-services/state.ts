@@ -1,0 +1,29 @@
+import { loadFixture } from './fixtures';
+
+export type FakeSession = { token: string; userId: string; language: string; createdAt: number };
+
+export type FakeServerUser = { id: string; [field: string]: unknown };
+
+/** Everything the fake park services remember, in memory; a reset builds it anew. */
+export type FakeState = {
+  appApi: {
+    sessions: Map<string, FakeSession>;
+    users: Map<string, FakeServerUser>;
+  };
+  /** Ids handed out by the fakes, counted per kind so runs are repeatable. */
+  counters: Map<string, number>;
+};
+
+export function createFakeState(): FakeState {
+  const { users } = loadFixture<{ users: FakeServerUser[] }>('app-api');
+  return {
+    appApi: { sessions: new Map(), users: new Map(users.map((user) => [user.id, user])) },
+    counters: new Map(),
+  };
+}
+
+export function nextId(state: FakeState, kind: string): string {
+  const next = (state.counters.get(kind) ?? 0) + 1;
+  state.counters.set(kind, next);
+  return `${kind}-${String(next).padStart(4, '0')}`;
+}

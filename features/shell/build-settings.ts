@@ -1,0 +1,110 @@
+import { z } from 'zod';
+
+import DEFAULTS from './build-settings.defaults.json';
+
+// Every value fixed at build time lives here. Expo inlines `process.env.EXPO_PUBLIC_*` into the
+// bundle only when each variable is read by its full name, so each one is spelled out below.
+// The defaults (build-settings.defaults.json) are the local fake park services, so a plain build
+// runs against them.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** https everywhere, plain http only towards this machine's own fake services. */
+const origin = z
+  .string()
+  .url()
+  .refine((value) => {
+    const url = new URL(value);
+    return (
+      url.origin === value &&
+      (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)))
+    );
+  }, 'must be a bare https origin (http only on loopback), without a trailing slash');
+
+const flag = z.enum(['true', 'false']).transform((value) => value === 'true');
+
+const lngLat = z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]);
+
+/** "lng,lat;lng,lat;lng,lat;lng,lat": top-left, top-right, bottom-right, bottom-left. */
+const corners = z
+  .string()
+  .transform((value) => value.split(';').map((pair) => pair.split(',').map(Number)))
+  .pipe(z.tuple([lngLat, lngLat, lngLat, lngLat]));
+
+/** Three https pages, comma-separated, in the order fr, en, es. */
+const pagesPerLanguage = z
+  .string()
+  .transform((value) => value.split(',').map((page) => page.trim()))
+  .pipe(z.tuple([z.string().url(), z.string().url(), z.string().url()]))
+  .transform(([fr, en, es]) => ({ fr, en, es }));
+
+const webPages = (path: string) =>
+  ['fr', 'en', 'es']
+    .map((lang) => `${process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN}/${lang}/${path}`)
+    .join(',');
+
+const schema = z.object({
+  APP_API_ORIGIN: origin,
+  APP_API_PREPRODUCTION_ORIGIN: origin,
+  CONTENT_SERVICE_ORIGIN: origin,
+  AUTH_SSO_ORIGIN: origin,
+  SEARCH_ORIGIN: origin,
+  TIXO_PRINT_ORIGIN: origin,
+  PARK_WEBSITE_ORIGIN: origin,
+  AUTH_CLIENT_ID: z.string().length(20),
+  CONSENT_API_KEY: z.string().uuid(),
+  CONSENT_NOTICE_ID: z.string().length(8),
+  ANALYTICS_SITE_ID: z.string().regex(/^\d{6}$/),
+  ANALYTICS_COLLECT_DOMAIN: z.string().regex(/^[a-z0-9.-]+(:\d+)?$/i),
+  SEARCH_API_KEY: z.string().min(1),
+  CONTENT_SERVICE_TOKEN: z.string().min(1),
+  PARK_DRAWING_CORNERS: corners,
+  WEB_ACCOUNT_PAGES: pagesPerLanguage,
+  WEB_CALENDAR_PAGES: pagesPerLanguage,
+  WEB_PERSONAL_DATA_PAGES: pagesPerLanguage,
+  BUILD_THEME: z.string().min(1),
+  TRIBES_ENABLED: flag,
+  TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
+  DEBUG_ACCESS_PHRASE: z.string().length(13),
+});
+
+export type BuildSettings = z.infer<typeof schema>;
+
+function readBuildSettings(): BuildSettings {
+  const appApi = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? DEFAULTS.APP_API_ORIGIN;
+  const parsed = schema.safeParse({
+    APP_API_ORIGIN: appApi,
+    APP_API_PREPRODUCTION_ORIGIN:
+      process.env.EXPO_PUBLIC_APP_API_PREPRODUCTION_ORIGIN ?? DEFAULTS.APP_API_PREPRODUCTION_ORIGIN,
+    // The content service answers on the app API's production origin.
+    CONTENT_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_ORIGIN ?? appApi,
+    AUTH_SSO_ORIGIN: process.env.EXPO_PUBLIC_AUTH_SSO_ORIGIN ?? DEFAULTS.AUTH_SSO_ORIGIN,
+    SEARCH_ORIGIN: process.env.EXPO_PUBLIC_SEARCH_ORIGIN ?? DEFAULTS.SEARCH_ORIGIN,
+    TIXO_PRINT_ORIGIN: process.env.EXPO_PUBLIC_TIXO_PRINT_ORIGIN ?? DEFAULTS.TIXO_PRINT_ORIGIN,
+    PARK_WEBSITE_ORIGIN: process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN,
+    AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID ?? DEFAULTS.AUTH_CLIENT_ID,
+    CONSENT_API_KEY: process.env.EXPO_PUBLIC_CONSENT_API_KEY ?? DEFAULTS.CONSENT_API_KEY,
+    CONSENT_NOTICE_ID: process.env.EXPO_PUBLIC_CONSENT_NOTICE_ID ?? DEFAULTS.CONSENT_NOTICE_ID,
+    ANALYTICS_SITE_ID: process.env.EXPO_PUBLIC_ANALYTICS_SITE_ID ?? DEFAULTS.ANALYTICS_SITE_ID,
+    ANALYTICS_COLLECT_DOMAIN: process.env.EXPO_PUBLIC_ANALYTICS_COLLECT_DOMAIN ?? DEFAULTS.ANALYTICS_COLLECT_DOMAIN,
+    SEARCH_API_KEY: process.env.EXPO_PUBLIC_SEARCH_API_KEY ?? DEFAULTS.SEARCH_API_KEY,
+    CONTENT_SERVICE_TOKEN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_TOKEN ?? DEFAULTS.CONTENT_SERVICE_TOKEN,
+    PARK_DRAWING_CORNERS: process.env.EXPO_PUBLIC_PARK_DRAWING_CORNERS ?? DEFAULTS.PARK_DRAWING_CORNERS,
+    WEB_ACCOUNT_PAGES: process.env.EXPO_PUBLIC_WEB_ACCOUNT_PAGES ?? webPages('account'),
+    WEB_CALENDAR_PAGES: process.env.EXPO_PUBLIC_WEB_CALENDAR_PAGES ?? webPages('calendar'),
+    WEB_PERSONAL_DATA_PAGES: process.env.EXPO_PUBLIC_WEB_PERSONAL_DATA_PAGES ?? webPages('personal-data'),
+    BUILD_THEME: process.env.EXPO_PUBLIC_BUILD_THEME ?? DEFAULTS.BUILD_THEME,
+    TRIBES_ENABLED: process.env.EXPO_PUBLIC_TRIBES_ENABLED ?? DEFAULTS.TRIBES_ENABLED,
+    TRIBES_SIZE_SELECTOR_V2_ENABLED:
+      process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED ?? DEFAULTS.TRIBES_SIZE_SELECTOR_V2_ENABLED,
+    DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE ?? DEFAULTS.DEBUG_ACCESS_PHRASE,
+  });
+  if (!parsed.success) {
+    // Names only: the values may be secrets.
+    const fields = parsed.error.issues.map((issue) => `${issue.path.join('.')} (${issue.message})`).join(', ');
+    throw new Error(`Invalid build settings: ${fields}`);
+  }
+  return parsed.data;
+}
+
+export const BUILD_SETTINGS: BuildSettings = readBuildSettings();

@@ -1,0 +1,22 @@
+// Mocks of the native modules, in one place for every test file.
+import 'react-native-gesture-handler/jestSetup';
+
+// gesture-handler 3.3 installs worklet bindings in a setImmediate, which throws with the JS
+// worklets runtime after the test. The package's main is lib/module.
+jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
+  installUIRuntimeBindings: () => {},
+}));
+
+require('react-native-reanimated').setUpTests();
+
+// The shipped mock sets `default` but not `__esModule`.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@maplibre/maplibre-react-native', () => require('./mocks/maplibre-react-native'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// Mock factories live in files: NativeWind's babel plugin rewrites createElement calls, which an
+// inline factory may not reference.
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));

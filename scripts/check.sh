@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Every check and test: types, lint, format, native module versions, Jest, the web and Android
+# bundles, and the browser tests. Ends with one "N passed, N failed" line for Jest and Playwright.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export CI="${CI:-}"
+
+source scripts/ensure-deps.sh || exit 1
+ensure_chromium || exit 1
+
+failed_steps=()
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then failed_steps+=("$name"); fi
+}
+
+rm -rf test-results && mkdir -p test-results/screens
+step "types" npx tsc --noEmit
+step "lint" npx eslint . --max-warnings 0
+step "format" npx prettier --check . --log-level warn
+step "native module versions" npx expo install --check
+step "jest" npx jest --ci --json --outputFile=test-results/jest.json
+step "web bundle" env CI=1 npx expo export --platform web --output-dir dist-web
+step "android bundle" env CI=1 npx expo export --platform android --output-dir dist-android
+step "browser tests" npx playwright test --config e2e/playwright.config.ts
+
+node scripts/test-summary.mjs test-results/jest.json test-results/playwright.json
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "failed steps: ${failed_steps[*]}"
+  exit 1
+fi
