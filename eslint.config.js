@@ -22,7 +22,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
-    files: ['jest/**', 'scripts/**', '*.config.js'],
+    files: ['jest/**', 'scripts/**', '*.config.js', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
