@@ -27,6 +27,7 @@ export const PoiStatus = {
   UPCOMING: 'upcoming',
   UNKNOWN: 'unknown',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member names and their type share one name
 export type PoiStatus = (typeof PoiStatus)[keyof typeof PoiStatus];
 
 /** Status codes of the live-data service. */
@@ -41,6 +42,7 @@ export const ApiRealtimePoiStatus = {
   FULL: 7,
   HEROES_ONLY_OPEN: 8,
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the member names and their type share one name
 export type ApiRealtimePoiStatus = (typeof ApiRealtimePoiStatus)[keyof typeof ApiRealtimePoiStatus];
 
 const STATUS_BY_CODE = new Map<number, PoiStatus>([
