@@ -1,0 +1,63 @@
+import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { createStore } from '@/features/shell/create-store';
+
+/** One app-API session; held in memory only, never written to the device. */
+export type SessionToken = {
+  value: string;
+  /** The interface language of the run that made it: "en", "fr" or "es". */
+  language: string;
+  /** Epoch ms: the moment the token was received plus the session's lifetime. */
+  expires: number;
+};
+
+export type SessionRoutine = () => Promise<void>;
+
+type CustomApiFields = {
+  baseApiUrl: string;
+  isSessionInitFinished: boolean;
+  serverUserId: string | null;
+  sessionToken: SessionToken | null;
+  refreshToken: SessionRoutine | null;
+};
+
+type CustomApiActions = {
+  switchToPreproduction: () => void;
+  setServerUserId: (id: string | null) => void;
+  setSessionToken: (token: SessionToken | null) => void;
+  setSessionInitFinished: (finished: boolean) => void;
+  setRefreshTokenFunction: (routine: SessionRoutine | null) => void;
+};
+
+export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, CustomApiActions>(
+  {
+    // Every start begins on the production origin; nothing switches back within a run.
+    baseApiUrl: BUILD_SETTINGS.APP_API_ORIGIN,
+    isSessionInitFinished: false,
+    serverUserId: null,
+    sessionToken: null,
+    refreshToken: null,
+  },
+  (set) => ({
+    switchToPreproduction: () =>
+      set((draft) => {
+        draft.baseApiUrl = BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN;
+        draft.isSessionInitFinished = false;
+        draft.sessionToken = null;
+        draft.serverUserId = null;
+      }),
+    setServerUserId: (id) =>
+      set((draft) => {
+        draft.serverUserId = id;
+      }),
+    setSessionToken: (token) =>
+      set((draft) => {
+        draft.sessionToken = token;
+        draft.isSessionInitFinished = true;
+      }),
+    setSessionInitFinished: (finished) =>
+      set((draft) => {
+        draft.isSessionInitFinished = finished;
+      }),
+    setRefreshTokenFunction: (routine) => set({ refreshToken: routine }),
+  }),
+);
