@@ -52,10 +52,11 @@ describe('EventBusProvider', () => {
   const wrapper = ({ children }: { children: ReactNode }) => <EventBusProvider>{children}</EventBusProvider>;
 
   it('fails outside its provider', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(renderHook(() => useEventBus())).rejects.toThrow(
       'useEventBusContext must be used within a EventBusProvider',
     );
+    consoleError.mockRestore();
   });
 
   it('keeps the same bus across draws', async () => {
