@@ -1,8 +1,8 @@
 const MAX_CHANNEL = 255;
 
 function channel(hex: string, factor: number): string {
-  const value = /^[0-9a-f]{2}$/i.test(hex) ? parseInt(hex, 16) : MAX_CHANNEL;
-  return Math.min(Math.round(value / factor), MAX_CHANNEL)
+  if (!/^[0-9a-f]{2}$/i.test(hex)) return 'ff';
+  return Math.min(Math.round(parseInt(hex, 16) / factor), MAX_CHANNEL)
     .toString(16)
     .padStart(2, '0');
 }
