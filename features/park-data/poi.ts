@@ -1,4 +1,5 @@
 // The point-of-interest model: what every screen knows of a place of the park once it is loaded.
+import { getWristbandColor, type WristbandKey } from '@/features/tribe/wristband-rules';
 
 export const POI_TYPES = [
   'attraction',
@@ -146,4 +147,12 @@ export function uniqueBy<T>(list: readonly T[], key: keyof T): T[] {
     seen.add(value);
     return true;
   });
+}
+
+const BRACELET_KEYS = new Set(['blue', 'green', 'orange', 'yellow']);
+
+/** The display colour of a server bracelet name; names other than the four colours give white. */
+export function mapBraceletColorNameToColor(name: string): string {
+  const key: WristbandKey = BRACELET_KEYS.has(name) ? (name as WristbandKey) : 'noBracelet';
+  return getWristbandColor(key) ?? '#fff';
 }

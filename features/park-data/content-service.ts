@@ -1,0 +1,231 @@
+// The client of the park's content service (a Directus server). Reads carry one static bearer token
+// and stay on the production origin whatever origin the app API uses.
+import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { isNetworkError, NetworkConnectivityStore } from '@/features/shell/network-connectivity';
+
+export const BASE_API_URL = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
+
+export const CONTENT_FETCH_ATTEMPTS = 3;
+/** The wait after a failed attempt grows by this much with each attempt: 500, 1000, 1500 ms. */
+export const CONTENT_RETRY_STEP_MS = 500;
+
+const isRetriedStatus = (status: number) => status === 408 || status === 429 || (status >= 500 && status <= 599);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A failing status after the last attempt; the caller reads `status`. */
+export type ContentServiceStatusError = Error & { status: number; response: Response };
+
+function statusError(response: Response): ContentServiceStatusError {
+  return Object.assign(new Error(`Content service answered ${response.status}`), {
+    status: response.status,
+    response,
+  });
+}
+
+export type ContentFetch = (address: string, options?: RequestInit) => Promise<Response>;
+
+/**
+ * A fetch for the content service: three attempts, never from a local HTTP cache, network failures
+ * counted once per failed attempt. With the flag, requests that carry headers get the bearer token.
+ */
+export function createFetch(withToken = true): ContentFetch {
+  return async (address, options = {}) => {
+    const request: RequestInit = { ...options, cache: 'no-cache' };
+    if (withToken && options.headers) {
+      const headers = new Headers(options.headers);
+      headers.set('Authorization', `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
+      request.headers = headers;
+    }
+    let failure: unknown;
+    for (let attempt = 1; attempt <= CONTENT_FETCH_ATTEMPTS; attempt += 1) {
+      try {
+        const response = await fetch(address, request);
+        if (!isRetriedStatus(response.status)) return response;
+        failure = statusError(response);
+      } catch (error) {
+        failure = error;
+        if (isNetworkError(error)) NetworkConnectivityStore.getState().incrementFailureCount();
+      }
+      await wait(CONTENT_RETRY_STEP_MS * attempt);
+    }
+    throw failure;
+  };
+}
+
+export const wrappedFetch = createFetch(true);
+
+/** One field path per line in the source; sent joined by single commas. */
+export function compactFields(fields: string): string {
+  return fields
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join(',')
+    .replace(/,{2,99}/g, ',')
+    .replace(/^,/, '')
+    .replace(/,$/, '');
+}
+
+const formEncode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+
+export type DirectusAnswer<Item = Record<string, unknown>> = { data?: Item[]; [member: string]: unknown };
+
+export async function directusGetItems<Item = Record<string, unknown>>(
+  collection: string,
+  fields: string,
+  filter?: string,
+  limit?: number,
+): Promise<DirectusAnswer<Item>> {
+  let address = `${BASE_API_URL}/items/${encodeURIComponent(collection)}?fields=${compactFields(fields)}`;
+  if (filter !== undefined) address += `&filter=${formEncode(filter)}`;
+  if (limit !== undefined) address += `&limit=${formEncode(String(limit))}`;
+  const response = await wrappedFetch(address, {
+    method: 'GET',
+    headers: { Authorization: `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}` },
+  });
+  return (await response.json()) as DirectusAnswer<Item>;
+}
+
+function dataOf<Item>(answer: DirectusAnswer<Item>): Item[] {
+  if (!Array.isArray(answer.data)) throw new TypeError('Content service answer without a data list');
+  return answer.data;
+}
+
+const APP_PLATFORM_FILTER = JSON.stringify({ type: { _eq: 'app' }, name: { _eq: 'App' } });
+const APP_QUESTIONS_FILTER = JSON.stringify({ platforms: { platforms_id: { type: 'app' } } });
+
+const HOME_FIELDS = `
+  *
+  data.*
+  data.dashboard_login_push.*
+  data.dashboard_login_push.image.*
+  data.dashboard_carousels.*
+  data.dashboard_carousels.blocks_carousels_id.*
+  data.dashboard_carousels.blocks_carousels_id.data.*
+  data.dashboard_carousels.blocks_carousels_id.items.*
+  data.dashboard_carousels.blocks_carousels_id.items.item.*
+  data.dashboard_carousels.blocks_carousels_id.items.item.data.*
+  data.dashboard_carousels.blocks_carousels_id.items.item.space
+  data.dashboard_carousels.blocks_carousels_id.items.item.space.data.*
+  data.dashboard_shortcuts.*
+  data.dashboard_shortcuts.links_id.icon.*
+  data.dashboard_shortcuts.links_id.data.*
+  data.dashboard_shortcuts.links_id.source_external_data.*
+  data.dashboard_push.*
+  data.dashboard_push.image.*
+  data.dashboard_push.source_external_data.*
+  data.dashboard_push.gtm.*
+  data.dashboard_prefooter_links.*
+  data.dashboard_prefooter_links.links_id.icon.*
+  data.dashboard_prefooter_links.links_id.data.*
+  data.dashboard_prefooter_links.links_id.source_external_data.*
+  data.dashboard_prefooter_push.*
+  data.dashboard_prefooter_push.image.*
+  data.dashboard_prefooter_push.source_external_data.*
+  data.list_suggestions.experiences_id
+`;
+
+const RESERVATION_FIELDS = `
+  *
+  data.*
+  data.reservation_links.*
+  data.reservation_links.tabs.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.data.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.item:blocks_links.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.item:blocks_links.links.links_id.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.item:blocks_links.links.links_id.data.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.item:blocks_links.links.links_id.source_external_data.*
+  data.reservation_links.tabs.blocks_tabs_tab_id.contents.item:blocks_links.links.links_id.icon.*
+`;
+
+const QUESTION_FIELDS = `
+  *
+  data.*
+  tags_app.*
+  tags_app.tags_id.*
+  tags_app.tags_id.data.*
+`;
+
+const ACCORDIONS = 'block_tabular.tabs.blocks_tabs_tab_id.contents.item:blocks_accordions';
+const CAROUSELS = 'blocks.item:blocks_carousels';
+
+const EXPERIENCE_FIELDS = `
+  *
+  services
+  services.services_id.*
+  services.services_id.picto.*
+  services.services_id.data.*
+  data.*
+  data_attraction.*
+  data_attraction.accessibility_advice.*
+  data_attraction.accessibility_advice.picto.*
+  data_attraction.accessibility_advice.data.*
+  data_attraction.security_advice.*
+  data_attraction.security_advice.picto.*
+  data_attraction.security_advice.data.*
+  data_attraction.size_advice.*
+  data_attraction.size_advice.picto.*
+  data_attraction.size_advice.data.*
+  push.*
+  push.options.*
+  push.options.options_id.*
+  push.options.options_id.picto.*
+  push.options.options_id.data.*
+  push.data.*
+  block_tabular.*
+  block_tabular.tabs.*
+  block_tabular.tabs.blocks_tabs_tab_id.*
+  block_tabular.tabs.blocks_tabs_tab_id.data.*
+  block_tabular.tabs.blocks_tabs_tab_id.contents.*
+  ${ACCORDIONS}.*
+  ${ACCORDIONS}.data.*
+  ${ACCORDIONS}.contents.*
+  ${ACCORDIONS}.contents.item:blocks_lists.*
+  ${ACCORDIONS}.contents.item:blocks_texts.*
+  ${ACCORDIONS}.contents.item:blocks_texts.data.*
+  formulas.*
+  formulas.formulas_id.*
+  formulas.formulas_id.data.*
+  formulas.formulas_id.data.menu.*
+  formulas.formulas_id.links.links_id.*
+  formulas.formulas_id.links.links_id.data.*
+  block_list_fullwidth.*
+  block_list_fullwidth.items.*
+  block_list_fullwidth.items.item:infos.*
+  block_list_fullwidth.items.item:infos.data.*
+  block_list_fullwidth.items.item:infos.picto.*
+  block_list_fullwidth.items.item:options.*
+  block_list_fullwidth.items.item:options.data.*
+  block_list_fullwidth.items.item:options.picto.*
+  allergens.*
+  blocks.*
+  ${CAROUSELS}.*
+  ${CAROUSELS}.data.*
+  ${CAROUSELS}.items.*
+  ${CAROUSELS}.items.item:experiences.*
+  ${CAROUSELS}.items.item:experiences.data.*
+  ${CAROUSELS}.items.item:experiences.space
+  ${CAROUSELS}.items.item:experiences.space.data.*
+`;
+
+/** The app's platform record with the home's fields; the caller takes its `data`. */
+export function getDirectusAppPlatform() {
+  return directusGetItems('platforms', HOME_FIELDS, APP_PLATFORM_FILTER);
+}
+
+export async function getDirectusReservationViewData(): Promise<Record<string, unknown> | null> {
+  return dataOf(await directusGetItems('platforms', RESERVATION_FIELDS, APP_PLATFORM_FILTER))[0] ?? null;
+}
+
+export async function getDirectusFaqQuestions(): Promise<Record<string, unknown>[]> {
+  return dataOf(await directusGetItems('questions', QUESTION_FIELDS, APP_QUESTIONS_FILTER));
+}
+
+/** The experience record of a POI (same id), or null when the service has none. */
+export async function getExperienceExtraData(id: string): Promise<Record<string, unknown> | null> {
+  const filter = JSON.stringify({ id: { _eq: String(id) } });
+  return dataOf(await directusGetItems('experiences', EXPERIENCE_FIELDS, filter))[0] ?? null;
+}

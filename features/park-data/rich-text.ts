@@ -1,0 +1,113 @@
+import { HTMLElement, NodeType, parse, TextNode, type Node as HtmlNode } from 'node-html-parser';
+
+// The entities editors' texts carry; any other entity stays as written.
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&deg;': '°',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&eacute;': 'é',
+  '&Eacute;': 'É',
+  '&egrave;': 'è',
+  '&Egrave;': 'È',
+  '&agrave;': 'à',
+  '&Agrave;': 'À',
+  '&ccedil;': 'ç',
+  '&Ccedil;': 'Ç',
+  '&ecirc;': 'ê',
+  '&Ecirc;': 'Ê',
+  '&ocirc;': 'ô',
+  '&Ocirc;': 'Ô',
+  '&acirc;': 'â',
+  '&Acirc;': 'Â',
+  '&nbsp;': ' ',
+  '&ugrave;': 'ù',
+  '&Ugrave;': 'Ù',
+  '&ucirc;': 'û',
+  '&Ucirc;': 'Û',
+  '&icirc;': 'î',
+  '&Icirc;': 'Î',
+  '&rsquo;': '’',
+  '&copy;': '©',
+  '&reg;': '®',
+  '&euro;': '€',
+};
+const ENTITY = /&(?:[a-zA-Z]+|#39);/g;
+const LINE_BREAK_RUNS = /\n\s*\n/g;
+
+const decodeEntities = (text: string) => text.replace(ENTITY, (entity) => ENTITIES[entity] ?? entity);
+
+/** The text of a parsed fragment with line breaks for <br> and paragraph ends; entities left encoded. */
+function rawTextOf(node: HtmlNode): string {
+  if (node.nodeType === NodeType.TEXT_NODE) return (node as TextNode).rawText;
+  if (node.nodeType !== NodeType.ELEMENT_NODE) return '';
+  const element = node as HTMLElement;
+  if (element.tagName === 'BR') return '\n';
+  const inner = element.childNodes.map(rawTextOf).join('');
+  return element.tagName === 'P' ? `${inner}\n` : inner;
+}
+
+/**
+ * The plain text of an editor's HTML fragment, or undefined for an empty one. Tags are removed
+ * before entities are decoded (once), so text written as "&lt;b&gt;" survives as "<b>".
+ */
+export function stripHtml(html: string | null | undefined): string | undefined {
+  if (!html) return undefined;
+  const text = html.includes('<') ? rawTextOf(parse(html)) : html;
+  return decodeEntities(text).replace(LINE_BREAK_RUNS, '\n').trim();
+}
+
+export type LinkCardTexts = {
+  title: string;
+  description?: string;
+  additionalInfo?: string[];
+  additionalInfoWithArrow?: string;
+};
+
+function textOf(node: HtmlNode): string {
+  if (node.nodeType === NodeType.TEXT_NODE) return (node as TextNode).text;
+  if (node.nodeType !== NodeType.ELEMENT_NODE) return '';
+  return node.childNodes.map(textOf).join('');
+}
+
+const isElement = (node: HtmlNode): node is HTMLElement => node.nodeType === NodeType.ELEMENT_NODE;
+
+const containsStrong = (element: HTMLElement): boolean =>
+  element.childNodes.some((child) => isElement(child) && (child.tagName === 'STRONG' || containsStrong(child)));
+
+/**
+ * A link card's texts from its HTML title: the first paragraph is the title, the middle ones the
+ * description, and a last paragraph with bold text the additional information (an arrow line when
+ * the editor wrote "->").
+ */
+export function parseLinkTitleToGetLinkCardsListItemTexts(html: string | null | undefined): LinkCardTexts {
+  const nodes = parse((html ?? '').replace(/[\r\n]/g, '')).childNodes;
+  if (nodes.length === 1) {
+    let node: HtmlNode | undefined = nodes[0];
+    while (node && isElement(node)) node = node.childNodes[0];
+    return { title: node?.nodeType === NodeType.TEXT_NODE ? (node as TextNode).text : '' };
+  }
+  const elements = nodes.filter(isElement);
+  const result: LinkCardTexts = { title: '' };
+  let description: string | undefined;
+  elements.forEach((element, index) => {
+    const text = textOf(element);
+    if (index === 0) {
+      result.title = text.trim();
+    } else if (index === elements.length - 1 && containsStrong(element)) {
+      if (text.includes('->')) result.additionalInfoWithArrow = text.replace('->', '').trim();
+      else result.additionalInfo = [text.trim()];
+    } else {
+      description = (description ?? '') + text;
+    }
+  });
+  if (description !== undefined) result.description = description.trim();
+  return result;
+}
+
+/** True when the HTML text parses into exactly one top-level node. */
+export function hasSingleTopLevelNode(html: string | null | undefined): boolean {
+  return parse((html ?? '').replace(/[\r\n]/g, '')).childNodes.length === 1;
+}
