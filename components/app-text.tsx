@@ -12,7 +12,7 @@ export const AppText = forwardRef<ComponentRef<typeof Text>, AppTextProps>(funct
   ref,
 ) {
   return (
-    <Text ref={ref} allowFontScaling={false} className={cn('font-lato-400 text-dark-blue', className)} {...props} />
+    <Text ref={ref} className={cn('font-lato-400 text-dark-blue', className)} {...props} allowFontScaling={false} />
   );
 });
 
