@@ -1,27 +1,16 @@
 import ky from 'ky';
 
+import { redactSecrets } from '@/features/shell/log-error';
 import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
 
+import { APP_API_RETRY_LIMITS } from './app-api-contract';
 import { CustomApiStore } from './custom-api-store';
-
-export const CUSTOM_API_RETRY_LIMIT = 2;
 
 export type CustomApiGetOptions = {
   headers?: Record<string, string>;
   /** Adds the query parameter `override=true`. */
   override?: boolean;
 };
-
-/**
- * Builds an app-API path from fixed text and outside values: each value is percent-encoded as one
- * path segment, so an id can never reach another endpoint or origin.
- */
-export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
-  return strings.reduce(
-    (path, text, index) => path + text + (index < segments.length ? encodeURIComponent(String(segments[index])) : ''),
-    '',
-  );
-}
 
 /** A JSON GET of the app API on the origin held at the moment of the call. */
 export async function customApiGet<T = unknown>(
@@ -34,13 +23,23 @@ export async function customApiGet<T = unknown>(
   const { baseApiUrl } = CustomApiStore.getState();
   const searchParams = new URLSearchParams({ token: token ?? '' });
   if (options.override) searchParams.set('override', 'true');
-  return withNetworkConnectivityControl(() =>
-    ky
-      .get(`${baseApiUrl}${path}`, {
-        searchParams,
-        headers: { 'Content-Type': 'application/json', ...options.headers },
-        retry: CUSTOM_API_RETRY_LIMIT,
-      })
-      .json<T>(),
-  );
+  return withNetworkConnectivityControl(async () => {
+    try {
+      return await ky
+        .get(`${baseApiUrl}${path}`, {
+          searchParams,
+          headers: { 'Content-Type': 'application/json', ...options.headers },
+          retry: APP_API_RETRY_LIMITS.get,
+        })
+        .json<T>();
+    } catch (error) {
+      throw withoutSecrets(error);
+    }
+  });
+}
+
+/** The client's failure quotes the request URL, whose query carries the session token. */
+export function withoutSecrets(error: unknown): unknown {
+  if (error instanceof Error) error.message = redactSecrets(error.message);
+  return error;
 }
