@@ -1,5 +1,6 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { sessionRoutes } from './app-api/sessions';
+import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
@@ -18,7 +19,7 @@ export const DEFAULT_ORIGINS: Record<ServiceName, string> = {
   analytics: `http://${BUILD_SETTINGS.ANALYTICS_COLLECT_DOMAIN}`,
 };
 
-const appApiRoutes: Route<FakeState>[] = [...sessionRoutes];
+const appApiRoutes: Route<FakeState>[] = [...sessionRoutes, ...usersAndTribesRoutes];
 
 const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApi: appApiRoutes,

@@ -4,11 +4,24 @@ export type FakeSession = { token: string; userId: string; language: string; cre
 
 export type FakeServerUser = { id: string; [field: string]: unknown };
 
+export type FakeTribeMembership = { userId: string; role: 'admin' | 'member'; joinedAt: number };
+
+export type FakeTribe = {
+  id: string;
+  leaderId: string;
+  meetingLocation: { latitude: number; longitude: number } | null;
+  members: FakeTribeMembership[];
+  favorites: number[];
+};
+
 /** Everything the fake park services remember, in memory; a reset builds it anew. */
 export type FakeState = {
   appApi: {
     sessions: Map<string, FakeSession>;
     users: Map<string, FakeServerUser>;
+    tribes: Map<string, FakeTribe>;
+    /** POI ids each user has done. */
+    visits: Map<string, number[]>;
   };
   /** Ids handed out by the fakes, counted per kind so runs are repeatable. */
   counters: Map<string, number>;
@@ -17,7 +30,12 @@ export type FakeState = {
 export function createFakeState(): FakeState {
   const { users } = loadFixture<{ users: FakeServerUser[] }>('app-api');
   return {
-    appApi: { sessions: new Map(), users: new Map(users.map((user) => [user.id, user])) },
+    appApi: {
+      sessions: new Map(),
+      users: new Map(users.map((user) => [user.id, user])),
+      tribes: new Map(),
+      visits: new Map(),
+    },
     counters: new Map(),
   };
 }
