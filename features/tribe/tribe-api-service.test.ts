@@ -132,7 +132,7 @@ describe('tribeApiService on the wire', () => {
   it('keeps the session token out of failure messages', async () => {
     const { token } = await signIn();
     services.faults.failNext('GET /api/app/tribes', { status: 401 });
-    const failure = await tribeApiService.getTribes().catch((error: Error) => error);
+    const failure = (await tribeApiService.getTribes().catch((error: unknown) => error)) as Error;
     expect(failure).toMatchObject({ response: { status: 401 } });
     expect(failure.message).toContain('token=[redacted]');
     expect(failure.message).not.toContain(token);
