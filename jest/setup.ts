@@ -20,3 +20,5 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // inline factory may not reference.
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
+jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
+jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));
