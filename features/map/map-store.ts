@@ -1,0 +1,14 @@
+import { createStore } from '@/features/shell/create-store';
+
+type MapFields = {
+  /** The map has drawn its first frames; it stays true, since the map tab is never unmounted. */
+  ready: boolean;
+};
+
+type MapActions = {
+  setReady: (ready: boolean) => void;
+};
+
+export const MapStore = createStore('map-store')<MapFields, MapActions>({ ready: false }, (set) => ({
+  setReady: (ready) => set({ ready }),
+}));
