@@ -345,3 +345,28 @@ export const TribeStore = createStore('tribe-store')<TribeFields, TribeActions>(
     resetUserContext: () => set({ currentUserId: null, currentUserRole: null }),
   };
 });
+
+async function readJson(key: string): Promise<unknown> {
+  const stored = await AsyncStorage.getItem(key);
+  return stored === null ? null : JSON.parse(stored);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Loads a member's solo-mode copies back into the store, one read after the other: the saved profile
+ * (onto the member if the store holds it), then favourites and done marks (empty when never saved).
+ * A failure stops the load where it stands and reaches the caller.
+ */
+export async function restoreSoloModeData(memberId: string): Promise<void> {
+  const profile = await readJson(soloProfileKey(memberId));
+  if (isRecord(profile)) {
+    const { name, avatar, heightSettings, wristband, accessibility } = profile as Partial<TribeMember>;
+    TribeStore.getState().updateMemberProfile(memberId, { name, avatar, heightSettings, wristband, accessibility });
+  }
+  const favorites = await readJson(soloFavoritesKey(memberId));
+  TribeStore.getState().setFavoritesState(isRecord(favorites) ? (favorites as FavoritesMap) : {});
+  const donePois = await readJson(soloDonePoisKey(memberId));
+  TribeStore.getState().setDonePoisState(isRecord(donePois) ? (donePois as DonePoisMap) : {});
+}
