@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { initTestI18n } from '@/jest/i18n';
 
-import { changeLanguage, formatDateWithLocale, getCurrentLanguage, i18n } from './i18n';
+import { changeLanguage, formatDateWithLocale, getCurrentLanguage, i18n, initI18N } from './i18n';
 
 const mockGetLocales = jest.fn<Partial<Locale>[], []>(() => []);
 jest.mock('expo-localization', () => ({ getLocales: () => mockGetLocales() }));
@@ -25,6 +25,11 @@ function freshI18n() {
     i18nModule = require('./i18n');
   });
   return i18nModule;
+}
+
+function TabLabel() {
+  const { t } = useTranslation();
+  return <Text>{t('NAVIGATION:tabs.index')}</Text>;
 }
 
 beforeEach(async () => {
@@ -71,6 +76,30 @@ describe('initI18N', () => {
   });
 });
 
+describe('screens', () => {
+  // Runs before anything in this file starts the shared engine.
+  it('draw their texts once the engine has started, when they rendered before it', async () => {
+    expect(i18n.isInitialized).toBeFalsy();
+    await render(<TabLabel />);
+
+    await act(() => initI18N());
+
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+  });
+
+  it('redraw in the new language after a switch', async () => {
+    await initTestI18n();
+    await render(<TabLabel />);
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+
+    await act(() => changeLanguage('es'));
+
+    expect(screen.getByText('Inicio')).toBeOnTheScreen();
+    expect(getCurrentLanguage()).toBe('es');
+    await act(() => changeLanguage('en'));
+  });
+});
+
 describe('changeLanguage', () => {
   it('stores the choice before switching, and a restart comes back in it', async () => {
     const i18nModule = freshI18n();
@@ -96,22 +125,6 @@ describe('changeLanguage', () => {
     await expect(i18nModule.changeLanguage('fr')).rejects.toThrow('disk full');
 
     expect(i18nModule.getCurrentLanguage()).toBe('en');
-  });
-
-  it('redraws the screens that look texts up', async () => {
-    await initTestI18n();
-    function TabLabel() {
-      const { t } = useTranslation();
-      return <Text>{t('NAVIGATION:tabs.index')}</Text>;
-    }
-    await render(<TabLabel />);
-    expect(screen.getByText('Home')).toBeOnTheScreen();
-
-    await act(() => changeLanguage('es'));
-
-    expect(screen.getByText('Inicio')).toBeOnTheScreen();
-    expect(getCurrentLanguage()).toBe('es');
-    await act(() => changeLanguage('en'));
   });
 });
 

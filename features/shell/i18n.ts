@@ -3,7 +3,7 @@ import { format, type FormatOptions } from 'date-fns';
 import { enGB, es, fr } from 'date-fns/locale';
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, setI18n } from 'react-i18next';
 
 import { logError } from './log-error';
 import { resources } from './translations/resources';
@@ -21,8 +21,11 @@ const DEFAULT_CURRENCY = 'EUR';
 const SUPPORTED_LANGUAGES = Object.keys(resources);
 const DATE_LOCALES: Record<string, FormatOptions['locale']> = { en: enGB, fr, es };
 
-/** The app's one translation engine; react-i18next's hooks read it once it is started. */
+/** The app's one translation engine. */
 export const i18n = createInstance();
+// Screens render before the engine has started (start-up does not wait for it): handing the
+// instance to the hooks now lets them redraw once it has, instead of keeping their bare keys.
+setI18n(i18n);
 
 /** Reads the visitor's stored choice, else the device's best match, and starts the engine. */
 export async function initI18N() {
@@ -61,7 +64,8 @@ export async function startTranslationEngine(language: string) {
     lng: language,
     fallbackLng: DEFAULT_LANGUAGE,
     interpolation: { escapeValue: false },
-    returnNull: false,
+    // No suspense boundary waits for the engine; screens show their texts once it has started.
+    react: { useSuspense: false },
   });
 }
 
