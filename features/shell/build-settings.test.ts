@@ -18,7 +18,8 @@ describe('build settings', () => {
     expect(settings.CONTENT_SERVICE_ORIGIN).toBe(settings.APP_API_ORIGIN);
     expect(settings.PARK_DRAWING_CORNERS).toHaveLength(4);
     expect(settings.PARK_DRAWING_CORNERS[0]).toEqual([5.008, 47.318]);
-    expect(settings.WEB_ACCOUNT_PAGES.es).toBe('http://127.0.0.1:4105/es/account');
+    expect(settings.WEB_ACCOUNT_PAGES.es).toBe('http://127.0.0.1:4105/es/mi-cuenta');
+    expect(settings.WEB_PERSONAL_DATA_PAGES.fr).toBe('http://127.0.0.1:4105/fr/donnees-personnelles');
     expect(settings.TRIBES_ENABLED).toBe(true);
   });
 

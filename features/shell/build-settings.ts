@@ -38,9 +38,10 @@ const pagesPerLanguage = z
   .pipe(z.tuple([z.string().url(), z.string().url(), z.string().url()]))
   .transform(([fr, en, es]) => ({ fr, en, es }));
 
-const webPages = (path: string) =>
-  ['fr', 'en', 'es']
-    .map((lang) => `${process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN}/${lang}/${path}`)
+/** The park web site's page in fr, en and es, on the configured site origin. */
+const webPages = (paths: [fr: string, en: string, es: string]) =>
+  paths
+    .map((path) => `${process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN}${path}`)
     .join(',');
 
 const schema = z.object({
@@ -90,9 +91,18 @@ function readBuildSettings(): BuildSettings {
     SEARCH_API_KEY: process.env.EXPO_PUBLIC_SEARCH_API_KEY ?? DEFAULTS.SEARCH_API_KEY,
     CONTENT_SERVICE_TOKEN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_TOKEN ?? DEFAULTS.CONTENT_SERVICE_TOKEN,
     PARK_DRAWING_CORNERS: process.env.EXPO_PUBLIC_PARK_DRAWING_CORNERS ?? DEFAULTS.PARK_DRAWING_CORNERS,
-    WEB_ACCOUNT_PAGES: process.env.EXPO_PUBLIC_WEB_ACCOUNT_PAGES ?? webPages('account'),
-    WEB_CALENDAR_PAGES: process.env.EXPO_PUBLIC_WEB_CALENDAR_PAGES ?? webPages('calendar'),
-    WEB_PERSONAL_DATA_PAGES: process.env.EXPO_PUBLIC_WEB_PERSONAL_DATA_PAGES ?? webPages('personal-data'),
+    WEB_ACCOUNT_PAGES:
+      process.env.EXPO_PUBLIC_WEB_ACCOUNT_PAGES ?? webPages(['/fr/mon-compte', '/en/my-account', '/es/mi-cuenta']),
+    WEB_CALENDAR_PAGES:
+      process.env.EXPO_PUBLIC_WEB_CALENDAR_PAGES ??
+      webPages([
+        '/fr/infos-pratiques/horaires-calendrier',
+        '/en/practical-info/park-opening-hours-and-calendar',
+        '/es/informacion-practica/horarios-y-calendario',
+      ]),
+    WEB_PERSONAL_DATA_PAGES:
+      process.env.EXPO_PUBLIC_WEB_PERSONAL_DATA_PAGES ??
+      webPages(['/fr/donnees-personnelles', '/en/personal-data', '/es/datos-personales']),
     BUILD_THEME: process.env.EXPO_PUBLIC_BUILD_THEME ?? DEFAULTS.BUILD_THEME,
     TRIBES_ENABLED: process.env.EXPO_PUBLIC_TRIBES_ENABLED ?? DEFAULTS.TRIBES_ENABLED,
     TRIBES_SIZE_SELECTOR_V2_ENABLED:

@@ -1,1 +1,0 @@
-export { IntroScreen as default } from '@/features/account/intro-screen';
