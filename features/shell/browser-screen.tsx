@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './route-placeholder';
+
+export function Browser() {
+  return <RoutePlaceholder name="Browser" />;
+}

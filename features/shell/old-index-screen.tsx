@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './route-placeholder';
+
+export function Root() {
+  return <RoutePlaceholder name="Root" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './route-placeholder';
+
+export function PdfViewer() {
+  return <RoutePlaceholder name="PdfViewer" />;
+}

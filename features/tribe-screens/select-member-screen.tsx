@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+
+export function SelectMemberScreen() {
+  return <RoutePlaceholder name="SelectMemberScreen" />;
+}
