@@ -15,6 +15,8 @@ jest.mock('@maplibre/maplibre-react-native', () => require('./mocks/maplibre-rea
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Without its mock the provider draws nothing until the native side reports the insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 // Mock factories live in files: NativeWind's babel plugin rewrites createElement calls, which an
 // inline factory may not reference.
