@@ -2,6 +2,7 @@ import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
+import { identityRoutes } from './identity/identity-routes';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
 
@@ -25,7 +26,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApi: appApiRoutes,
   appApiPreproduction: appApiRoutes,
   content: [],
-  identity: [],
+  identity: identityRoutes,
   search: [],
   print: [],
   website: [],

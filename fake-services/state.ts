@@ -1,4 +1,5 @@
 import { loadFixture } from './fixtures';
+import { createIdentityState, type IdentityState } from './identity/identity-state';
 
 export type FakeSession = { token: string; userId: string; language: string; createdAt: number };
 
@@ -23,6 +24,7 @@ export type FakeState = {
     /** POI ids each user has done. */
     visits: Map<string, number[]>;
   };
+  identity: IdentityState;
   /** Ids handed out by the fakes, counted per kind so runs are repeatable. */
   counters: Map<string, number>;
 };
@@ -36,6 +38,7 @@ export function createFakeState(): FakeState {
       tribes: new Map(),
       visits: new Map(),
     },
+    identity: createIdentityState(),
     counters: new Map(),
   };
 }

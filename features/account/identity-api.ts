@@ -1,0 +1,32 @@
+import ky from 'ky';
+
+import { getCurrentLanguage } from '@/features/shell/i18n';
+import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
+
+export const IDENTITY_API_RETRY_LIMIT = 3;
+
+type PostOptions = {
+  /** Reads the answer whatever its status (the sign-up tells its refusals in the body). */
+  readErrorBodies?: boolean;
+};
+
+function post(url: string, body: object, { readErrorBodies = false }: PostOptions) {
+  return ky.post(url, {
+    json: body,
+    headers: { 'Accept-Language': getCurrentLanguage() },
+    retry: IDENTITY_API_RETRY_LIMIT,
+    throwHttpErrors: !readErrorBodies,
+  });
+}
+
+/** A JSON request of the identity service's own API, answered with JSON. */
+export function identityApiJson<T>(url: string, body: object, options: PostOptions = {}): Promise<T> {
+  return withNetworkConnectivityControl(() => post(url, body, options).json<T>());
+}
+
+/** A JSON request of the identity service's own API whose answer body nothing reads. */
+export function identityApiSend(url: string, body: object): Promise<void> {
+  return withNetworkConnectivityControl(async () => {
+    await post(url, body, {});
+  });
+}
