@@ -1,4 +1,5 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
+import { analyticsRoutes } from './analytics/collect';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
@@ -30,7 +31,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   search: [],
   print: [],
   website: [],
-  analytics: [],
+  analytics: analyticsRoutes,
 };
 
 /** Raised for a request the fake answers as if the network were gone. */

@@ -15,6 +15,13 @@ export type FakeTribe = {
   favorites: number[];
 };
 
+export type FakeAnalyticsHit = {
+  site: string;
+  name: string;
+  properties: Record<string, unknown>;
+  receivedAt: number;
+};
+
 /** Everything the fake park services remember, in memory; a reset builds it anew. */
 export type FakeState = {
   appApi: {
@@ -24,6 +31,8 @@ export type FakeState = {
     /** POI ids each user has done. */
     visits: Map<string, number[]>;
   };
+  /** Events received by the analytics collector, oldest first. */
+  analytics: { hits: FakeAnalyticsHit[] };
   identity: IdentityState;
   /** Ids handed out by the fakes, counted per kind so runs are repeatable. */
   counters: Map<string, number>;
@@ -38,6 +47,7 @@ export function createFakeState(): FakeState {
       tribes: new Map(),
       visits: new Map(),
     },
+    analytics: { hits: [] },
     identity: createIdentityState(),
     counters: new Map(),
   };
