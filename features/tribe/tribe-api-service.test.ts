@@ -1,5 +1,3 @@
-import ky from 'ky';
-
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
 import { installFakeServices } from '@/fake-services/in-process';
@@ -10,36 +8,14 @@ import {
   TRIBE_API_RETRY_BASE_DELAY_MS,
   TRIBE_API_TIMEOUT_MS,
 } from './tribe-api-service';
+import { DEFAULT_TEST_USER, signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { isTribeDeletedError } from './tribe-errors';
 
 const services = installFakeServices();
 const api = services.origins.appApi;
 
-const DEFAULT_USER = {
-  nick_name: 'Ada',
-  avatar: 0,
-  oversize: false,
-  under_12: false,
-  babysize: false,
-  bracelet_color: '#FF0000',
-};
-
-/** What the session service does: a session for the identity, a server user, then its own session. */
-async function signIn(identity = 'guest-1') {
-  const session = async (userId: string) =>
-    (
-      await ky
-        .post(`${api}/api/sessions/create/${userId}`, { json: { session: { uid: userId, language: 'en' } } })
-        .json<{ token: string }>()
-    ).token;
-  const firstToken = await session(identity);
-  const { id } = await ky
-    .post(`${api}/api/app/users`, { json: DEFAULT_USER, headers: { token: firstToken } })
-    .json<{ id: string }>();
-  const token = await session(id);
-  CustomApiStore.getState().setSessionToken({ value: token, language: 'en', expires: Date.now() + 900000 });
-  return { userId: id, token };
-}
+const DEFAULT_USER = DEFAULT_TEST_USER;
+const signIn = (identity?: string) => signInToFakeAppApi(services, identity);
 
 let sent: Request[];
 beforeEach(() => {
