@@ -1,0 +1,27 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { cssInterop } from 'nativewind';
+import Svg from 'react-native-svg';
+
+import { initI18N } from './i18n';
+import { keepLaunchScreen } from './launch-screen';
+import { logError } from './log-error';
+
+/** Lets the picture, vector, gradient and sheet-scroll views take class names like the toolkit's own. */
+function registerStyledViews() {
+  cssInterop(Image, { className: 'style' });
+  cssInterop(Svg, { className: { target: 'style', nativeStyleToProp: { width: true, height: true } } });
+  cssInterop(LinearGradient, { className: 'style' });
+  cssInterop(BottomSheetScrollView, { className: 'style', contentContainerClassName: 'contentContainerStyle' });
+}
+
+/** The start-up steps of both phone platforms; the asynchronous ones are started, not awaited. */
+export function runSharedStartupTasks() {
+  keepLaunchScreen();
+  initI18N().catch((error) => logError('RootLayout', 'Starting the translations failed', error));
+  registerStyledViews();
+}
+
+/** This build has no step of its own on either platform. */
+export function runPlatformSpecificStartupTasks() {}
