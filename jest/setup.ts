@@ -24,3 +24,4 @@ jest.mock('react-native-webview', () => require('./mocks/react-native-webview'))
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
