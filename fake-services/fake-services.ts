@@ -1,8 +1,11 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { analyticsRoutes } from './analytics/collect';
+import { parkInfoRoutes } from './app-api/park-info';
+import { poiRoutes } from './app-api/pois';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
+import { contentRoutes } from './content/content';
 import { identityRoutes } from './identity/identity-routes';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
@@ -21,12 +24,12 @@ export const DEFAULT_ORIGINS: Record<ServiceName, string> = {
   analytics: `http://${BUILD_SETTINGS.ANALYTICS_COLLECT_DOMAIN}`,
 };
 
-const appApiRoutes: Route<FakeState>[] = [...sessionRoutes, ...usersAndTribesRoutes];
+const appApiRoutes: Route<FakeState>[] = [...sessionRoutes, ...usersAndTribesRoutes, ...poiRoutes, ...parkInfoRoutes];
 
 const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApi: appApiRoutes,
   appApiPreproduction: appApiRoutes,
-  content: [],
+  content: contentRoutes,
   identity: identityRoutes,
   search: [],
   print: [],
@@ -74,6 +77,10 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     if (url.pathname === '/__fake/health') return json({ ok: true });
     if (url.pathname === '/__fake/reset' && request.method === 'POST') {
       reset();
+      return json({ ok: true });
+    }
+    if (url.pathname === '/__fake/legacy-poi-format' && request.method === 'POST') {
+      state.park.legacyPoiFormatOnProduction = ((await request.json()) as { enabled: boolean }).enabled;
       return json({ ok: true });
     }
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {

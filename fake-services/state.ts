@@ -1,3 +1,4 @@
+import { createParkState, type FakeParkState } from './app-api/park';
 import { loadFixture } from './fixtures';
 import { createIdentityState, type IdentityState } from './identity/identity-state';
 
@@ -36,6 +37,8 @@ export type FakeState = {
   identity: IdentityState;
   /** Ids handed out by the fakes, counted per kind so runs are repeatable. */
   counters: Map<string, number>;
+  /** The park's day: opening hours, session times and the legacy-format switch. */
+  park: FakeParkState;
 };
 
 export function createFakeState(): FakeState {
@@ -50,6 +53,7 @@ export function createFakeState(): FakeState {
     analytics: { hits: [] },
     identity: createIdentityState(),
     counters: new Map(),
+    park: createParkState(),
   };
 }
 
