@@ -46,7 +46,7 @@ describe('ControlledInput', () => {
     return (
       <>
         <ControlledInput control={control} name="email" placeholder="Your email" />
-        <Pressable testID="submit" onPress={handleSubmit(onSubmit)} />
+        <Pressable testID="submit" onPress={() => void handleSubmit(onSubmit)()} />
         <Pressable
           testID="server-error"
           onPress={() => setError('email', { message: 'Email address already in use' })}
@@ -63,13 +63,10 @@ describe('ControlledInput', () => {
 
     await fireEvent.changeText(screen.getByPlaceholderText('Your email'), ' visitor@example.com ');
     expect(screen.queryByText('Email address is invalid')).toBeNull();
-    const submitting = fireEvent.press(screen.getByTestId('submit'));
+    await fireEvent.press(screen.getByTestId('submit'));
     await waitFor(() => expect(screen.getByPlaceholderText('Your email')).toHaveProp('editable', false));
-    await act(async () => {
-      finish();
-      await submitting;
-    });
-    expect(screen.getByPlaceholderText('Your email')).toHaveProp('editable', true);
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByPlaceholderText('Your email')).toHaveProp('editable', true));
 
     await fireEvent.press(screen.getByTestId('server-error'));
     expect(screen.getByText('Email address already in use')).toBeOnTheScreen();
