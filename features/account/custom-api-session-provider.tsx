@@ -1,4 +1,19 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
+import { getCurrentLanguage } from '@/features/shell/i18n';
+import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
+import { TribeStore } from '@/features/tribe/tribe-store';
+
+import { useAuth } from './auth-provider';
+import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
 import { CustomApiStore, type SessionRoutine } from './custom-api-store';
+
+/** How often the session is checked. */
+export const SESSION_CHECK_INTERVAL_MS = 60000;
+/** A session with less than this left is renewed at the next check. */
+export const SESSION_RENEWAL_MARGIN_MS = 120000;
 
 const NO_SESSION_ROUTINE: SessionRoutine = () => Promise.resolve();
 
@@ -14,4 +29,97 @@ export function useCustomApiSession() {
 /** The language of the current session, or "default" while there is none: the key of per-language park data. */
 export function useSessionLang(): string {
   return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
+}
+
+function resetTribeState() {
+  const tribe = TribeStore.getState();
+  tribe.setCurrentTribe(null);
+  tribe.setCurrentUser(null);
+  tribe.setSelectedTribe(null);
+  tribe.setLastViewedTribe(null);
+  tribe.setError(null);
+  tribe.setIsCreatingTribe(false);
+  tribe.setIsClearingTribe(false);
+  tribe.setIsLeavingTribe(false);
+  tribe.resetAllData(true);
+}
+
+/**
+ * Keeps an app-API session for the local identity (the guest identity, else the signed-in
+ * visitor's id): a new one at each change of identity, interface language or user information,
+ * and before the current one runs out.
+ */
+export function CustomApiSessionProvider({ children }: { children?: ReactNode }) {
+  const { guestToken, userInfo, isInitFinished } = useAuth();
+  // Drawn again by the translation engine at each language change.
+  useTranslation();
+  const language = getCurrentLanguage();
+  const identity = guestToken ?? userInfo?.id ?? null;
+
+  const current = useRef<{ identity: string | null; language: string }>({ identity, language });
+  const handledIdentity = useRef<string | null>(null);
+  const [runQueue] = useState(createSessionRunQueue);
+  const context = useMemo<SessionContext>(() => ({ identity, language, userInfo }), [identity, language, userInfo]);
+
+  useEffect(() => {
+    current.current = { identity, language };
+  }, [identity, language]);
+
+  const isCurrent = useCallback(
+    (of: SessionContext) => current.current.identity === of.identity && current.current.language === of.language,
+    [],
+  );
+
+  // A routine per identity, language and user-information record; calls of one routine share its run.
+  const routine = useCallback<SessionRoutine>(() => {
+    const run = () => refreshSession(context, () => isCurrent(context));
+    return runQueue(context, run);
+  }, [context, isCurrent, runQueue]);
+
+  useEffect(() => {
+    const store = CustomApiStore.getState();
+    store.setRefreshTokenFunction(null);
+    store.setRefreshTokenFunction(routine);
+    const debug = realtimeDebugStore.getState();
+    debug.setRefreshCallbacks(routine, debug.refreshDataCallback);
+    return () => {
+      const latestDebug = realtimeDebugStore.getState();
+      if (latestDebug.refreshTokenCallback === routine) {
+        latestDebug.setRefreshCallbacks(null, latestDebug.refreshDataCallback);
+      }
+      if (CustomApiStore.getState().refreshToken === routine) CustomApiStore.getState().setRefreshTokenFunction(null);
+    };
+  }, [routine]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const { sessionToken } = CustomApiStore.getState();
+      if (!sessionToken || sessionToken.expires < Date.now() + SESSION_RENEWAL_MARGIN_MS) void routine();
+      else realtimeDebugStore.getState().setTokenStatus(sessionToken);
+    }, SESSION_CHECK_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [routine]);
+
+  useEffect(() => {
+    if (!isInitFinished) return;
+    const previous = handledIdentity.current;
+    if (previous !== null && previous !== identity) {
+      TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'User switched (login/logout/account change)', {
+        previousUserId: previous,
+        newUserId: identity,
+      });
+      const store = CustomApiStore.getState();
+      store.setSessionToken(null);
+      store.setServerUserId(null);
+      store.setSessionInitFinished(false);
+      resetTribeState();
+    }
+    handledIdentity.current = identity;
+    void routine().then(() => {
+      // A run overtaken by another identity or language leaves the waiting state to the newer run.
+      if (isCurrent(context)) CustomApiStore.getState().setSessionInitFinished(true);
+    });
+  }, [isInitFinished, identity, context, routine, isCurrent]);
+
+  return <>{children}</>;
 }

@@ -1,0 +1,211 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import ky, { HTTPError } from 'ky';
+
+import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
+import { logError } from '@/features/shell/log-error';
+import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
+import { AccessibilityStore } from '@/features/tribe/accessibility-store';
+import { tribeApiService } from '@/features/tribe/tribe-api-service';
+import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
+
+import {
+  APP_API_PATHS,
+  APP_API_RETRY_LIMITS,
+  SESSION_LIFETIME_MS,
+  type DefaultUserRecord,
+  type SessionCreateAnswer,
+  type SessionCreateBody,
+  type UserCreateAnswer,
+} from './app-api-contract';
+import type { SsoUserInfo } from './auth-provider';
+import { withoutSecrets } from './custom-api';
+import { CustomApiStore, type SessionToken } from './custom-api-store';
+import { UserIdMapping } from './user-id-mapping';
+
+const COMPONENT = 'CustomApiSessionProvider';
+
+/** What a session run is made for: the identity, language and user information current at the time. */
+export type SessionContext = {
+  identity: string | null;
+  language: string;
+  userInfo: SsoUserInfo | null;
+};
+
+const appApiUrl = (path: string) => `${CustomApiStore.getState().baseApiUrl}${path}`;
+
+export async function createSession(userId: string, language: string): Promise<string> {
+  const body: SessionCreateBody = {
+    session: {
+      uid: userId,
+      language,
+      device_name: Device.modelName ?? 'unknown',
+      device_version: String(Device.osVersion ?? ''),
+      os_name: 'android',
+      app_version: Application.nativeApplicationVersion ?? '',
+      push_token: 'no-push-token',
+    },
+  };
+  const answer = await withNetworkConnectivityControl(() =>
+    ky
+      .post(appApiUrl(APP_API_PATHS.createSession(userId)), {
+        json: body,
+        retry: APP_API_RETRY_LIMITS.session,
+      })
+      .json<SessionCreateAnswer>(),
+  );
+  if (!answer?.token) throw new Error('No session token received');
+  return answer.token;
+}
+
+async function readServerUser(sessionToken: string, serverUserId: string): Promise<void> {
+  await ky.get(appApiUrl(APP_API_PATHS.user(serverUserId)), {
+    headers: { 'Content-Type': 'application/json', token: sessionToken },
+    retry: APP_API_RETRY_LIMITS.userRead,
+  });
+}
+
+export function defaultUserRecord(userInfo: SsoUserInfo | null): DefaultUserRecord {
+  return {
+    nick_name: userInfo?.given_name || userInfo?.first_name || '',
+    avatar: 0,
+    oversize: false,
+    under_12: false,
+    babysize: false,
+    bracelet_color: '#FF0000',
+  };
+}
+
+async function createServerUser(sessionToken: string, userInfo: SsoUserInfo | null): Promise<string> {
+  const answer = await ky
+    .post(appApiUrl(APP_API_PATHS.users), {
+      json: defaultUserRecord(userInfo),
+      headers: { token: sessionToken },
+      retry: APP_API_RETRY_LIMITS.userCreate,
+    })
+    .json<UserCreateAnswer>();
+  if (answer?.id === undefined || answer.id === null || answer.id === '') throw new Error('No user id received');
+  return String(answer.id);
+}
+
+const isUserMissing = (error: unknown) => error instanceof HTTPError && error.response.status === 404;
+
+/** Moves the step-free flag that the device kept for a user to the server user; never fails. */
+export async function migrateAccessibility(serverUserId: string): Promise<void> {
+  try {
+    const accessibility = AccessibilityStore.getState();
+    await accessibility.initialize(serverUserId);
+    const flag = accessibility.getAccessibility(serverUserId);
+    if (flag === false) return;
+    try {
+      await tribeApiService.patchUser(serverUserId, { accessibility: flag });
+      AccessibilityStore.getState().clearUserData(serverUserId);
+    } catch (error) {
+      // The local copy stays, so a later run tries again.
+      logError(COMPONENT, 'Failed to migrate accessibility to server', error);
+    }
+  } catch (error) {
+    logError(COMPONENT, 'Error during accessibility migration', error);
+  }
+}
+
+/**
+ * Checks that the mapped server user exists. Only a user the app API says is gone (404) is
+ * replaced, and the replacement is mapped; any other failure ends the run, so a passing network
+ * fault never costs the visitor their profile and tribe.
+ */
+export async function ensureServerUser(
+  sessionToken: string,
+  mappedId: string,
+  { identity, userInfo }: SessionContext,
+): Promise<string> {
+  try {
+    await readServerUser(sessionToken, mappedId);
+    await migrateAccessibility(mappedId);
+    return mappedId;
+  } catch (error) {
+    if (!isUserMissing(error)) throw error;
+  }
+  let replacementId: string;
+  try {
+    replacementId = await createServerUser(sessionToken, userInfo);
+  } catch (error) {
+    logError(COMPONENT, 'Failed to create a replacement user', error);
+    return mappedId;
+  }
+  if (identity) await UserIdMapping.setRemoteUserId(identity, replacementId);
+  await migrateAccessibility(replacementId);
+  return replacementId;
+}
+
+async function findOrCreateServerUser(context: SessionContext & { identity: string }): Promise<string> {
+  const mappedId = await UserIdMapping.getRemoteUserId(context.identity);
+  if (mappedId) {
+    const firstToken = await createSession(mappedId, context.language);
+    return ensureServerUser(firstToken, mappedId, context);
+  }
+  try {
+    const firstToken = await createSession(context.identity, context.language);
+    const newId = await createServerUser(firstToken, context.userInfo);
+    await UserIdMapping.setRemoteUserId(context.identity, newId);
+    return newId;
+  } catch (error) {
+    logError(COMPONENT, 'Failed to create new user', error);
+    throw error;
+  }
+}
+
+/**
+ * The session routine: maps the identity to a server user and installs a new session. What it
+ * finds is dropped when the identity or language it ran for is no longer current by the time it
+ * answers. Never fails.
+ */
+export async function refreshSession(context: SessionContext, isCurrent: () => boolean): Promise<void> {
+  const { identity } = context;
+  if (!identity || !isCurrent()) return;
+  try {
+    const serverUserId = await findOrCreateServerUser({ ...context, identity });
+    if (!isCurrent()) return;
+    CustomApiStore.getState().setServerUserId(serverUserId);
+    const value = await createSession(serverUserId, context.language);
+    if (!isCurrent()) return;
+    const sessionToken: SessionToken = {
+      value,
+      language: context.language,
+      expires: Date.now() + SESSION_LIFETIME_MS,
+    };
+    CustomApiStore.getState().setSessionToken(sessionToken);
+    realtimeDebugStore.getState().setTokenStatus(sessionToken);
+    TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'Session token refreshed successfully', {
+      serverUserId,
+      expiresAt: new Date(sessionToken.expires).toISOString(),
+    });
+  } catch (failure) {
+    const error = withoutSecrets(failure);
+    const message = error instanceof Error ? error.message : 'Unknown error';
+    realtimeDebugStore.getState().addError({ type: 'token', message: `Error refreshing token: ${message}` });
+    TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'Session token refresh failed', {
+      error: describeEventError(error),
+    });
+    logError(COMPONENT, 'Error refreshing session token', error);
+  }
+}
+
+/**
+ * One session run at a time. A call with the key of the run in flight joins it; any other call
+ * waits for the run in flight to end, so two runs never race to create a user.
+ */
+export function createSessionRunQueue() {
+  let inFlight: { key: unknown; run: Promise<void> } | null = null;
+  return (key: unknown, start: () => Promise<void>): Promise<void> => {
+    if (inFlight && inFlight.key === key) return inFlight.run;
+    const run = (inFlight?.run ?? Promise.resolve()).then(start, start);
+    const entry = { key, run };
+    inFlight = entry;
+    const clear = () => {
+      if (inFlight === entry) inFlight = null;
+    };
+    run.then(clear, clear);
+    return run;
+  };
+}
