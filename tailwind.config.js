@@ -1,7 +1,7 @@
 // The style tokens live in TypeScript beside the code that reads them; jiti loads them here in Node.
 const loadTs = require('jiti')(__filename);
 const defaultTheme = require('tailwindcss/defaultTheme');
-const { platformSelect } = require('nativewind/theme');
+const tailwindColors = require('tailwindcss/colors');
 
 const { STYLE_THEME } = loadTs('./ui/style-theme.ts');
 
@@ -16,6 +16,15 @@ const inPx = (scale) =>
     ]),
   );
 
+// Palette names that are also engine scales ("blue", "yellow", ...) keep the scale's shades, so
+// "bg-blue" is the palette's and "bg-blue-500" stays the engine's standard blue.
+const paletteOverScales = Object.fromEntries(
+  Object.entries(STYLE_THEME.colors).map(([name, value]) => {
+    const scale = tailwindColors[name];
+    return [name, scale && typeof scale === 'object' ? { ...scale, DEFAULT: value } : value];
+  }),
+);
+
 /** @type {import('tailwindcss').Config} */
 module.exports = {
   content: ['./app/**/*.{ts,tsx}', './features/**/*.{ts,tsx}', './components/**/*.{ts,tsx}', './ui/**/*.{ts,tsx}'],
@@ -26,10 +35,8 @@ module.exports = {
     lineHeight: inPx(defaultTheme.lineHeight),
     fontSize: STYLE_THEME.fontSize,
     extend: {
-      colors: STYLE_THEME.colors,
-      fontFamily: Object.fromEntries(
-        Object.entries(STYLE_THEME.fontFamily).map(([key, names]) => [key, platformSelect(names)]),
-      ),
+      colors: paletteOverScales,
+      fontFamily: STYLE_THEME.fontFamily,
     },
   },
   plugins: [],
