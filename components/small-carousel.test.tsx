@@ -87,7 +87,6 @@ describe('SmallCarousel', () => {
       <SmallCarousel items={second} dynamicWidth pagerSize="small">
         {draw}
       </SmallCarousel>,
-      { wrapper: GestureHandlerRootView },
     );
     expect(row().props.snapToOffsets).toBeUndefined();
     await layoutItem('second 0', 15);
