@@ -1,0 +1,138 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/features/account/auth-provider';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { createQueryClient } from '@/features/shell/app-providers';
+import { installFakeServices } from '@/fake-services/in-process';
+
+import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
+import { tribeApiService } from './tribe-api-service';
+import {
+  tribeQueryKeys,
+  useCreateTribe,
+  useDeleteUser,
+  usePatchTribe,
+  useTribe,
+  useTribeQueryClient,
+  userQueryKeys,
+} from './tribe-queries';
+import { TribeStore } from './tribe-store';
+import { useTribeApi } from './use-tribe-api';
+
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
+
+const services = installFakeServices();
+const initialTribe = TribeStore.getState();
+
+let sent: Request[];
+let client: ReturnType<typeof createQueryClient>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+
+beforeEach(() => {
+  client = createQueryClient();
+  client.setDefaultOptions({ queries: { retry: false } });
+  TribeStore.setState(initialTribe, true);
+  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
+  jest.mocked(useAuth).mockReturnValue({ userId: 'guest-1' } as ReturnType<typeof useAuth>);
+  sent = [];
+  const handle = services.handle;
+  jest.spyOn(services, 'handle').mockImplementation((request: Request) => {
+    sent.push(request.clone());
+    return handle(request);
+  });
+});
+afterEach(() => {
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+describe('tribe reads through the request cache', () => {
+  it.each([
+    ['an empty id', '', undefined],
+    ['a disabled read', 'tribe-0001', { enabled: false }],
+  ])('send nothing for %s', async (_case, tribeId, options) => {
+    await signInToFakeAppApi(services);
+    sent = [];
+    const { result } = await renderHook(() => useTribe(tribeId, options), { wrapper });
+    await act(async () => {});
+    expect(result.current.data).toBeUndefined();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('reads the tribe without cache busting and keeps it under its detail key', async () => {
+    await signInToFakeAppApi(services);
+    const { id } = await tribeApiService.createTribe({});
+    const { result } = await renderHook(() => useTribe(id), { wrapper });
+    await waitFor(() => expect(result.current.data?.tribe.leader_id).toBe(CustomApiStore.getState().serverUserId));
+    expect(new URL(sent[sent.length - 1].url).searchParams.has('_t')).toBe(false);
+    expect(client.getQueryData(tribeQueryKeys.detail(id))).toBe(result.current.data);
+  });
+
+  it('builds nested keys, so invalidating a user’s tribes also marks the user’s visited list stale', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    client.setQueryData(tribeQueryKeys.userTribes(userId), []);
+    client.setQueryData(tribeQueryKeys.userVisitedPois(userId), []);
+    client.setQueryData(userQueryKeys.detail(userId), { id: userId });
+    const { result } = await renderHook(() => ({ remove: useDeleteUser(), cache: useTribeQueryClient() }), { wrapper });
+    expect(result.current.cache).toBe(client);
+
+    await act(() => result.current.remove.mutateAsync(userId));
+    expect(client.getQueryState(tribeQueryKeys.userVisitedPois(userId))?.isInvalidated).toBe(true);
+    expect(client.getQueryData(userQueryKeys.detail(userId))).toBeUndefined();
+    expect(tribeQueryKeys.list('x')).toEqual(['tribes', 'list', { filters: 'x' }]);
+  });
+
+  it('leaves the cache alone when a change fails, and stores the created tribe when one succeeds', async () => {
+    await signInToFakeAppApi(services);
+    client.setQueryData(tribeQueryKeys.detail('gone'), { cached: true });
+    client.setQueryData(tribeQueryKeys.lists(), []);
+    const { result } = await renderHook(() => ({ patch: usePatchTribe(), create: useCreateTribe() }), { wrapper });
+
+    await act(() => result.current.patch.mutateAsync({ tribeId: 'gone', tribeData: {} }).catch(() => undefined));
+    expect(client.getQueryState(tribeQueryKeys.detail('gone'))?.isInvalidated).toBe(false);
+    expect(client.getQueryState(tribeQueryKeys.lists())?.isInvalidated).toBe(false);
+
+    const answer = await act(() => result.current.create.mutateAsync({}));
+    expect(client.getQueryData(tribeQueryKeys.detail(answer.id))).toEqual(answer);
+    expect(client.getQueryState(tribeQueryKeys.lists())?.isInvalidated).toBe(true);
+  });
+});
+
+describe('useTribeApi', () => {
+  it('records the failure text without the token, and passes the failure on', async () => {
+    const { token } = await signInToFakeAppApi(services);
+    const { result } = await renderHook(() => useTribeApi(), { wrapper });
+    await expect(result.current.getTribe('gone')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+    expect(TribeStore.getState().error).toContain('token=[redacted]');
+    expect(TribeStore.getState().error).not.toContain(token);
+    expect(result.current.currentUserId).toBe('guest-1');
+
+    result.current.clearError();
+    expect(TribeStore.getState().error).toBeNull();
+  });
+
+  it('records the fixed text for a failure that is no error object', async () => {
+    jest.spyOn(tribeApiService, 'getUserTribes').mockRejectedValueOnce('nope');
+    const { result } = await renderHook(() => useTribeApi(), { wrapper });
+    await expect(result.current.getUserTribes('u')).rejects.toBe('nope');
+    expect(TribeStore.getState().error).toBe('Failed to get user tribes');
+  });
+
+  it('selects a tribe it created or joined, and lets go of one deleted or left', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    const { result } = await renderHook(() => useTribeApi(), { wrapper });
+    const { id } = await result.current.createTribe({});
+    expect(TribeStore.getState().selectedTribeId).toBe(id);
+
+    await result.current.removeUserFromTribe(userId, id);
+    expect(TribeStore.getState()).toMatchObject({ selectedTribeId: null, lastViewedTribeId: id });
+
+    const second = await result.current.createTribe({});
+    await result.current.deleteTribe(second.id);
+    expect(TribeStore.getState().selectedTribeId).toBeNull();
+  });
+});
