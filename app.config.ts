@@ -34,7 +34,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-web-browser',
     'expo-font',
-    ['expo-splash-screen', { image: './assets/images/icon.png', backgroundColor: '#292156', imageWidth: 160 }],
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', backgroundColor: '#EDF4F5', imageWidth: 160 }],
     ['expo-location', { locationWhenInUsePermission: 'Lumeria shows where you are on the park map.' }],
     ['expo-tracking-transparency', { userTrackingPermission: 'Lumeria uses this to measure how the app is used.' }],
     'expo-sharing',
