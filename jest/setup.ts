@@ -21,6 +21,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // Mock factories live in files: NativeWind's babel plugin rewrites createElement calls, which an
 // inline factory may not reference.
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('react-native-pdf', () => require('./mocks/react-native-pdf'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));

@@ -1,0 +1,59 @@
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { Linking, Pressable, type PressableProps } from 'react-native';
+
+import { useClickTracking } from '@/features/account/analytics';
+import { useAuth } from '@/features/account/auth-provider';
+
+import { logError } from './log-error';
+import { browserRoute, pdfRoute } from './web-links';
+
+export type ExternalLinkOpener = (url: string, label: string, isPdf: boolean) => void;
+
+/**
+ * Opens a web page or a PDF document in the app's browser or viewer, and reports the click. The
+ * viewers exist only for an identified visitor; anyone else gets the system browser.
+ */
+export function useExternalLink(): ExternalLinkOpener {
+  const router = useRouter();
+  const reportClick = useClickTracking();
+  const { isAuthenticated, isGuest } = useAuth();
+  const canOpenInApp = isAuthenticated || isGuest;
+  return useCallback<ExternalLinkOpener>(
+    (url, label, isPdf) => {
+      if (canOpenInApp) router.push((isPdf ? pdfRoute(url) : browserRoute(url)) as Href);
+      else
+        Linking.openURL(url).catch((error) => logError('useExternalLink', 'Opening the system browser failed', error));
+      reportClick('click.navigation', {
+        click: 'webview',
+        click_chapter1: 'CURRENT_SCREEN',
+        click_chapter2: label,
+        click_chapter3: url,
+      });
+    },
+    [canOpenInApp, router, reportClick],
+  );
+}
+
+type GenericLinkProps = Omit<PressableProps, 'children'> & {
+  href: string;
+  children: ReactNode;
+  label?: string;
+  analyticsEvent?: () => void;
+};
+
+/** A pressable link to an app route or a web address; web addresses with a label open in the app. */
+export function GenericLink({ href, children, label, analyticsEvent, ...pressableProps }: GenericLinkProps) {
+  const router = useRouter();
+  const openExternalLink = useExternalLink();
+  const onPress = () => {
+    if ((href.startsWith('http://') || href.startsWith('https://')) && label) openExternalLink(href, label, false);
+    else router.push(href as Href);
+    analyticsEvent?.();
+  };
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} {...pressableProps}>
+      {children}
+    </Pressable>
+  );
+}
