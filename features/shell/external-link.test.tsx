@@ -65,7 +65,7 @@ describe('useExternalLink', () => {
 
   it('opens the system browser for a visitor without identity, where the viewers do not exist', async () => {
     Object.assign(mockAuth, { isAuthenticated: false, isGuest: false });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp(() => <Opener url={`${SITE}/en/personal-data`} isPdf={false} />);
     await fireEvent.press(screen.getByText('open'));
     expect(openURL).toHaveBeenCalledWith(`${SITE}/en/personal-data`);
@@ -121,7 +121,7 @@ describe('GenericLink', () => {
     ['a scheme in capitals', 'HTTPS://lumeria.example/en', 'Park'],
     ['an empty label', 'https://lumeria.example/en', ''],
   ])('leaves an address with %s to the router', async (_case, href, label) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp(() => (
       <GenericLink href={href} label={label}>
         <Text>to the site</Text>
