@@ -16,7 +16,10 @@ module.exports = {
   digestStringAsync: async (algorithm, data, options = { encoding: CryptoEncoding.HEX }) =>
     nodeCrypto.createHash(nodeAlgorithm(algorithm)).update(data).digest(options.encoding),
   digest: async (algorithm, data) => {
-    const hash = nodeCrypto.createHash(nodeAlgorithm(algorithm)).update(Buffer.from(data.buffer ?? data)).digest();
+    const hash = nodeCrypto
+      .createHash(nodeAlgorithm(algorithm))
+      .update(Buffer.from(data.buffer ?? data))
+      .digest();
     return hash.buffer.slice(hash.byteOffset, hash.byteOffset + hash.byteLength);
   },
 };
