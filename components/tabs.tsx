@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ComponentRef, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeIn, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -19,7 +19,7 @@ export type TabsProps = {
   className?: string;
   onTabChange?: (index: number) => void;
   /** The outer card, for callers that scroll to it. */
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 const UNDERLINE_MOVE_MS = 300;
