@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/features/shell/root-layout';
+export { RootLayout as default, ErrorBoundary } from '@/features/shell/root-layout';

@@ -1,8 +1,84 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { render, waitFor } from '@testing-library/react-native';
 
-describe('the app', () => {
-  it('opens on its first screen', async () => {
-    await renderRouter('./app', { initialUrl: '/' });
-    expect(await screen.findByTestId('intro-title')).toHaveTextContent('Lumeria');
+import { RootLayout } from './root-layout';
+
+// Each app service records when it draws and whether the safe-area insets reach it; parents draw
+// before their children and siblings in order, so the log is the nesting and drawing order.
+const mockDrawn: { name: string; hasInsets: boolean }[] = [];
+
+function mockService(name: string) {
+  return function Service({ children }: { children?: unknown }) {
+    const { useContext } = require('react');
+    const { SafeAreaInsetsContext } = require('react-native-safe-area-context');
+    mockDrawn.push({ name, hasInsets: useContext(SafeAreaInsetsContext) !== null });
+    return children ?? null;
+  };
+}
+
+jest.mock('@/features/account/auth-provider', () => ({ AuthProvider: mockService('AuthProvider') }));
+jest.mock('./event-bus', () => ({ EventBusProvider: mockService('EventBusProvider') }));
+jest.mock('@/features/map/map-provider', () => ({ MapProvider: mockService('MapProvider') }));
+jest.mock('@/features/account/analytics', () => ({ AnalyticsProvider: mockService('AnalyticsProvider') }));
+jest.mock('@/features/map/geolocation-provider', () => ({ GeolocationProvider: mockService('GeolocationProvider') }));
+jest.mock('@/features/account/custom-api-session-provider', () => ({
+  CustomApiSessionProvider: mockService('CustomApiSessionProvider'),
+}));
+jest.mock('@/features/map/route-tracing-provider', () => ({
+  RouteTracingProvider: mockService('RouteTracingProvider'),
+}));
+jest.mock('@/features/bookings/bookings-provider', () => ({ BookingsProvider: mockService('BookingsProvider') }));
+jest.mock('@/features/tribe/tribe-sync-provider', () => ({ TribeSyncProvider: mockService('TribeSyncProvider') }));
+jest.mock('@/features/park-data/poi-data-manager', () => ({ PoiDataManager: mockService('PoiDataManager') }));
+jest.mock('@/features/park-data/dashboard-data-manager', () => ({
+  DashboardDataManager: mockService('DashboardDataManager'),
+}));
+jest.mock('./stack-controller', () => ({ StackController: mockService('StackController') }));
+jest.mock('./poi-detail-drawer-controller', () => ({
+  POIDetailDrawerController: mockService('POIDetailDrawerController'),
+}));
+jest.mock('@/features/poi/poi-popin', () => ({ PoiPopin: mockService('PoiPopin') }));
+jest.mock('@/features/map/closed-park-map-opening-handler', () => ({
+  ClosedParkMapOpeningHandler: mockService('ClosedParkMapOpeningHandler'),
+}));
+jest.mock('@/features/map/meeting-point-map-alert-handler', () => ({
+  MeetingPointMapAlertHandler: mockService('MeetingPointMapAlertHandler'),
+}));
+jest.mock('./alert-toaster', () => ({ AlertToaster: mockService('AlertToaster') }));
+jest.mock('./network-connectivity-handler', () => ({
+  NetworkConnectivityHandler: mockService('NetworkConnectivityHandler'),
+}));
+jest.mock('@/features/debug/network-debug-component', () => ({
+  NetworkDebugComponent: mockService('NetworkDebugComponent'),
+}));
+
+const firstDraws = () => [...new Map(mockDrawn.map((entry) => [entry.name, entry])).values()];
+
+describe('RootLayout', () => {
+  it('nests the services and draws the app-wide layers in their fixed order', async () => {
+    await render(<RootLayout />);
+    // The tree draws once the fonts are loaded.
+    await waitFor(() => expect(mockDrawn.length).toBeGreaterThan(0));
+
+    expect(firstDraws()).toEqual([
+      { name: 'AuthProvider', hasInsets: false },
+      { name: 'EventBusProvider', hasInsets: false },
+      { name: 'MapProvider', hasInsets: false },
+      { name: 'AnalyticsProvider', hasInsets: false },
+      { name: 'GeolocationProvider', hasInsets: false },
+      { name: 'CustomApiSessionProvider', hasInsets: false },
+      { name: 'RouteTracingProvider', hasInsets: false },
+      { name: 'BookingsProvider', hasInsets: true },
+      { name: 'TribeSyncProvider', hasInsets: true },
+      { name: 'PoiDataManager', hasInsets: true },
+      { name: 'DashboardDataManager', hasInsets: true },
+      { name: 'StackController', hasInsets: true },
+      { name: 'POIDetailDrawerController', hasInsets: true },
+      { name: 'PoiPopin', hasInsets: true },
+      { name: 'ClosedParkMapOpeningHandler', hasInsets: true },
+      { name: 'MeetingPointMapAlertHandler', hasInsets: true },
+      { name: 'AlertToaster', hasInsets: true },
+      { name: 'NetworkConnectivityHandler', hasInsets: true },
+      { name: 'NetworkDebugComponent', hasInsets: true },
+    ]);
   });
 });

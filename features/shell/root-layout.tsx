@@ -1,13 +1,101 @@
+import './abort-signal-check';
 import '../../global.css';
 
-import { Stack } from 'expo-router';
+import { PortalHost, PortalProvider } from '@gorhom/portal';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { I18nextProvider } from 'react-i18next';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from './app-providers';
+import { AnalyticsProvider } from '@/features/account/analytics';
+import { AuthProvider } from '@/features/account/auth-provider';
+import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { BookingsProvider } from '@/features/bookings/bookings-provider';
+import { NetworkDebugComponent } from '@/features/debug/network-debug-component';
+import { GeolocationProvider } from '@/features/map/geolocation-provider';
+import { ClosedParkMapOpeningHandler } from '@/features/map/closed-park-map-opening-handler';
+import { MapProvider } from '@/features/map/map-provider';
+import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-alert-handler';
+import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
+import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
+import { PoiDataManager } from '@/features/park-data/poi-data-manager';
+import { PoiPopin } from '@/features/poi/poi-popin';
+import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
+import { FONTS } from '@/ui/fonts';
 
+import { AlertToaster } from './alert-toaster';
+import { createQueryClient } from './app-providers';
+import { EventBusProvider } from './event-bus';
+import { i18n } from './i18n';
+import { NetworkConnectivityHandler } from './network-connectivity-handler';
+import { POIDetailDrawerController } from './poi-detail-drawer-controller';
+import { StackController } from './stack-controller';
+import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
+
+export { ErrorBoundary } from 'expo-router';
+
+/** The portal host right after the root stack: what screens send to it covers every screen. */
+export const OVER_ANYTHING_PORTAL_HOST = 'OVER_ANYTHING_PORTAL_HOST';
+
+runSharedStartupTasks();
+runPlatformSpecificStartupTasks();
+
+const queryClient = createQueryClient();
+
+/**
+ * The layout of every route. The nesting order is fixed: each service may use those outside it.
+ * Everything here mounts once and lives as long as the app.
+ */
 export function RootLayout() {
+  const [fontsLoaded, fontsError] = useFonts(FONTS);
+  // The launch screen covers the wait; a font that fails to load falls back to the system face.
+  if (!fontsLoaded && !fontsError) return null;
+
   return (
-    <AppProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-    </AppProviders>
+    <QueryClientProvider client={queryClient}>
+      <I18nextProvider i18n={i18n}>
+        <AuthProvider>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <KeyboardProvider>
+              <PortalProvider>
+                <EventBusProvider>
+                  <MapProvider>
+                    <AnalyticsProvider>
+                      <GeolocationProvider>
+                        <CustomApiSessionProvider>
+                          <RouteTracingProvider>
+                            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                              <BookingsProvider>
+                                <TribeSyncProvider>
+                                  <PoiDataManager>
+                                    <DashboardDataManager>
+                                      <StackController />
+                                      <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
+                                      <POIDetailDrawerController />
+                                      <PoiPopin />
+                                      <ClosedParkMapOpeningHandler />
+                                      <MeetingPointMapAlertHandler />
+                                      <AlertToaster />
+                                      <NetworkConnectivityHandler />
+                                      <NetworkDebugComponent />
+                                    </DashboardDataManager>
+                                  </PoiDataManager>
+                                </TribeSyncProvider>
+                              </BookingsProvider>
+                            </SafeAreaProvider>
+                          </RouteTracingProvider>
+                        </CustomApiSessionProvider>
+                      </GeolocationProvider>
+                    </AnalyticsProvider>
+                  </MapProvider>
+                </EventBusProvider>
+              </PortalProvider>
+            </KeyboardProvider>
+          </GestureHandlerRootView>
+        </AuthProvider>
+      </I18nextProvider>
+    </QueryClientProvider>
   );
 }

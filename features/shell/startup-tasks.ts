@@ -4,6 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { cssInterop } from 'nativewind';
 import Svg from 'react-native-svg';
 
+import { ConsentLayer } from '@/features/account/consent-layer';
+
 import { initI18N } from './i18n';
 import { keepLaunchScreen } from './launch-screen';
 import { logError } from './log-error';
@@ -20,6 +22,7 @@ function registerStyledViews() {
 export function runSharedStartupTasks() {
   keepLaunchScreen();
   initI18N().catch((error) => logError('RootLayout', 'Starting the translations failed', error));
+  ConsentLayer.prepareUI();
   registerStyledViews();
 }
 

@@ -1,0 +1,1 @@
+export { TabMapScreen as default } from '@/features/map/tab-map-screen';

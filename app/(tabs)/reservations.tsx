@@ -1,0 +1,1 @@
+export { TabReservationsScreen as default } from '@/features/bookings/tab-reservations-screen';

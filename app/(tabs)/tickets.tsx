@@ -1,0 +1,1 @@
+export { TabTicketsScreen as default } from '@/features/bookings/tab-tickets-screen';

@@ -1,0 +1,1 @@
+export { TabZorbyScreen as default } from '@/features/home/tab-zorby-screen';

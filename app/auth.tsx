@@ -1,0 +1,1 @@
+export { Auth as default } from '@/features/account/auth-screen';

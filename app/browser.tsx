@@ -1,0 +1,1 @@
+export { Browser as default } from '@/features/shell/browser-screen';

@@ -1,0 +1,1 @@
+export { JoinTribeInfoScreen as default } from '@/features/tribe-screens/join-tribe-info-screen';

@@ -1,0 +1,1 @@
+export { JoinTribeScreen as default } from '@/features/tribe-screens/join-tribe-screen';

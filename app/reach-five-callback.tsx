@@ -1,0 +1,1 @@
+export { ReachFiveCallback as default } from '@/features/account/reach-five-callback-screen';

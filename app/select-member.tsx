@@ -1,0 +1,1 @@
+export { SelectMemberScreen as default } from '@/features/tribe-screens/select-member-screen';

@@ -1,0 +1,1 @@
+export { TribeScreen as default } from '@/features/tribe-screens/tribe-screen';
