@@ -1,0 +1,172 @@
+import { installFakeServices } from '@/fake-services/in-process';
+import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
+import { advanceTimersAndFlush } from '@/jest/timers';
+
+import { adjustImageQuery, mapDirectusFileToImage, mapDirectusFileToUri } from './content-files';
+import { isItemOfType, negotiateTranslation, pickTranslation } from './content-records';
+import {
+  compactFields,
+  getDirectusAppPlatform,
+  getDirectusFaqQuestions,
+  getDirectusReservationViewData,
+  getExperienceExtraData,
+  wrappedFetch,
+} from './content-service';
+
+const services = installFakeServices();
+const ORIGIN = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
+const ITEMS_ROUTE = 'GET /items/:collection';
+
+const rows = (...codes: string[]) => codes.map((languages_code) => ({ languages_code, title: languages_code }));
+
+describe('translation choice', () => {
+  it.each([
+    [rows('es-ES', 'en-US'), 'fr', 'en-US'],
+    [rows('es-ES', 'de-DE'), 'fr', 'es-ES'],
+    [rows('fr-FR', 'en-US'), 'fr', 'fr-FR'],
+    [rows('de', 'en-US'), 'de', 'de'],
+    [rows('de-DE', 'en-US'), 'de', 'en-US'],
+    [rows('en-US', 'fr-FR'), 'default', 'en-US'],
+    [rows('fr-fr', 'en-US'), 'fr-FR', 'en-US'],
+    [[], 'fr', undefined],
+    [undefined, 'fr', undefined],
+  ])('negotiates %j in %p to %p', (list, locale, code) => {
+    expect(negotiateTranslation(list, locale)?.languages_code).toBe(code);
+  });
+
+  it('picks only the exact locale', () => {
+    expect(pickTranslation(rows('en-US'), 'fr')).toBeUndefined();
+    expect(pickTranslation(rows('en-US'))?.languages_code).toBe('en-US');
+  });
+
+  it('tests many-to-any entries on an expanded item', () => {
+    expect(isItemOfType({ collection: 'experiences', item: { id: 1 } }, 'experiences')).toBe(true);
+    expect(isItemOfType({ collection: 'experiences', item: 12 }, 'experiences')).toBe(false);
+    expect(isItemOfType({ collection: 'blocks_links', item: {} }, 'experiences')).toBe(false);
+    expect(isItemOfType(undefined, 'experiences')).toBe(false);
+  });
+});
+
+describe('picture and file addresses', () => {
+  it.each([
+    ['https://cdn.test/a.png?width=300&q=80', undefined, 'https://cdn.test/a.png?width=1000&q=80'],
+    ['https://cdn.test/a.png', { fit: 'cover' }, 'https://cdn.test/a.png?fit=cover'],
+    ['https://cdn.test/a.png', undefined, 'https://cdn.test/a.png'],
+    ['https://cdn.test/a.png?fit=contain&height=1#top', { width: 20 }, 'https://cdn.test/a.png?fit=inside&height=1000&width=20#top'],
+  ])('adjusts %p with %o', (address, sizes, expected) => {
+    expect(adjustImageQuery(address, sizes)).toBe(expected);
+  });
+
+  it('refuses an address that is not absolute', () => {
+    expect(() => adjustImageQuery('/assets/a.png')).toThrow(TypeError);
+  });
+
+  it('builds resized pictures and plain file addresses on the content origin', () => {
+    expect(mapDirectusFileToImage('f1a2', { width: 20, height: 20 })).toBe(
+      `${ORIGIN}/assets/f1a2?width=20&fit=inside&height=20&format=auto`,
+    );
+    expect(mapDirectusFileToUri({ filename_disk: 'menu.pdf' })).toBe(`${ORIGIN}/assets/menu.pdf`);
+    expect(mapDirectusFileToUri({ filename_disk: 'menu.pdf' }, { height: 5, width: 4 })).toBe(
+      `${ORIGIN}/assets/menu.pdf?width=4&height=5`,
+    );
+    // A file name stays one path segment.
+    expect(mapDirectusFileToUri('../items/platforms')).toBe(`${ORIGIN}/assets/..%2Fitems%2Fplatforms`);
+  });
+
+  it('compacts a field list written one path per line', () => {
+    expect(compactFields('\n  *\n\n    data.*\n  data.items.item:blocks_links.*  \n\n')).toBe(
+      '*,data.*,data.items.item:blocks_links.*',
+    );
+  });
+});
+
+describe('the fetch wrapper', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    NetworkConnectivityStore.setState({ consecutiveFailures: 0, status: 'unknown' });
+  });
+
+  const spyFetch = () => jest.spyOn(globalThis, 'fetch');
+
+  it('hands back a status it does not retry after one attempt', async () => {
+    const fetchSpy = spyFetch();
+    const response = await wrappedFetch(`${ORIGIN}/items/unknown-route/x`, { headers: {} });
+    expect(response.status).toBe(404);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    fetchSpy.mockRestore();
+  });
+
+  it('tries three times on a server error, waiting 500, 1000 and 1500 ms, then fails with the status', async () => {
+    services.faults.failNext(ITEMS_ROUTE, { count: 3, status: 503 });
+    const fetchSpy = spyFetch();
+    const outcome = getDirectusFaqQuestions().catch((error: unknown) => error);
+    await advanceTimersAndFlush(499);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await advanceTimersAndFlush(1);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    await advanceTimersAndFlush(1000);
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    await advanceTimersAndFlush(1499);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await advanceTimersAndFlush(0);
+    expect(settled).toBe(false);
+    await advanceTimersAndFlush(1);
+    expect(await outcome).toMatchObject({ status: 503 });
+    expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(0);
+    fetchSpy.mockRestore();
+  });
+
+  it('counts a network failure, waits once and returns the next answer, with the bearer token and no cache', async () => {
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockImplementation((input, init) => realFetch(input, init));
+    const outcome = getDirectusFaqQuestions();
+    await advanceTimersAndFlush(500);
+    expect((await outcome).length).toBeGreaterThan(0);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+    expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(1);
+    const [, init] = fetchSpy.mock.calls[1];
+    expect(init?.cache).toBe('no-cache');
+    expect(new Headers(init?.headers).get('authorization')).toBe(`Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
+    fetchSpy.mockRestore();
+  });
+
+  it('adds no authorisation to a call without headers', async () => {
+    const fetchSpy = spyFetch();
+    await wrappedFetch(`${ORIGIN}/items/questions`);
+    expect(fetchSpy.mock.calls[0][1]?.headers).toBeUndefined();
+    fetchSpy.mockRestore();
+  });
+});
+
+describe('the reads', () => {
+  it('reads the platform, the reservation record, the questions and one experience', async () => {
+    const platform = await getDirectusAppPlatform();
+    expect(platform.data?.[0]).toMatchObject({ type: 'app', name: 'App' });
+    expect(await getDirectusReservationViewData()).toMatchObject({ name: 'App' });
+    expect((await getDirectusFaqQuestions())[0]).toHaveProperty('tags_app');
+    expect(await getExperienceExtraData('1001')).toMatchObject({ id: 1001 });
+  });
+
+  it('answers null for a POI without an experience and escapes the id as JSON', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    expect(await getExperienceExtraData('7"}')).toBeNull();
+    const address = new URL(String(fetchSpy.mock.calls[0][0]));
+    expect(address.pathname).toBe('/items/experiences');
+    expect(address.searchParams.get('filter')).toBe('{"id":{"_eq":"7\\"}"}}');
+    expect(address.searchParams.get('fields')?.split(',')).toHaveLength(56);
+    fetchSpy.mockRestore();
+  });
+
+  it('fails a first-record read on an answer without a data list', async () => {
+    services.faults.failNext(ITEMS_ROUTE, { status: 401 });
+    await expect(getExperienceExtraData('1001')).rejects.toThrow('without a data list');
+    services.faults.failNext(ITEMS_ROUTE, { kind: 'malformed' });
+    await expect(getDirectusFaqQuestions()).rejects.toThrow(/JSON/);
+  });
+});
