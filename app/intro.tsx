@@ -1,1 +1,1 @@
-export { IntroScreen as default } from '@/features/account/intro-screen';
+export { Onboarding as default } from '@/features/account/intro-screen';

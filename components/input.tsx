@@ -95,7 +95,8 @@ export function ControlledInput<F extends FieldValues>({ control, name, ...input
 }
 
 type AppLinkProps = {
-  children: ReactNode;
+  /** Optional only for a link placed in a translated rich text, which receives the tagged words. */
+  children?: ReactNode;
   variant?: 'default' | 'white';
   className?: string;
   onPress?: () => void;

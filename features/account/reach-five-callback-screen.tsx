@@ -1,5 +1,17 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 
+import { SplashMock } from '@/features/shell/splash-mock';
+
+/** How long the redirect target shows the launch look before it returns to the sign-in screen. */
+export const CALLBACK_RETURN_DELAY_MS = 1500;
+
+/** Where the identity service's browser step lands; the sign-in itself finishes in the sign-in service. */
 export function ReachFiveCallback() {
-  return <RoutePlaceholder name="ReachFiveCallback" />;
+  const router = useRouter();
+  useEffect(() => {
+    const timer = setTimeout(() => router.dismissTo('/auth'), CALLBACK_RETURN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [router]);
+  return <SplashMock />;
 }

@@ -11,7 +11,7 @@ import { Browser } from './browser-screen';
 import { BUILD_SETTINGS } from './build-settings';
 import { runBrowserCookieStep } from './browser-cookie-step';
 import { GenericLink, useExternalLink } from './external-link';
-import { PdfViewer } from './pdf-screen';
+import { PdfViewer } from './pdf-viewer';
 
 const mockAuth = { isAuthenticated: false, isGuest: true, isInitFinished: false, userId: null, userInfo: null };
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));

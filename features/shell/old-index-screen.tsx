@@ -1,5 +1,9 @@
-import { RoutePlaceholder } from './route-placeholder';
+import { usePageDisplay } from '@/features/account/analytics';
 
+import { SplashMock } from './splash-mock';
+
+/** The old start route: linked from nowhere, it shows the launch look and reports its view. */
 export function Root() {
-  return <RoutePlaceholder name="Root" />;
+  usePageDisplay({ page_chapter1: 'onboarding', page_chapter2: 'intro', page_chapter3: 'page1' });
+  return <SplashMock />;
 }

@@ -1,0 +1,209 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { initTestI18n } from '@/jest/i18n';
+
+import { AnalyticsProvider } from './analytics';
+import { useAnalyticsDebugStore } from './analytics-debug-store';
+import { Auth } from './auth-screen';
+
+const mockAuth = {
+  isAuthenticated: false,
+  isGuest: false,
+  isInitFinished: true,
+  hasGuestToken: false,
+  userId: null,
+  userInfo: null,
+  loginAsGuest: jest.fn(async () => {}),
+  loginWithEmailPassword: jest.fn(async (_credentials: { email: string; password: string }) => {}),
+  loginWithSocialProvider: jest.fn(async (_provider: string) => {}),
+  signupWithEmailPassword: jest.fn(async (_form: object) => ({ success: true }) as object),
+  accountRecovery: jest.fn(async (_email: string) => {}),
+};
+jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
+
+async function renderAuth() {
+  await renderRouter(
+    { index: Auth },
+    { initialUrl: '/', wrapper: ({ children }) => <AnalyticsProvider>{children}</AnalyticsProvider> },
+  );
+}
+
+const events = () =>
+  useAnalyticsDebugStore
+    .getState()
+    .events.map((entry): Record<string, unknown> => ({ name: entry.name, ...entry.data }));
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+beforeAll(() => initTestI18n());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.hasGuestToken = false;
+  useAnalyticsDebugStore.getState().clearEvents();
+});
+
+describe('the login card', () => {
+  it('checks the fields after trimming and signs in with the trimmed values', async () => {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Login'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Email address is invalid')).toBeOnTheScreen();
+    expect(screen.getByText('Password must be at least 8 characters long')).toBeOnTheScreen();
+
+    await type('Your email', '  visitor@example.com ');
+    await type('Your password', 'secret7  ');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Password must be at least 8 characters long')).toBeOnTheScreen();
+    expect(mockAuth.loginWithEmailPassword).not.toHaveBeenCalled();
+
+    await type('Your password', 'secret78');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() =>
+      expect(mockAuth.loginWithEmailPassword).toHaveBeenCalledWith({
+        email: 'visitor@example.com',
+        password: 'secret78',
+      }),
+    );
+    expect(await screen.findByTestId('auth-veil')).toBeOnTheScreen();
+    expect(events()[0]).toEqual({
+      name: 'click.navigation',
+      click: 'account',
+      click_chapter1: 'login',
+      click_chapter2: 'mail',
+      click_chapter3: 'success',
+    });
+  });
+
+  it('shows "Invalid email or password" under the password for any failed sign-in', async () => {
+    mockAuth.loginWithEmailPassword.mockRejectedValueOnce(new Error('Network request failed'));
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Login'));
+    await type('Your email', 'visitor@example.com');
+    await type('Your password', 'secret78');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
+    expect(events()[0]).toMatchObject({ click_chapter1: 'login', click_chapter3: 'fail' });
+
+    await type('Your password', 'short');
+    expect(await screen.findByText('Password must be at least 8 characters long')).toBeOnTheScreen();
+  });
+});
+
+describe('the signup card', () => {
+  it.each([
+    ['email_already_exists', 'Email address already in use'],
+    ['invalid_request', 'Password is too weak'],
+    ['unknown', 'An error occurred, please try again later'],
+  ])('marks the field that the reason "%s" names', async (reason, message) => {
+    mockAuth.signupWithEmailPassword.mockResolvedValueOnce({ success: false, reason });
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Create account'));
+    await type('First name', ' Ada ');
+    await type('Last name', 'Lovelace');
+    await type('Email', 'ada@example.com');
+    await type('Your password', 'analytical');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(mockAuth.signupWithEmailPassword).toHaveBeenCalledWith({
+      email: 'ada@example.com',
+      password: 'analytical',
+      givenName: 'Ada',
+      familyName: 'Lovelace',
+      optinEmail: false,
+    });
+    expect(events().slice(0, 3)).toEqual([
+      {
+        name: 'click.navigation',
+        click: 'account',
+        click_chapter1: 'create account',
+        click_chapter2: 'mail',
+        click_chapter3: 'fail',
+      },
+      {
+        name: 'click.action',
+        click: 'newsletter subscription',
+        click_chapter1: 'optout',
+        click_chapter2: 'fail',
+        click_chapter3: 'nonlogged',
+      },
+      { name: 'click.action', click: 'account', click_chapter1: 'profil_validate' },
+    ]);
+  });
+
+  it('rejects a first name of spaces only', async () => {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Create account'));
+    await type('First name', '   ');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByText('First name is required')).toBeOnTheScreen();
+    expect(mockAuth.signupWithEmailPassword).not.toHaveBeenCalled();
+  });
+});
+
+describe('the forgotten-password overlay', () => {
+  async function requestReset() {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Login'));
+    await fireEvent.press(screen.getByText('Forgot your password?'));
+    const fields = screen.getAllByPlaceholderText('Your email');
+    await fireEvent.changeText(fields[fields.length - 1], 'visitor@example.com');
+    await fireEvent.press(screen.getByTestId('forgot-password-send'));
+  }
+
+  it('shows the confirmation for any answer of the identity service, a refusal included', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockAuth.accountRecovery.mockRejectedValueOnce(new Error('Request failed with status code 404'));
+    await requestReset();
+    expect(await screen.findByText(/has just been sent/)).toBeOnTheScreen();
+    expect(events().slice(0, 2)).toEqual([
+      { name: 'page.display', page_chapter1: 'compte', page_chapter2: 'passeword_request' },
+      { name: 'click.action', click: 'account', click_chapter1: 'reset password', click_chapter2: 'fail' },
+    ]);
+  });
+
+  it('keeps the form open with the error text when the request never reached the service', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockAuth.accountRecovery.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await requestReset();
+    expect(await screen.findByText('An error occurred, please try again later')).toBeOnTheScreen();
+    expect(screen.queryByText(/has just been sent/)).toBeNull();
+    expect(screen.getByTestId('forgot-password-send')).toBeOnTheScreen();
+  });
+
+  it('reports "forgot password" on opening and again on cancelling', async () => {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Login'));
+    await fireEvent.press(screen.getByText('Forgot your password?'));
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('forgot-password')).toBeNull();
+    const clicks = events().filter((event) => event.click_chapter1 === 'forgot password');
+    expect(clicks).toHaveLength(2);
+  });
+});
+
+describe('the frame', () => {
+  it('offers the back control only to a visitor who has not been a guest, returning to intro', async () => {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Login'));
+    expect(screen.getByText("You're almost there!")).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('auth-back'));
+    expect(screen.getByText('Log in to your account')).toBeOnTheScreen();
+
+    mockAuth.hasGuestToken = true;
+    await act(async () => fireEvent.press(screen.getByText('Create account')));
+    expect(screen.queryByTestId('auth-back')).toBeNull();
+  });
+
+  it('skips to a guest identity from the intro card', async () => {
+    await renderAuth();
+    await fireEvent.press(screen.getByText('Do it later'));
+    expect(mockAuth.loginAsGuest).toHaveBeenCalledTimes(1);
+    expect(events()[0]).toEqual({
+      name: 'click.navigation',
+      click: 'connexion_option',
+      click_chapter1: 'decline',
+      click_chapter2: 'index',
+    });
+  });
+});
