@@ -80,7 +80,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       return json({ ok: true });
     }
     if (url.pathname === '/__fake/legacy-poi-format' && request.method === 'POST') {
-      state.park.legacyPoiFormatOnProduction = ((await request.json()) as { enabled: boolean }).enabled;
+      Object.assign(state.park.legacyPoiFormat, await request.json());
       return json({ ok: true });
     }
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {

@@ -26,8 +26,8 @@ export type FakePoi = {
 export type FakeParkState = {
   /** The moment of the last reset: opening hours and session times are laid out around it. */
   referenceTime: number;
-  /** The production origin answers "/api/poi/" in the older format (records without bracelet colours). */
-  legacyPoiFormatOnProduction: boolean;
+  /** Which app-API origins answer "/api/poi/" in the older format (records without bracelet colours). */
+  legacyPoiFormat: { production: boolean; preproduction: boolean };
 };
 
 const MINUTE = 60000;
@@ -42,7 +42,7 @@ export function parkPois(): FakePoi[] {
 }
 
 export function createParkState(now = Date.now()): FakeParkState {
-  return { referenceTime: now, legacyPoiFormatOnProduction: false };
+  return { referenceTime: now, legacyPoiFormat: { production: false, preproduction: false } };
 }
 
 const floorTo = (time: number, step: number) => Math.floor(time / step) * step;

@@ -9,7 +9,7 @@ export const poiRoutes = [
   route<FakeState>('GET /api/poi/', ({ state, request, url, service }) => {
     const session = sessionOf(state, request, url);
     if (!session) return unauthorised();
-    const legacy = service === 'appApi' && state.park.legacyPoiFormatOnProduction;
+    const legacy = state.park.legacyPoiFormat[service === 'appApi' ? 'production' : 'preproduction'];
     return json({ poi: parkPois().map((poi) => apiPoiOf(poi, session.language, legacy)) });
   }),
   route<FakeState>('GET /api/poi/get-realtime-datas', ({ state, request, url }) => {

@@ -1,0 +1,276 @@
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeServices } from '@/fake-services/in-process';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import type { NameRendererProps } from '@/features/map/name-renderer';
+import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { EventBusProvider, useEventBus, type EventBus } from '@/features/shell/event-bus';
+import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+
+import { POI_RELOAD_AFTER_PARK_OPEN_MS, PoiDataManager } from './poi-data-manager';
+import { PoiDataStore } from './poi-data-store';
+import { LIVE_REFRESH_INTERVAL_MS } from './realtime-data-fetcher';
+import { realtimeDebugStore } from './realtime-debug-store';
+
+const mockRendererProps: NameRendererProps[] = [];
+jest.mock('@/features/map/name-renderer', () => {
+  const actual = jest.requireActual('@/features/map/name-renderer');
+  return {
+    NameRenderer: (props: NameRendererProps) => {
+      mockRendererProps.push(props);
+      return actual.NameRenderer(props);
+    },
+  };
+});
+
+const services = installFakeServices();
+const initial = {
+  pois: PoiDataStore.getState(),
+  session: CustomApiStore.getState(),
+  debug: realtimeDebugStore.getState(),
+};
+
+let fetchSpy: jest.SpyInstance;
+let inProcessFetch: typeof fetch;
+let bus: EventBus;
+let sessionCount = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  PoiDataStore.setState(initial.pois, true);
+  CustomApiStore.setState(initial.session, true);
+  realtimeDebugStore.setState(initial.debug, true);
+  mockRendererProps.length = 0;
+  inProcessFetch = globalThis.fetch;
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** A session the fake app API knows, held in the session store as the session service would. */
+function startSession(language = 'en') {
+  const value = `session-${++sessionCount}`;
+  services.state.appApi.sessions.set(value, { token: value, userId: 'user-1', language, createdAt: Date.now() });
+  CustomApiStore.getState().setSessionToken({ value, language, expires: Date.now() + 900000 });
+  return value;
+}
+
+const requestsTo = (path: string) =>
+  fetchSpy.mock.calls
+    .map(([input]) => new URL(input instanceof Request ? input.url : String(input)))
+    .filter((url) => url.pathname === path);
+const poiLoads = () => requestsTo('/api/poi/');
+const liveReads = () => requestsTo('/api/poi/get-realtime-datas');
+const isLoading = () => mockRendererProps.at(-1)?.isLoading;
+
+function BusProbe() {
+  bus = useEventBus();
+  return null;
+}
+
+async function mount() {
+  await render(
+    <EventBusProvider>
+      <BusProbe />
+      <PoiDataManager>
+        <View testID="app" />
+      </PoiDataManager>
+    </EventBusProvider>,
+  );
+  await flushPromises();
+}
+
+describe('full loads', () => {
+  it('loads nothing when the session ends up without a token', async () => {
+    await mount();
+    expect(isLoading()).toBe(true);
+    CustomApiStore.getState().setSessionInitFinished(true);
+    await advanceTimersAndFlush(LIVE_REFRESH_INTERVAL_MS);
+    expect(isLoading()).toBe(false);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('loads the POIs when the session is ready, then refreshes live data at once and every minute', async () => {
+    startSession('en');
+    await mount();
+    const { pois, clusters, realtimeData } = PoiDataStore.getState();
+    expect(pois.length).toBeGreaterThanOrEqual(150);
+    expect(clusters.map((cluster) => cluster.name)).toEqual(expect.arrayContaining(['Harbour Square', 'Lagoon Beach']));
+    expect(Object.keys(realtimeData.en).length).toBeGreaterThan(100);
+    expect(isLoading()).toBe(false);
+    expect(liveReads()).toHaveLength(1);
+    await advanceTimersAndFlush(LIVE_REFRESH_INTERVAL_MS);
+    expect(liveReads()).toHaveLength(2);
+    expect(poiLoads()).toHaveLength(1);
+  });
+
+  it('renews the live cycle but not the list for a new token in the same language', async () => {
+    startSession('en');
+    await mount();
+    await advanceTimersAndFlush(30000);
+    startSession('en');
+    await flushPromises();
+    expect(poiLoads()).toHaveLength(1);
+    expect(liveReads()).toHaveLength(2);
+    await advanceTimersAndFlush(30000);
+    expect(liveReads()).toHaveLength(2);
+    await advanceTimersAndFlush(30000);
+    expect(liveReads()).toHaveLength(3);
+  });
+
+  it('loads the list again in a new language and keeps the live records per language', async () => {
+    startSession('en');
+    await mount();
+    startSession('fr');
+    await flushPromises();
+    expect(poiLoads()).toHaveLength(2);
+    expect(PoiDataStore.getState().pois.find((poi) => poi.type === 'wc')?.name).toMatch(/^Toilettes/);
+    const { realtimeData } = PoiDataStore.getState();
+    expect(Object.keys(realtimeData)).toEqual(['en', 'fr']);
+    expect(Object.values(realtimeData.fr).some((record) => record.realtimeCardText.startsWith('Prochaine'))).toBe(true);
+  });
+
+  it('drops a load that a newer one has overtaken', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let held = false;
+    fetchSpy.mockImplementation(async (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      if (url.pathname === '/api/poi/' && !held) {
+        held = true;
+        await firstHeld;
+      }
+      return inProcessFetch(input, init);
+    });
+    startSession('en');
+    await mount();
+    expect(isLoading()).toBe(true);
+    startSession('fr');
+    await flushPromises();
+    expect(isLoading()).toBe(false);
+    const frenchList = PoiDataStore.getState().pois;
+    releaseFirst();
+    await flushPromises();
+    expect(PoiDataStore.getState().pois).toBe(frenchList);
+    expect(isLoading()).toBe(false);
+  });
+
+  it('loads again 10000 ms after the park opens, with the token of that moment', async () => {
+    startSession('en');
+    await mount();
+    bus.emit('lumeriaOpen');
+    const later = startSession('en');
+    await advanceTimersAndFlush(POI_RELOAD_AFTER_PARK_OPEN_MS - 1);
+    expect(poiLoads()).toHaveLength(1);
+    await advanceTimersAndFlush(1);
+    expect(poiLoads()).toHaveLength(2);
+    expect(poiLoads()[1].searchParams.get('token')).toBe(later);
+  });
+
+  it('keeps the previous list when a load fails', async () => {
+    startSession('en');
+    await mount();
+    const list = PoiDataStore.getState().pois;
+    services.faults.failNext('GET /api/poi/', { count: 3, status: 500 });
+    bus.emit('lumeriaOpen');
+    await advanceTimersAndFlush(POI_RELOAD_AFTER_PARK_OPEN_MS + 5000);
+    expect(PoiDataStore.getState().pois).toBe(list);
+    expect(console.error).toHaveBeenCalledWith('[PoiDataManager] Error fetching POIs:', expect.stringContaining('500'));
+  });
+});
+
+describe('the older POI format', () => {
+  // Making a session takes a few requests.
+  const renewSession = jest.fn(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    startSession('en');
+  });
+  beforeEach(() => {
+    renewSession.mockClear();
+    CustomApiStore.getState().setRefreshTokenFunction(renewSession);
+  });
+
+  it('moves to the pre-production origin once and loads the list from there', async () => {
+    services.state.park.legacyPoiFormat.production = true;
+    startSession('en');
+    await mount();
+    await advanceTimersAndFlush(300);
+    expect(CustomApiStore.getState().baseApiUrl).toBe(BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN);
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(poiLoads().map((url) => url.origin)).toEqual([
+      BUILD_SETTINGS.APP_API_ORIGIN,
+      BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN,
+    ]);
+    expect(PoiDataStore.getState().pois.length).toBeGreaterThan(0);
+  });
+
+  it('treats the older format on the pre-production origin as a plain failure', async () => {
+    services.state.park.legacyPoiFormat = { production: true, preproduction: true };
+    startSession('en');
+    await mount();
+    await advanceTimersAndFlush(LIVE_REFRESH_INTERVAL_MS);
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(poiLoads()).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledWith(
+      '[PoiDataManager] Error fetching POIs:',
+      expect.stringContaining('LegacyApiError'),
+    );
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('live refresh', () => {
+  it('stores markers without programmes when the programmes read fails, recording no error', async () => {
+    services.faults.failNext('GET /api/poi/get-programs/', { count: 3, status: 503 });
+    startSession('en');
+    await mount();
+    await advanceTimersAndFlush(5000);
+    const records = Object.values(PoiDataStore.getState().realtimeData.en);
+    expect(records.length).toBeGreaterThan(100);
+    expect(records.every((record) => record.programs === undefined)).toBe(true);
+    expect(realtimeDebugStore.getState().errors).toEqual([]);
+  });
+
+  it('records the debug menu refresh without a session', async () => {
+    await mount();
+    await realtimeDebugStore.getState().refreshDataCallback?.();
+    expect(realtimeDebugStore.getState().errors[0]).toMatchObject({
+      type: 'data',
+      message: 'Cannot refresh data - no token available',
+    });
+  });
+
+  it('waits for the names of a new list before refreshing again', async () => {
+    startSession('en');
+    await mount();
+    expect(mockRendererProps.at(-1)?.clusters.length).toBeGreaterThan(0);
+    expect(PoiDataStore.getState().markerNameUris).toEqual({ en: {} });
+  });
+});
+
+describe('extra content', () => {
+  it('reads a previewed POI once per language, storing an empty record when there is none', async () => {
+    startSession('fr');
+    await mount();
+    const { pois, setVisiblePoiPreviewId } = PoiDataStore.getState();
+    const withExperience = pois.find((poi) => poi.id === '1001')!;
+    const without = pois.find((poi) => poi.type === 'wc')!;
+
+    setVisiblePoiPreviewId(withExperience.id);
+    await flushPromises();
+    expect(PoiDataStore.getState().poisExtraData.fr[withExperience.id].htmlDescription).toContain('au cœur de');
+
+    setVisiblePoiPreviewId(without.id);
+    await flushPromises();
+    setVisiblePoiPreviewId(withExperience.id);
+    await flushPromises();
+    setVisiblePoiPreviewId(without.id);
+    await flushPromises();
+    expect(PoiDataStore.getState().poisExtraData.fr[without.id]).toEqual({});
+    expect(requestsTo('/items/experiences')).toHaveLength(2);
+  });
+});
