@@ -53,7 +53,11 @@ describe('picture and file addresses', () => {
     ['https://cdn.test/a.png?width=300&q=80', undefined, 'https://cdn.test/a.png?width=1000&q=80'],
     ['https://cdn.test/a.png', { fit: 'cover' }, 'https://cdn.test/a.png?fit=cover'],
     ['https://cdn.test/a.png', undefined, 'https://cdn.test/a.png'],
-    ['https://cdn.test/a.png?fit=contain&height=1#top', { width: 20 }, 'https://cdn.test/a.png?fit=inside&height=1000&width=20#top'],
+    [
+      'https://cdn.test/a.png?fit=contain&height=1#top',
+      { width: 20 },
+      'https://cdn.test/a.png?fit=inside&height=1000&width=20#top',
+    ],
   ])('adjusts %p with %o', (address, sizes, expected) => {
     expect(adjustImageQuery(address, sizes)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
@@ -68,7 +69,10 @@ const liveReads = () => requestsTo('/api/poi/get-realtime-datas');
 const isLoading = () => mockRendererProps.at(-1)?.isLoading;
 
 function BusProbe() {
-  bus = useEventBus();
+  const value = useEventBus();
+  useEffect(() => {
+    bus = value;
+  }, [value]);
   return null;
 }
 
