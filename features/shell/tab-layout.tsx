@@ -1,14 +1,55 @@
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
 
-const TAB_NAMES = ['index', 'map', 'reservations', 'tickets', 'zorby'];
+import { AnimatedNavBar } from './animated-nav-bar';
+import { NavigationStore } from './navigation-store';
+import {
+  TribeInviteOverlay,
+  TribeJoiningOverlay,
+  TribeLeavingOverlay,
+  TribeProfileSelectionOverlay,
+} from './tribe-overlays';
 
-/** The five tabs; their animated bar and overlays come with the tab layout itself. */
+const TAB_NAMES = ['index', 'map', 'reservations', 'tickets', 'zorby'] as const;
+
+/** Status-bar style at a tab's focus; the home tab's header sets its own. */
+export function statusBarStyleForTab(routeKey: string) {
+  const name = routeKey.split('-')[0];
+  if (name === 'zorby' || name === 'tickets') return 'dark';
+  if (name === 'index') return null;
+  return 'light';
+}
+
+export function SystemBarsController() {
+  const style = NavigationStore.use.statusBarStyle();
+  return <StatusBar style={style} />;
+}
+
+/** The five tabs under the animated bar, and the tribe overlays above them all. */
 export function TabLayout() {
+  const setStatusBarStyle = NavigationStore.use.setStatusBarStyle();
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
-      {TAB_NAMES.map((name) => (
-        <Tabs.Screen key={name} name={name} options={{ title: name }} />
-      ))}
-    </Tabs>
+    <View className="flex-1">
+      <SystemBarsController />
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+        tabBar={({ state, navigateToTab }) => <AnimatedNavBar state={state} navigateToTab={navigateToTab} />}
+        screenListeners={({ route }) => ({
+          focus: () => {
+            const style = statusBarStyleForTab(route.key);
+            if (style) setStatusBarStyle(style);
+          },
+        })}
+      >
+        {TAB_NAMES.map((name) => (
+          <Tabs.Screen key={name} name={name} />
+        ))}
+      </Tabs>
+      <TribeInviteOverlay />
+      <TribeProfileSelectionOverlay />
+      <TribeJoiningOverlay />
+      <TribeLeavingOverlay />
+    </View>
   );
 }
