@@ -28,6 +28,15 @@ export type FakeParkState = {
   referenceTime: number;
   /** Which app-API origins answer "/api/poi/" in the older format (records without bracelet colours). */
   legacyPoiFormat: { production: boolean; preproduction: boolean };
+  /** "/api/parc_info/": both parks open a while before the reset and close well after it. */
+  parkInfo: FakeParkInfo;
+};
+
+export type FakeParkInfo = {
+  parc_open_day: string;
+  parc_close_day: string;
+  tide_open_day: string;
+  tide_close_day: string;
 };
 
 const MINUTE = 60000;
@@ -42,7 +51,11 @@ export function parkPois(): FakePoi[] {
 }
 
 export function createParkState(now = Date.now()): FakeParkState {
-  return { referenceTime: now, legacyPoiFormat: { production: false, preproduction: false } };
+  return {
+    referenceTime: now,
+    legacyPoiFormat: { production: false, preproduction: false },
+    parkInfo: parkInfoAround(now),
+  };
 }
 
 const floorTo = (time: number, step: number) => Math.floor(time / step) * step;
@@ -52,9 +65,9 @@ const clock = (time: number, separator: string) => {
   return `${pad(date.getHours())}${separator}${pad(date.getMinutes())}`;
 };
 
-/** Both parks open a while before the reset and close well after it, so the demo is always open. */
-export function parkInfoOf(park: FakeParkState) {
-  const opening = floorTo(park.referenceTime, 30 * MINUTE) - 150 * MINUTE;
+/** Opening hours around a moment, so the demo is open whenever it is started. */
+function parkInfoAround(time: number): FakeParkInfo {
+  const opening = floorTo(time, 30 * MINUTE) - 150 * MINUTE;
   const closing = opening + 11 * 60 * MINUTE;
   return {
     parc_open_day: new Date(opening).toISOString(),
@@ -127,7 +140,7 @@ const FIXED_STATES: Record<string, [number, Texts]> = {
 export function realtimeMarkerOf(poi: FakePoi, park: FakeParkState, now: number, language: string) {
   const [profile, value] = poi.live;
   const fr = language === 'fr';
-  const closing = Date.parse(parkInfoOf(park).parc_close_day);
+  const closing = Date.parse(park.parkInfo.parc_close_day);
   switch (profile) {
     case 'none':
       return undefined;
