@@ -59,7 +59,13 @@ export function ZorbyToast({
     setCardSize({ width: layout.width, height: layout.height });
 
   return (
-    <Animated.View testID="zorby-toast" className="z-10 px-4" style={[{ transformOrigin: 'top center' }, cardStyle]}>
+    // Its side margins let touches through to the map like the rest of the host's strip.
+    <Animated.View
+      testID="zorby-toast"
+      pointerEvents="box-none"
+      className="z-10 px-4"
+      style={[{ transformOrigin: 'top center' }, cardStyle]}
+    >
       <View className="overflow-hidden rounded-[20px]" onLayout={measure}>
         <ToastBackground width={cardSize.width} height={cardSize.height} />
         <Image
