@@ -195,7 +195,7 @@ export function ZorbyToaster() {
         visibility={visibility}
         gestureLayer={
           <GestureDetector gesture={pan}>
-            <View testID="zorby-toast-gesture-layer" className="absolute inset-0" />
+            <View testID="zorby-toast-gesture-layer" collapsable={false} className="absolute inset-0" />
           </GestureDetector>
         }
       />
