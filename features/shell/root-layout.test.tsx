@@ -1,5 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 
+import { advanceTimersAndFlush } from '@/jest/timers';
+
+import { createQueryClient } from './app-providers';
 import { RootLayout } from './root-layout';
 
 // Each app service records when it draws and whether the safe-area insets reach it; parents draw
@@ -80,5 +83,41 @@ describe('RootLayout', () => {
       { name: 'NetworkConnectivityHandler', hasInsets: true },
       { name: 'NetworkDebugComponent', hasInsets: true },
     ]);
+  });
+});
+
+describe('the request cache', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('serves a second reader from the cache for 300000 ms, then asks again', async () => {
+    const client = createQueryClient();
+    const read = jest.fn(async () => 'park info');
+    await client.fetchQuery({ queryKey: ['park-info'], queryFn: read });
+
+    await advanceTimersAndFlush(299999);
+    await expect(client.fetchQuery({ queryKey: ['park-info'], queryFn: read })).resolves.toBe('park info');
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await advanceTimersAndFlush(2);
+    await client.fetchQuery({ queryKey: ['park-info'], queryFn: read });
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries a failing read three times in all before it fails', async () => {
+    const client = createQueryClient();
+    const read = jest.fn(async () => {
+      throw new Error('unreachable');
+    });
+    // fetchQuery alone never retries; screens read through useQuery, which takes the default.
+    const query = client.fetchQuery({
+      queryKey: ['tribe-leader'],
+      queryFn: read,
+      retry: client.getDefaultOptions().queries?.retry,
+    });
+    const outcome = expect(query).rejects.toThrow('unreachable');
+    await advanceTimersAndFlush(10000);
+    await outcome;
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

@@ -7,7 +7,7 @@ import type { StoreApi } from 'zustand';
 import { StackController } from '@/features/shell/stack-controller';
 import { TribeStore } from '@/features/tribe/tribe-store';
 
-import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT } from './join-tribe-screen';
+import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT, PROCESSING_ERROR_TEXT } from './join-tribe-screen';
 
 type SignInState = { isInitFinished: boolean; isAuthenticated: boolean; isGuest: boolean; hasGuestToken: boolean };
 
@@ -72,6 +72,8 @@ function openLink(state: SignInState, url: string) {
   );
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   TribeStore.setState({ pendingInviteCode: null });
   jest.mocked(SplashScreen.hideAsync).mockClear();
@@ -109,6 +111,19 @@ describe('JoinTribeScreen', () => {
     expect(screen.getByText('Erreur')).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(TribeStore.getState().pendingInviteCode).toBeNull();
+  });
+
+  it('shows the processing error, with the launch screen hidden, when a step fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('launch screen busy'));
+    await openLink(GUEST, '/join-tribe?code=tribe-0001');
+
+    expect(await screen.findByTestId('join-tribe-error')).toHaveTextContent(PROCESSING_ERROR_TEXT);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
+    expect(console.error).toHaveBeenCalledWith(
+      '[JoinTribeScreen] Handling the invitation failed:',
+      expect.stringContaining('launch screen busy'),
+    );
   });
 
   it('leaves the error view for the ordinary start through "Retour à l\'accueil"', async () => {
