@@ -6,29 +6,40 @@ export type ImageSizes = { width?: number; height?: number; fit?: string };
 
 const SIZE_DEFAULTS = { width: '1000', height: '1000', fit: 'inside' } as const;
 
-const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\/[^/?#\s]+[^?#\s]*(?:\?([^#]*))?(#.*)?$/i;
+const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\/[^/?#\s]/i;
+const SIZE_KEYS = ['width', 'height', 'fit'] as const;
+
+const keyOf = (part: string) => {
+  const equals = part.indexOf('=');
+  return equals < 0 ? part : part.slice(0, equals);
+};
 
 /**
  * Sets the picture size keys that are given or already present (missing values become 1000 by 1000,
  * "inside"); a present key keeps its place, a new one is appended. Other query members stay as sent.
  */
 export function adjustImageQuery(address: string, sizes: ImageSizes = {}): string {
-  const match = ABSOLUTE_ADDRESS.exec(address);
-  if (!match) throw new TypeError(`Invalid URL: ${address}`);
-  const hash = match[2] ?? '';
-  const base = address.slice(0, address.length - hash.length).split('?')[0];
-  const query = match[1] ? match[1].split('&') : [];
+  if (!ABSOLUTE_ADDRESS.test(address)) throw new TypeError(`Invalid URL: ${address}`);
+  // Most addresses have no query: nothing to keep in place, nothing to do without sizes.
+  if (!address.includes('?')) {
+    if (sizes.width === undefined && sizes.height === undefined && sizes.fit === undefined) return address;
+  }
+  const hashAt = address.indexOf('#');
+  const hash = hashAt < 0 ? '' : address.slice(hashAt);
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const query = queryAt < 0 || queryAt === beforeHash.length - 1 ? [] : beforeHash.slice(queryAt + 1).split('&');
   let changed = false;
-  for (const key of ['width', 'height', 'fit'] as const) {
-    const at = query.findIndex((part) => decodeURIComponent(part.split('=')[0]) === key);
+  for (const key of SIZE_KEYS) {
+    const at = query.findIndex((part) => keyOf(part) === key);
     if (sizes[key] === undefined && at < 0) continue;
     const entry = `${key}=${encodeURIComponent(String(sizes[key] ?? SIZE_DEFAULTS[key]))}`;
     if (at < 0) query.push(entry);
-    else query.splice(at, 1, entry);
+    else query[at] = entry;
     changed = true;
   }
-  if (!changed) return address;
-  return `${base}?${query.join('&')}${hash}`;
+  return changed ? `${base}?${query.join('&')}${hash}` : address;
 }
 
 /** The file's name in an address; kept to one path segment whatever the content service sent. */

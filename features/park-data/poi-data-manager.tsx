@@ -9,7 +9,8 @@ import { useEventBusOn } from '@/features/shell/event-bus';
 import { logError } from '@/features/shell/log-error';
 
 import { ExtraDataFetcher } from './extra-data-fetcher';
-import { getAllPois, LegacyApiError } from './get-all-pois';
+import { getAllPois } from './get-all-pois';
+import { LegacyApiError } from './poi-records';
 import { PoiDataStore } from './poi-data-store';
 import { RealtimeDataFetcher } from './realtime-data-fetcher';
 

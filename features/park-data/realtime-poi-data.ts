@@ -41,19 +41,49 @@ function requireList<T>(value: unknown, what: string): T[] {
   return value as T[];
 }
 
+const MINUS = 45;
+const FULL_STOP = 46;
+const isDigitCode = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * The whole number at the start of the pin text once everything but digits, full stops and hyphens
+ * is removed ("15 min" gives 15); unset without one. Scanned by hand: it runs for every marker.
+ */
 function waitTimeOf(marker: ApiRealtimeMarker): number | undefined {
   if (marker.status !== ApiRealtimePoiStatus.WAIT_TIME) return 0;
   const pin = marker.infos?.textPin;
   if (typeof pin !== 'string') return undefined;
-  const leading = /^-?\d+/.exec(pin.replace(/[^\d.-]/g, ''));
-  return leading ? parseInt(leading[0], 10) : undefined;
+  let sign = 1;
+  let value = 0;
+  let state: 'start' | 'signed' | 'digits' = 'start';
+  for (let index = 0; index < pin.length; index += 1) {
+    const code = pin.charCodeAt(index);
+    const isDigit = isDigitCode(code);
+    if (!isDigit && code !== MINUS && code !== FULL_STOP) continue;
+    if (state === 'start' && code === MINUS) {
+      sign = -1;
+      state = 'signed';
+    } else if (isDigit) {
+      value = value * 10 + (code - 48);
+      state = 'digits';
+    } else {
+      break;
+    }
+  }
+  return state === 'digits' ? sign * value : undefined;
 }
 
 function nextSessionsOf(marker: ApiRealtimeMarker, hours: string[]): string[] {
   // The card text stands in for the first session time.
   if (!marker.infos) throw new TypeError(`marker ${marker.id} has hours but no infos`);
-  const sessions = [marker.infos.textCard ?? '', ...hours.slice(1).map((hour) => hour.replace(':', 'H'))];
-  return sessions.filter(nonEmpty);
+  const sessions: string[] = [];
+  const card = marker.infos.textCard;
+  if (card) sessions.push(card);
+  for (let index = 1; index < hours.length; index += 1) {
+    const session = hours[index].replace(':', 'H');
+    if (session) sessions.push(session);
+  }
+  return sessions;
 }
 
 function programsOf(record: ApiPoiProgram): PoiProgram[] {
@@ -85,18 +115,20 @@ function indexPrograms(programs: ApiPoiProgram[]): Map<string, ApiPoiProgram> {
   return index;
 }
 
+// Hot path of every live refresh: optional fields are assigned rather than spread.
 function buildRecord(marker: ApiRealtimeMarker, program: ApiPoiProgram | undefined): RealtimePoiData {
-  const waitTime = waitTimeOf(marker);
-  return {
+  const record: RealtimePoiData = {
     status: getPoiStatusByRealtimeStatus(marker.status),
     openingAt: marker.infos?.textPin || '',
-    ...(marker.next_session !== undefined && { nextSession: marker.next_session }),
-    ...(waitTime !== undefined && { waitTimeInMinutes: waitTime }),
     realtimeCardText: marker.infos?.textCard || '',
-    ...(nonEmpty(marker.duration) && { duration: marker.duration }),
-    ...(Array.isArray(marker.hour) && { nextSessions: nextSessionsOf(marker, marker.hour) }),
-    ...(program && { programs: programsOf(program) }),
   };
+  if (marker.next_session !== undefined) record.nextSession = marker.next_session;
+  const waitTime = waitTimeOf(marker);
+  if (waitTime !== undefined) record.waitTimeInMinutes = waitTime;
+  if (nonEmpty(marker.duration)) record.duration = marker.duration;
+  if (Array.isArray(marker.hour)) record.nextSessions = nextSessionsOf(marker, marker.hour);
+  if (program) record.programs = programsOf(program);
+  return record;
 }
 
 const sameTexts = (a: string[] | undefined, b: string[] | undefined) =>
@@ -144,16 +176,17 @@ export function mergeRealtimeRecords(
 ): RealtimeRecords {
   const markerList = requireList<ApiRealtimeMarker>(markers, 'markers');
   const programIndex = indexPrograms(requireList<ApiPoiProgram>(programs, 'programs'));
-  const next: RealtimeRecords = { ...previous };
-  let changed = previous === undefined;
-  for (const marker of markerList) {
+  // Copied at the first change only: a refresh that changes nothing hands back the same map.
+  let next: RealtimeRecords | undefined = previous === undefined ? {} : undefined;
+  for (let index = 0; index < markerList.length; index += 1) {
+    const marker = markerList[index];
     if (marker?.id === undefined || marker.id === null) throw new TypeError('marker without id');
     const id = String(marker.id);
     const record = buildRecord(marker, programIndex.get(id));
-    const earlier = next[id];
+    const earlier = (next ?? previous)?.[id];
     if (earlier && sameRecord(earlier, record)) continue;
+    next ??= Object.assign({}, previous);
     next[id] = record;
-    changed = true;
   }
-  return changed ? next : (previous as RealtimeRecords);
+  return next ?? (previous as RealtimeRecords);
 }

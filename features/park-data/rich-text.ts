@@ -39,24 +39,20 @@ const LINE_BREAK_RUNS = /\n\s*\n/g;
 
 const decodeEntities = (text: string) => text.replace(ENTITY, (entity) => ENTITIES[entity] ?? entity);
 
-/** The text of a parsed fragment with line breaks for <br> and paragraph ends; entities left encoded. */
-function rawTextOf(node: HtmlNode): string {
-  if (node.nodeType === NodeType.TEXT_NODE) return (node as TextNode).rawText;
-  if (node.nodeType !== NodeType.ELEMENT_NODE) return '';
-  const element = node as HTMLElement;
-  if (element.tagName === 'BR') return '\n';
-  const inner = element.childNodes.map(rawTextOf).join('');
-  return element.tagName === 'P' ? `${inner}\n` : inner;
-}
+const LINE_BREAK_TAG = /<br\s*\/?>/gi;
+const PARAGRAPH_END = /<\/p>/gi;
+const TAG = /<[^>]*>/g;
 
 /**
  * The plain text of an editor's HTML fragment, or undefined for an empty one. Tags are removed
- * before entities are decoded (once), so text written as "&lt;b&gt;" survives as "<b>".
+ * before entities are decoded, once each, so text written as "&lt;b&gt;" survives as "<b>".
  */
 export function stripHtml(html: string | null | undefined): string | undefined {
   if (!html) return undefined;
-  const text = html.includes('<') ? rawTextOf(parse(html)) : html;
-  return decodeEntities(text).replace(LINE_BREAK_RUNS, '\n').trim();
+  const text = html.includes('<')
+    ? html.replace(LINE_BREAK_TAG, '\n').replace(PARAGRAPH_END, '\n').replace(TAG, '')
+    : html;
+  return (text.includes('&') ? decodeEntities(text) : text).replace(LINE_BREAK_RUNS, '\n').trim();
 }
 
 export type LinkCardTexts = {

@@ -1,4 +1,4 @@
-import { LegacyApiError, mapPoiAnswer, type ApiPoi } from './get-all-pois';
+import { LegacyApiError, mapPoiAnswer, type ApiPoi } from './poi-records';
 import { getPoiStatusByRealtimeStatus, mapBraceletColorNameToColor, uniqueBy } from './poi';
 
 const PICTURE = 'https://cdn.example.test/pictures/ride.png';
