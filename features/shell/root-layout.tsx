@@ -31,13 +31,11 @@ import { EventBusProvider } from './event-bus';
 import { i18n } from './i18n';
 import { NetworkConnectivityHandler } from './network-connectivity-handler';
 import { POIDetailDrawerController } from './poi-detail-drawer-controller';
+import { OVER_ANYTHING_PORTAL_HOST } from './portal-hosts';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
 
 export { ErrorBoundary } from 'expo-router';
-
-/** The portal host right after the root stack: what screens send to it covers every screen. */
-export const OVER_ANYTHING_PORTAL_HOST = 'OVER_ANYTHING_PORTAL_HOST';
 
 runSharedStartupTasks();
 runPlatformSpecificStartupTasks();
