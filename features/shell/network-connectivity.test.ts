@@ -7,6 +7,7 @@ describe('isNetworkError', () => {
   it.each([
     'Network request failed',
     'fetch failed',
+    'Failed to fetch',
     'Connection failed',
     'Request TIMEOUT',
     'timeout of 5000ms exceeded',

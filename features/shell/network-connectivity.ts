@@ -6,9 +6,11 @@ export type NetworkStatus = 'unknown' | 'online' | 'offline';
 export const OFFLINE_ALERT_COOLDOWN_MS = 10000;
 
 // The platform's fetch raises a TypeError when it cannot connect; its words differ from the rest.
+// "failed to fetch" is how the browser's fetch says it, in the web build.
 const TYPE_ERROR_WORDS = [
   'network request failed',
   'fetch failed',
+  'failed to fetch',
   'connection failed',
   'timeout',
   'no internet connection',
