@@ -11,9 +11,6 @@ const SWIPE_THRESHOLD_RATIO = 0.25;
 /** A release is judged where the card would be this long after it, at the release speed. */
 const FLING_PROJECTION_MS = 100;
 
-/** The toaster's bottom edge: 16 px above the filters drawer's first snap height (108). */
-export const TOASTER_BOTTOM_OFFSET = 124;
-
 export function swipeThresholdFor(windowWidth: number): number {
   'worklet';
   return SWIPE_THRESHOLD_RATIO * windowWidth;

@@ -6,13 +6,13 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useClickTracking } from '@/features/account/analytics';
 
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from './navigation-store';
 import { ZorbyToast, type ButtonDismissalSource } from './zorby-toast';
 import {
   alertBannerClickChapter2,
   offScreenOffset,
   releaseDirection,
   swipeThresholdFor,
-  TOASTER_BOTTOM_OFFSET,
   type DismissalSource,
   type ExitDirection,
 } from './zorby-toast-geometry';
@@ -22,6 +22,9 @@ export const CARD_TRANSITION_MS = 200;
 const CARD_TRANSITION = { duration: CARD_TRANSITION_MS, easing: Easing.inOut(Easing.quad) };
 const ENTRY_SPRING = { mass: 1, damping: 16, stiffness: 122, overshootClamping: false };
 const RETURN_SPRING = { mass: 1, damping: 300, stiffness: 200 };
+
+/** The toast stands just above the filters drawer at its first height, which covers the map's bottom. */
+const TOASTER_BOTTOM_OFFSET = 16 + FILTERS_DRAWER_FIRST_SNAP_HEIGHT;
 
 // Read once at start, like the rest of the app's fixed layout.
 const SWIPE_THRESHOLD = swipeThresholdFor(Dimensions.get('window').width);
