@@ -10,3 +10,8 @@ export async function resetFakeServices() {
 export async function setFaults(settings: FaultSettings) {
   await fetch(`${CONTROL}/faults`, { method: 'POST', body: JSON.stringify(settings) });
 }
+
+/** Makes an app-API origin answer "/api/poi/" in the older format, which moves the app to pre-production. */
+export async function setLegacyPoiFormat(origins: { production?: boolean; preproduction?: boolean }) {
+  await fetch(`${CONTROL}/legacy-poi-format`, { method: 'POST', body: JSON.stringify(origins) });
+}
