@@ -1,5 +1,68 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { isValidFilterId } from '@/features/park-data/poi-filters';
+import { getCurrentBuildConfig } from '@/features/shell/build-config';
+
+import { LumeriaMap } from './lumeria-map';
+
+/** The tab's first frame is drawn, and the tab switch settled, before the heavy map content mounts. */
+export const MAP_CONTENT_MOUNT_DELAY_MS = 500;
+
+const TOP_GRADIENT_HEIGHT = 64;
+const TOP_GRADIENT_COLORS = ['rgba(49, 44, 100, 0.80)', 'rgba(49, 44, 100, 0.30)', 'rgba(49, 44, 100, 0.0)'] as const;
+
+type MapRouteParams = {
+  /** A main filter to show the map with. */
+  filter_id?: string;
+  /** A link to the car park; the camera that serves it comes with the map view. */
+  my_car?: string;
+};
+
+function useMountAfterFirstFrame(delayMs: number): boolean {
+  const [isMounted, setIsMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setIsMounted(true), delayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [delayMs]);
+  return isMounted;
+}
+
+/** The map tab, mounted at its first visit and kept for the rest of the run. */
 export function TabMapScreen() {
-  return <RoutePlaceholder name="TabMapScreen" />;
+  const { filter_id } = useLocalSearchParams<MapRouteParams>();
+  const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
+
+  useEffect(() => {
+    if (isValidFilterId(filter_id)) PoiDataStore.getState().setActiveFilterId(filter_id);
+  }, [filter_id]);
+
+  return (
+    <View
+      testID="tab-map-screen"
+      className="flex-1"
+      style={{ backgroundColor: getCurrentBuildConfig().map.background.color }}
+    >
+      {isContentMounted ? (
+        <>
+          <LumeriaMap />
+          <LinearGradient
+            testID="map-top-gradient"
+            pointerEvents="none"
+            colors={TOP_GRADIENT_COLORS}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, height: TOP_GRADIENT_HEIGHT }}
+          />
+        </>
+      ) : null}
+    </View>
+  );
 }

@@ -1,0 +1,94 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { AppProviders } from '@/features/shell/app-providers';
+import { advanceTimersAndFlush } from '@/jest/timers';
+
+import { MapProvider, useMapContext } from './map-provider';
+import { MapStore } from './map-store';
+import { MAP_CONTENT_MOUNT_DELAY_MS, TabMapScreen } from './tab-map-screen';
+
+jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => jest.fn() }));
+
+const initialPoiData = PoiDataStore.getState();
+const onMapReady = jest.fn();
+// Frames come only when the test draws one, so the wait before the first frame can be seen.
+let pendingFrames: FrameRequestCallback[] = [];
+const drawFrame = () => pendingFrames.splice(0).forEach((callback) => callback(0));
+
+function MapReadyProbe() {
+  const { on } = useMapContext();
+  useEffect(() => on('mapReady', onMapReady), [on]);
+  return null;
+}
+
+function Layout() {
+  return (
+    <AppProviders>
+      <MapProvider>
+        <MapReadyProbe />
+        <Slot />
+      </MapProvider>
+    </AppProviders>
+  );
+}
+
+async function openMapTab(url = '/map') {
+  await renderRouter({ _layout: Layout, map: TabMapScreen }, { initialUrl: url });
+}
+
+const layOut = (testID: string) =>
+  act(() =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 870 } },
+    }),
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onMapReady.mockClear();
+  pendingFrames = [];
+  MapStore.setState({ ready: false });
+  PoiDataStore.setState(initialPoiData, true);
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+    pendingFrames.push(callback);
+    return pendingFrames.length;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('TabMapScreen', () => {
+  it('mounts the map content 500 ms after its first frame, which then says the map is ready once', async () => {
+    await openMapTab();
+    await advanceTimersAndFlush(2 * MAP_CONTENT_MOUNT_DELAY_MS);
+    expect(screen.queryByTestId('map-container')).toBeNull();
+
+    await act(drawFrame);
+    await advanceTimersAndFlush(MAP_CONTENT_MOUNT_DELAY_MS - 1);
+    expect(screen.queryByTestId('map-container')).toBeNull();
+    await advanceTimersAndFlush(1);
+    expect(screen.getByTestId('map-container')).toBeOnTheScreen();
+    // The toast host is there, its card out of sight until a toast comes.
+    expect(screen.getByTestId('zorby-toast', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(MapStore.getState().ready).toBe(false);
+
+    await layOut('map-container');
+    await layOut('map-container');
+    expect(onMapReady).toHaveBeenCalledTimes(1);
+    expect(MapStore.getState().ready).toBe(true);
+  });
+
+  it.each([
+    ['restaurant', 'restaurant'],
+    ['../favorite', 'attractions-and-spectacles'],
+  ])('opens with the filter_id %p as the active filter %p', async (filterId, active) => {
+    await openMapTab(`/map?filter_id=${encodeURIComponent(filterId)}&my_car=1`);
+    expect(PoiDataStore.getState().activeFilterId).toBe(active);
+  });
+});
