@@ -1,4 +1,5 @@
 // Drives the fake park services from browser tests over their control routes.
+import type { FakeParkInfo } from '../fake-services/app-api/park';
 import type { FaultSettings } from '../fake-services/faults';
 
 const CONTROL = 'http://127.0.0.1:4100/__fake';
@@ -14,4 +15,9 @@ export async function setFaults(settings: FaultSettings) {
 /** Makes an app-API origin answer "/api/poi/" in the older format, which moves the app to pre-production. */
 export async function setLegacyPoiFormat(origins: { production?: boolean; preproduction?: boolean }) {
   await fetch(`${CONTROL}/legacy-poi-format`, { method: 'POST', body: JSON.stringify(origins) });
+}
+
+/** Replaces some of the park's hours that "/api/parc_info/" answers, until the next reset. */
+export async function setParkInfo(parkInfo: Partial<FakeParkInfo>) {
+  await fetch(`${CONTROL}/park-info`, { method: 'POST', body: JSON.stringify(parkInfo) });
 }

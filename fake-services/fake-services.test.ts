@@ -45,6 +45,14 @@ describe('fake park services', () => {
     expect(services.state.appApi.sessions.size).toBe(1);
   });
 
+  it("sets the park's hours over its control route", async () => {
+    const { token } = await createSession().json<{ token: string }>();
+    const closedTidemere = { tide_open_day: '2026-01-01T09:00:00.000Z', tide_close_day: '2026-01-01T18:00:00.000Z' };
+    await ky.post(`${api}/__fake/park-info`, { json: closedTidemere });
+    const parkInfo = await ky.get(`${api}/api/parc_info/`, { searchParams: { token } }).json();
+    expect(parkInfo).toMatchObject({ ...closedTidemere, parc_open_day: expect.any(String) });
+  });
+
   it('delays answers by the latency switch', async () => {
     jest.useFakeTimers();
     services.faults.apply({ latencyMs: 1000 });

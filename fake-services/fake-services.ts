@@ -83,6 +83,10 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       Object.assign(state.park.legacyPoiFormat, await request.json());
       return json({ ok: true });
     }
+    if (url.pathname === '/__fake/park-info' && request.method === 'POST') {
+      Object.assign(state.park.parkInfo, await request.json());
+      return json({ ok: true });
+    }
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {
       faults.apply((await request.json()) as FaultSettings);
       return json({ ok: true });
