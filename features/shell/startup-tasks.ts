@@ -2,6 +2,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cssInterop } from 'nativewind';
+import Animated from 'react-native-reanimated';
 import Svg from 'react-native-svg';
 
 import { ConsentLayer } from '@/features/account/consent-layer';
@@ -10,8 +11,14 @@ import { initI18N } from './i18n';
 import { keepLaunchScreen } from './launch-screen';
 import { logError } from './log-error';
 
-/** Lets the picture, vector, gradient and sheet-scroll views take class names like the toolkit's own. */
+/**
+ * Lets the animated, picture, vector, gradient and sheet-scroll views take class names like the
+ * toolkit's own; without it their class names are dropped and only inline styles apply.
+ */
 function registerStyledViews() {
+  cssInterop(Animated.View, { className: 'style' });
+  cssInterop(Animated.Text, { className: 'style' });
+  cssInterop(Animated.ScrollView, { className: 'style', contentContainerClassName: 'contentContainerStyle' });
   cssInterop(Image, { className: 'style' });
   cssInterop(Svg, { className: { target: 'style', nativeStyleToProp: { width: true, height: true } } });
   cssInterop(LinearGradient, { className: 'style' });

@@ -59,65 +59,63 @@ export function ZorbyToast({
     setCardSize({ width: layout.width, height: layout.height });
 
   return (
-    // Reanimated's view takes no class names on every platform, so the margins sit on a plain view;
-    // they let touches through to the map like the rest of the host's strip.
+    // Its side margins let touches through to the map like the rest of the host's strip.
     <Animated.View
       testID="zorby-toast"
       pointerEvents="box-none"
-      style={[{ zIndex: 10, transformOrigin: 'top center' }, cardStyle]}
+      className="z-10 px-4"
+      style={[{ transformOrigin: 'top center' }, cardStyle]}
     >
-      <View pointerEvents="box-none" className="px-4">
-        <View className="overflow-hidden rounded-[20px]" onLayout={measure}>
-          <ToastBackground width={cardSize.width} height={cardSize.height} />
-          <Image
-            testID="zorby-toast-mascot"
-            // The theme's pictures are bundled requires, which the picture view takes as they are.
-            source={mascot.source as ImageProps['source']}
-            contentFit="contain"
-            contentPosition="top"
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 141,
-              height: mascotPictureHeight(cardSize.height),
-              borderBottomRightRadius: 20,
-            }}
-          />
-          <View pointerEvents="none" className="pb-9 pl-8 pt-[61.5px]">
-            <AppText
-              className={cn(
-                'w-[218px] text-left font-khand-600 text-rhino-blue',
-                ctaLabel ? 'mb-[52px] text-[28px] leading-[28px]' : 'text-h3',
-              )}
-            >
-              {text}
-            </AppText>
-          </View>
-          {gestureLayer}
-          <Pressable
-            testID="zorby-toast-close"
-            accessibilityRole="button"
-            onPress={() => onDismiss('close-button')}
-            className="absolute right-7 top-3 h-12 w-12 items-center justify-center rounded-full bg-white"
+      <View className="overflow-hidden rounded-[20px]" onLayout={measure}>
+        <ToastBackground width={cardSize.width} height={cardSize.height} />
+        <Image
+          testID="zorby-toast-mascot"
+          // The theme's pictures are bundled requires, which the picture view takes as they are.
+          source={mascot.source as ImageProps['source']}
+          contentFit="contain"
+          contentPosition="top"
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: 141,
+            height: mascotPictureHeight(cardSize.height),
+            borderBottomRightRadius: 20,
+          }}
+        />
+        <View pointerEvents="none" className="pb-9 pl-8 pt-[61.5px]">
+          <AppText
+            className={cn(
+              'w-[218px] text-left font-khand-600 text-rhino-blue',
+              ctaLabel ? 'mb-[52px] text-[28px] leading-[28px]' : 'text-h3',
+            )}
           >
-            <Svg width={16} height={16} viewBox="0 0 16 16">
-              <Path d="M2 2 L14 14 M14 2 L2 14" stroke={CLOSE_CROSS_COLOR} strokeWidth={3} strokeLinecap="round" />
-            </Svg>
-          </Pressable>
-          {ctaLabel ? (
-            <AppButton
-              testID="zorby-toast-cta"
-              size="lg"
-              variant="yellow"
-              className="absolute bottom-9 left-8 w-32 bg-white"
-              onPress={() => onDismiss('cta')}
-            >
-              {ctaLabel}
-            </AppButton>
-          ) : null}
+            {text}
+          </AppText>
         </View>
+        {gestureLayer}
+        <Pressable
+          testID="zorby-toast-close"
+          accessibilityRole="button"
+          onPress={() => onDismiss('close-button')}
+          className="absolute right-7 top-3 h-12 w-12 items-center justify-center rounded-full bg-white"
+        >
+          <Svg width={16} height={16} viewBox="0 0 16 16">
+            <Path d="M2 2 L14 14 M14 2 L2 14" stroke={CLOSE_CROSS_COLOR} strokeWidth={3} strokeLinecap="round" />
+          </Svg>
+        </Pressable>
+        {ctaLabel ? (
+          <AppButton
+            testID="zorby-toast-cta"
+            size="lg"
+            variant="yellow"
+            className="absolute bottom-9 left-8 w-32 bg-white"
+            onPress={() => onDismiss('cta')}
+          >
+            {ctaLabel}
+          </AppButton>
+        ) : null}
       </View>
     </Animated.View>
   );
