@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { initTestI18n } from '@/jest/i18n';
+
+import { WristbandSelector } from './wristband-selector';
+import { WristbandsModal } from './wristbands-modal';
+
+beforeAll(() => initTestI18n('en'));
+
+describe('WristbandSelector', () => {
+  it('reports the key of a tapped entry and of a tapped slider segment', async () => {
+    const onWristbandSelect = jest.fn();
+    await render(<WristbandSelector selectedWristband={null} onWristbandSelect={onWristbandSelect} />);
+    expect(screen.getByText('No bracelet')).toBeOnTheScreen();
+    expect(screen.getByText('+ 1,05m\n- 1,10m')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('wristband-entry-blue'));
+    await fireEvent.press(screen.getByTestId('slider-zone-4'));
+    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    expect(onWristbandSelect.mock.calls).toEqual([['blue'], ['green'], ['noBracelet']]);
+  });
+
+  it('opens the young children solution in the pop-in', async () => {
+    const openPopin = jest.fn();
+    PoiDataStore.setState({ openPopin });
+    await render(<WristbandSelector selectedWristband="orange" onWristbandSelect={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('young-children-info'));
+    expect(openPopin).toHaveBeenCalledWith(expect.stringContaining('YOUNG CHILDREN&#39;S SOLUTION'));
+  });
+});
+
+describe('WristbandsModal', () => {
+  it('highlights the chosen entry, reports taps and closes only by its button', async () => {
+    const setIsVisible = jest.fn();
+    const onWristbandSelect = jest.fn();
+    await render(
+      <WristbandsModal
+        isVisible
+        setIsVisible={setIsVisible}
+        selectedWristband="yellow"
+        onWristbandSelect={onWristbandSelect}
+      />,
+    );
+    expect(screen.getByTestId('wristbands-modal-entry-yellow')).toBeSelected();
+    expect(screen.getByTestId('wristbands-modal-entry-blue')).not.toBeSelected();
+    await fireEvent.press(screen.getByTestId('wristbands-modal-entry-yellow'));
+    expect(onWristbandSelect).toHaveBeenCalledWith('yellow');
+    expect(setIsVisible).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('wristbands-modal-close'));
+    expect(setIsVisible).toHaveBeenCalledWith(false);
+  });
+
+  it('draws nothing while hidden and highlights nothing without a wristband', async () => {
+    const { rerender } = await render(
+      <WristbandsModal
+        isVisible={false}
+        setIsVisible={jest.fn()}
+        selectedWristband={null}
+        onWristbandSelect={jest.fn()}
+      />,
+    );
+    expect(screen.queryByTestId('wristbands-modal')).toBeNull();
+    await rerender(
+      <WristbandsModal isVisible setIsVisible={jest.fn()} selectedWristband={null} onWristbandSelect={jest.fn()} />,
+    );
+    for (const key of ['noBracelet', 'blue', 'orange', 'yellow', 'green']) {
+      expect(screen.getByTestId(`wristbands-modal-entry-${key}`)).not.toBeSelected();
+    }
+  });
+});
