@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedReaction,
@@ -112,33 +113,40 @@ export function LumoSliderInput({ divisions, index, onChange }: LumoSliderInputP
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, activeIndex]);
 
-  const panResponder = useMemo(() => {
-    const follow = (dx: number) => {
-      const { snapPoints: points, sliderWidth: width, thumbWidth: thumb } = latest.current;
-      const x = clamp(previousX.get() + dx, 0, Math.max(width - thumb, 0));
-      calcX.set(x);
-      const p = clamp(x, points[0] ?? 0, points[points.length - 1] ?? 0);
-      activeIndex.set(nearestSnapIndex(points, p));
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => !swipeDisabled.get(),
-      onMoveShouldSetPanResponder: () => !swipeDisabled.get(),
-      onPanResponderGrant: () => scale.set(withTiming(DRAG_SCALE, TRANSITION)),
-      onPanResponderMove: (_, { dx }) => {
-        if (!swipeDisabled.get()) follow(dx);
-      },
-      onPanResponderRelease: (_, { dx }) => {
-        scale.set(withTiming(1, TRANSITION));
-        follow(dx);
-        if (swipeDisabled.get()) return;
-        const position = activeIndex.get();
-        latest.current.onChange(position);
-        runSwipeAnimation(latest.current.snapPoints[position]);
-      },
-    });
-    // Built once: everything it reads is a shared value or the latest-props ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const isDragging = useRef(false);
+  const dragDx = useRef(0);
+  const follow = (dx: number) => {
+    const { snapPoints: points, sliderWidth: width, thumbWidth: thumb } = latest.current;
+    const x = clamp(previousX.get() + dx, 0, Math.max(width - thumb, 0));
+    calcX.set(x);
+    const p = clamp(x, points[0] ?? 0, points[points.length - 1] ?? 0);
+    activeIndex.set(nearestSnapIndex(points, p));
+  };
+  const drag = usePanGesture({
+    runOnJS: true,
+    minDistance: 0,
+    onBegin: () => {
+      // A touch on a moving thumb is refused for the whole gesture.
+      isDragging.current = !swipeDisabled.get();
+      dragDx.current = 0;
+      if (isDragging.current) scale.set(withTiming(DRAG_SCALE, TRANSITION));
+    },
+    onUpdate: ({ translationX }) => {
+      if (!isDragging.current || swipeDisabled.get()) return;
+      dragDx.current = translationX;
+      follow(translationX);
+    },
+    onFinalize: () => {
+      if (!isDragging.current) return;
+      isDragging.current = false;
+      scale.set(withTiming(1, TRANSITION));
+      follow(dragDx.current);
+      if (swipeDisabled.get()) return;
+      const position = activeIndex.get();
+      latest.current.onChange(position);
+      runSwipeAnimation(latest.current.snapPoints[position]);
+    },
+  });
 
   const thumbStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: calcX.get() }, { scale: scale.get() }],
@@ -174,27 +182,28 @@ export function LumoSliderInput({ divisions, index, onChange }: LumoSliderInputP
           />
         ))}
       </View>
-      <Animated.View
-        testID="slider-thumb"
-        {...panResponder.panHandlers}
-        onLayout={(event: LayoutChangeEvent) => setThumbWidth(event.nativeEvent.layout.width)}
-        style={[
-          { position: 'absolute', left: 0, top: THUMB_TOP, width: THUMB_WIDTH, height: THUMB_HEIGHT },
-          thumbStyle,
-        ]}
-      >
-        <View
-          className="absolute bg-white"
-          style={{ left: 25, top: 35, width: 17, height: 15, elevation: 3, shadowOpacity: 0.2, shadowRadius: 3 }}
-        />
-        <Svg width={THUMB_WIDTH} height={THUMB_HEIGHT} viewBox="0 0 67 83">
-          <Path
-            d="M33.5 4a17 17 0 0 1 17 17c0 11-17 26-17 26S16.5 32 16.5 21a17 17 0 0 1 17-17Z"
-            fill={COLORS['dark-blue']}
+      <GestureDetector gesture={drag}>
+        <Animated.View
+          testID="slider-thumb"
+          onLayout={(event: LayoutChangeEvent) => setThumbWidth(event.nativeEvent.layout.width)}
+          style={[
+            { position: 'absolute', left: 0, top: THUMB_TOP, width: THUMB_WIDTH, height: THUMB_HEIGHT },
+            thumbStyle,
+          ]}
+        >
+          <View
+            className="absolute bg-white"
+            style={{ left: 25, top: 35, width: 17, height: 15, elevation: 3, shadowOpacity: 0.2, shadowRadius: 3 }}
           />
-          <Circle cx={33.5} cy={21} r={6} fill={COLORS.white} />
-        </Svg>
-      </Animated.View>
+          <Svg width={THUMB_WIDTH} height={THUMB_HEIGHT} viewBox="0 0 67 83">
+            <Path
+              d="M33.5 4a17 17 0 0 1 17 17c0 11-17 26-17 26S16.5 32 16.5 21a17 17 0 0 1 17-17Z"
+              fill={COLORS['dark-blue']}
+            />
+            <Circle cx={33.5} cy={21} r={6} fill={COLORS.white} />
+          </Svg>
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

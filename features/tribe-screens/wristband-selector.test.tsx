@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '@/jest/render-with-providers';
+
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { initTestI18n } from '@/jest/i18n';
 
@@ -11,7 +13,7 @@ beforeAll(() => initTestI18n('en'));
 describe('WristbandSelector', () => {
   it('reports the key of a tapped entry and of a tapped slider segment', async () => {
     const onWristbandSelect = jest.fn();
-    await render(<WristbandSelector selectedWristband={null} onWristbandSelect={onWristbandSelect} />);
+    await renderWithProviders(<WristbandSelector selectedWristband={null} onWristbandSelect={onWristbandSelect} />);
     expect(screen.getByText('No bracelet')).toBeOnTheScreen();
     expect(screen.getByText('+ 1,05m\n- 1,10m')).toBeOnTheScreen();
 
@@ -24,7 +26,7 @@ describe('WristbandSelector', () => {
   it('opens the young children solution in the pop-in', async () => {
     const openPopin = jest.fn();
     PoiDataStore.setState({ openPopin });
-    await render(<WristbandSelector selectedWristband="orange" onWristbandSelect={jest.fn()} />);
+    await renderWithProviders(<WristbandSelector selectedWristband="orange" onWristbandSelect={jest.fn()} />);
     await fireEvent.press(screen.getByTestId('young-children-info'));
     expect(openPopin).toHaveBeenCalledWith(expect.stringContaining('YOUNG CHILDREN&#39;S SOLUTION'));
   });
