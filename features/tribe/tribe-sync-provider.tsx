@@ -1,6 +1,203 @@
-import type { ReactNode } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Keeps the visitor's tribe in step with the app API; until the tribe lifecycle is built it only draws its children. */
+import { useAuth } from '@/features/account/auth-provider';
+import { CustomApiStore, type SessionToken } from '@/features/account/custom-api-store';
+import { logError } from '@/features/shell/log-error';
+
+import { useLegacyMigration } from './legacy-migration';
+import { LocationSharingStore } from './location-sharing-store';
+import { PoiSyncService } from './poi-sync-service';
+import { tribeApiService } from './tribe-api-service';
+import { createTribeMember } from './tribe-records';
+import {
+  soloDonePoisKey,
+  soloFavoritesKey,
+  soloProfileKey,
+  TribeStore,
+  type DonePoisMap,
+  type FavoritesMap,
+} from './tribe-store';
+import { memberFromServerUser, TRIBE_SERVER_CHECK_DELAY_MS, useTribeHydration } from './use-tribe-hydration';
+import { useLocationSharingAutoPrompt } from './use-location-sharing';
+import { useTribePeriodicSync } from './use-tribe-periodic-sync';
+import { useTribePoiSync } from './use-tribe-poi-sync';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The signed-in server user as the member of solo mode. */
+function useTribeMemberManagement(
+  gate: boolean,
+  serverUserId: string | null,
+  firstName: string | undefined,
+  currentTribeId: string | null,
+  isCreatingTribe: boolean,
+) {
+  useEffect(() => {
+    if (!gate || !serverUserId || currentTribeId || isCreatingTribe) return;
+    if (TribeStore.getState().members.some((member) => member.id === serverUserId)) return;
+    tribeApiService
+      .getUser(serverUserId, true)
+      .then((user) => TribeStore.getState().addTribeMember(memberFromServerUser({ ...user, id: serverUserId })))
+      .catch(() =>
+        TribeStore.getState().addTribeMember(
+          createTribeMember(serverUserId, { name: firstName ?? '', heightSettings: { under120cm: false }, avatar: '' }),
+        ),
+      );
+  }, [gate, serverUserId, firstName, currentTribeId, isCreatingTribe]);
+}
+
+async function readStored(key: string): Promise<unknown> {
+  const stored = await AsyncStorage.getItem(key);
+  return stored === null ? null : JSON.parse(stored);
+}
+
+/** The selected member's solo-mode copies, loaded once per member while no tribe is current. */
+function useTribeStorageInitialization(gate: boolean, currentTribeId: string | null, currentUserId: string | null) {
+  const lastLoaded = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!gate || currentTribeId || !currentUserId || currentUserId === lastLoaded.current) return;
+    lastLoaded.current = currentUserId;
+    const memberId = currentUserId;
+    // A tribe that became current meanwhile owns the marks now; solo copies must not land in it.
+    const stillSolo = () => {
+      const { currentTribeId: tribeId, currentUserId: selected } = TribeStore.getState();
+      return !tribeId && selected === memberId;
+    };
+    void (async () => {
+      try {
+        const profile = await readStored(soloProfileKey(memberId));
+        if (!stillSolo()) return;
+        if (isRecord(profile) && TribeStore.getState().getMemberById(memberId)) {
+          const { name, avatar, heightSettings, wristband, accessibility } = profile;
+          TribeStore.getState().updateMemberProfile(memberId, {
+            name,
+            avatar,
+            heightSettings,
+            wristband,
+            accessibility,
+          } as Parameters<ReturnType<typeof TribeStore.getState>['updateMemberProfile']>[1]);
+        }
+        const favorites = await readStored(soloFavoritesKey(memberId));
+        if (!stillSolo()) return;
+        TribeStore.getState().setFavoritesState(isRecord(favorites) ? (favorites as FavoritesMap) : {});
+        const donePois = await readStored(soloDonePoisKey(memberId));
+        if (!stillSolo()) return;
+        TribeStore.getState().setDonePoisState(isRecord(donePois) ? (donePois as DonePoisMap) : {});
+      } catch (error) {
+        logError('TribeStorageInit', 'Failed to load from the device key-value store', error);
+      }
+    })();
+  }, [gate, currentTribeId, currentUserId]);
+
+  useEffect(() => {
+    if (currentUserId !== lastLoaded.current) lastLoaded.current = null;
+  }, [currentUserId, currentTribeId]);
+}
+
+const NOTHING_SEEN = Symbol('nothing seen');
+
+/** The tribe data belongs to one server user: cleared when the gate first opens and at every change of user. */
+function useTribeAuthIntegration(gate: boolean, serverUserId: string | null) {
+  const lastSeen = useRef<string | null | typeof NOTHING_SEEN>(NOTHING_SEEN);
+  useEffect(() => {
+    if (!gate) return;
+    if (lastSeen.current !== NOTHING_SEEN && lastSeen.current === serverUserId) return;
+    lastSeen.current = serverUserId;
+    const store = TribeStore.getState();
+    store.resetAllData(false);
+    if (!serverUserId) store.resetUserContext();
+    // Snapshots of another user's marks must never be diffed against this user's.
+    PoiSyncService.resetSnapshots();
+  }, [gate, serverUserId]);
+}
+
+/** The user's first tribe from the server, looked up at every start. */
+function useTribeServerInitialization(gate: boolean, serverUserId: string | null) {
+  useEffect(() => {
+    if (!gate || !serverUserId) return;
+    const { isClearingTribe, currentTribeId } = TribeStore.getState();
+    if (isClearingTribe || currentTribeId) return;
+    void (async () => {
+      await wait(TRIBE_SERVER_CHECK_DELAY_MS);
+      try {
+        const tribes = await tribeApiService.getUserTribes(serverUserId);
+        const tribeId = tribes[0]?.tribe_id;
+        if (tribeId) TribeStore.getState().setCurrentTribe(tribeId);
+      } catch {
+        // The next gate or user change looks again.
+      }
+    })();
+  }, [gate, serverUserId]);
+}
+
+/** A member to act as: the server user when it is a member, else the first member. */
+function useTribeProfileSelection(
+  gate: boolean,
+  serverUserId: string | null,
+  currentTribeId: string | null,
+  currentUserId: string | null,
+  memberCount: number,
+  isCreatingTribe: boolean,
+) {
+  useEffect(() => {
+    if (!gate || currentUserId || !serverUserId || memberCount === 0 || isCreatingTribe) return;
+    const { members, setCurrentUser } = TribeStore.getState();
+    const isMember = members.some((member) => member.id === serverUserId);
+    if (isMember) setCurrentUser(serverUserId, currentTribeId ? 'member' : null);
+    else setCurrentUser(members[0].id, 'member');
+  }, [gate, serverUserId, currentTribeId, currentUserId, memberCount, isCreatingTribe]);
+}
+
+/** Whether the session token has a value and has not run out; turns false by itself when it runs out. */
+function useSessionValidity(sessionToken: SessionToken | null): boolean {
+  const [expiredToken, setExpiredToken] = useState<SessionToken | null>(null);
+  useEffect(() => {
+    if (!sessionToken?.expires) return;
+    const timer = setTimeout(() => setExpiredToken(sessionToken), Math.max(0, sessionToken.expires - Date.now()));
+    return () => clearTimeout(timer);
+  }, [sessionToken]);
+  return !!sessionToken?.value && expiredToken !== sessionToken;
+}
+
+/** Keeps the visitor's tribe in step with the app API, or their data on the device in solo mode. */
 export function TribeSyncProvider({ children }: { children: ReactNode }) {
+  const { userInfo, guestToken, isInitFinished } = useAuth();
+  const sessionToken = CustomApiStore.use.sessionToken();
+  const isSessionInitFinished = CustomApiStore.use.isSessionInitFinished();
+  const serverUserId = CustomApiStore.use.serverUserId();
+  const currentTribeId = TribeStore.use.currentTribeId();
+  const currentUserId = TribeStore.use.currentUserId();
+  const isCreatingTribe = TribeStore.use.isCreatingTribe();
+  const memberCount = TribeStore((state) => state.members.length);
+
+  const sessionValid = useSessionValidity(sessionToken);
+
+  useEffect(() => {
+    void LocationSharingStore.getState().hydrate();
+  }, []);
+  const { didFinishMigrationIfNeeded } = useLegacyMigration(
+    isSessionInitFinished,
+    userInfo?.id,
+    guestToken,
+    currentTribeId,
+    serverUserId,
+  );
+  const gate = isSessionInitFinished && isInitFinished && didFinishMigrationIfNeeded;
+
+  useTribeMemberManagement(gate, serverUserId, userInfo?.first_name, currentTribeId, isCreatingTribe);
+  useTribeStorageInitialization(gate, currentTribeId, currentUserId);
+  useTribeAuthIntegration(gate, serverUserId);
+  useTribeHydration(currentTribeId, serverUserId, userInfo, gate, sessionValid);
+  useTribePoiSync(currentTribeId, serverUserId, gate, sessionValid);
+  useTribePeriodicSync(currentTribeId, serverUserId, gate, sessionValid);
+  useTribeServerInitialization(gate, serverUserId);
+  useTribeProfileSelection(gate, serverUserId, currentTribeId, currentUserId, memberCount, isCreatingTribe);
+  useLocationSharingAutoPrompt();
+
   return children;
 }

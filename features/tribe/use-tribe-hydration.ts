@@ -1,0 +1,143 @@
+import { useEffect, useRef } from 'react';
+
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { logError } from '@/features/shell/log-error';
+
+import { tribeApiService } from './tribe-api-service';
+import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
+import { leaveTribe } from './tribe-lifecycle';
+import { ApiErrorCode, createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
+import { TribeStore } from './tribe-store';
+import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
+
+/** The server check waits this long after its conditions hold, like the tribe lookup. */
+export const TRIBE_SERVER_CHECK_DELAY_MS = 100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const logEvent = (...args: Parameters<ReturnType<typeof TribeEventLogStore.getState>['logEvent']>) =>
+  TribeEventLogStore.getState().logEvent(...args);
+
+/** The member as the app holds it, from the server's user record. */
+export function memberFromServerUser(user: ApiUser) {
+  return createTribeMember(user.id, {
+    name: user.nick_name,
+    avatar: serverAvatarToLocal(user.avatar),
+    heightSettings: { under120cm: user.under_12 ?? false },
+    wristband: braceletColorToWristbandKey(user.bracelet_color),
+    accessibility: user.accessibility ?? false,
+    ...(user.location !== undefined && { location: user.location && { ...user.location } }),
+    ...(user.location && { lastUpdated: Date.now() }),
+  });
+}
+
+function roleIn(tribe: ApiTribe, serverUserId: string): TribeRole {
+  if (tribe.tribe.leader_id === serverUserId) return 'admin';
+  return tribe.users.find((user) => user.id === serverUserId)?.tribe_role ?? 'member';
+}
+
+const hasNotFoundCode = (error: unknown) => {
+  const failure = error as { code?: unknown; error?: { code?: unknown } } | null;
+  const code = failure?.error && typeof failure.error === 'object' ? failure.error.code : failure?.code;
+  return code === ApiErrorCode.NOT_FOUND;
+};
+
+/** Once per server user: which tribe the server holds as active; once per tribe: its members and the role. */
+export function useTribeHydration(
+  currentTribeId: string | null,
+  serverUserId: string | null,
+  userInfo: unknown,
+  gate: boolean,
+  sessionValid: boolean,
+) {
+  const serverCheckStarted = useRef(false);
+  const membersRequested = useRef(false);
+  const isClearingTribe = TribeStore.use.isClearingTribe();
+
+  useEffect(() => {
+    if (!gate || !sessionValid || !serverUserId || serverCheckStarted.current) return;
+    serverCheckStarted.current = true;
+    const previousTribeId = TribeStore.getState().currentTribeId;
+    logEvent('HYDRATION_START', 'Starting tribe hydration check', { serverUserId, currentTribeId: previousTribeId });
+    void (async () => {
+      await wait(TRIBE_SERVER_CHECK_DELAY_MS);
+      if (!CustomApiStore.getState().sessionToken?.value) {
+        serverCheckStarted.current = false;
+        return;
+      }
+      try {
+        const user = await tribeApiService.getUser(serverUserId, true);
+        const activeTribeId = user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
+        if (activeTribeId && !previousTribeId) {
+          logEvent('TRIBE_JOINED', `User joined tribe: ${activeTribeId}`, { serverUserId, tribeId: activeTribeId });
+          TribeStore.getState().setCurrentTribe(activeTribeId);
+        } else if (!activeTribeId && previousTribeId) {
+          logEvent('TRIBE_LEFT', 'Server reports no active tribe, clearing local state', {
+            serverUserId,
+            previousTribeId,
+          });
+          TribeStore.getState().setCurrentTribe(null);
+        }
+        logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
+      } catch (error) {
+        logError('TribeHydration', 'Failed to check user tribe status after retries', error);
+        logEvent('HYDRATION_FAILED', 'Tribe hydration failed after the HTTP client retries', {
+          serverUserId,
+          currentTribeId: previousTribeId,
+          error: describeEventError(error),
+        });
+        serverCheckStarted.current = false;
+      }
+    })();
+  }, [gate, sessionValid, serverUserId, currentTribeId]);
+
+  useEffect(() => {
+    if (!sessionValid && membersRequested.current) {
+      serverCheckStarted.current = false;
+      membersRequested.current = false;
+    }
+  }, [sessionValid]);
+
+  const lastServerUserId = useRef(serverUserId);
+  useEffect(() => {
+    if (lastServerUserId.current === serverUserId) return;
+    lastServerUserId.current = serverUserId;
+    serverCheckStarted.current = false;
+    membersRequested.current = false;
+  }, [serverUserId]);
+
+  useEffect(() => {
+    if (isClearingTribe) membersRequested.current = false;
+  }, [isClearingTribe]);
+
+  useEffect(() => {
+    const { isCreatingTribe, isClearingTribe: clearing } = TribeStore.getState();
+    if (!currentTribeId || !gate || !sessionValid || !serverUserId || membersRequested.current) return;
+    if (isCreatingTribe || clearing) return;
+    membersRequested.current = true;
+    const tribeId = currentTribeId;
+    void (async () => {
+      try {
+        const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
+        const members = tribe.users.map(memberFromServerUser);
+        TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
+        if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
+      } catch (error) {
+        if (hasNotFoundCode(error)) {
+          logEvent('NOT_FOUND_ERROR', 'Tribe not found (confirmed NOT_FOUND), leaving tribe', {
+            serverUserId,
+            currentTribeId: tribeId,
+          });
+          await leaveTribe(serverUserId, tribeId).catch(() => {});
+          return;
+        }
+        logError('TribeSyncProvider', 'Tribe sync failed (non-NOT_FOUND error), keeping existing state', error);
+        logEvent('NETWORK_ERROR', 'Tribe sync failed (non-NOT_FOUND error), keeping existing state', {
+          serverUserId,
+          currentTribeId: tribeId,
+          error: describeEventError(error),
+        });
+      }
+    })();
+  }, [currentTribeId, gate, sessionValid, serverUserId, userInfo]);
+}

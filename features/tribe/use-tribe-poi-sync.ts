@@ -1,0 +1,236 @@
+import { useEffect, useRef } from 'react';
+
+import { describeError, logError } from '@/features/shell/log-error';
+
+import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
+import { tribeApiService } from './tribe-api-service';
+import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
+import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
+
+/** Local changes go out this long after the last one. */
+export const POI_CHANGE_PUSH_DELAY_MS = 500;
+/** Changes whose sending failed for a passing reason are tried again after this long. */
+export const POI_CHANGE_RETRY_DELAY_MS = 10000;
+
+type Visit = { poiId: string; userId: string; done: boolean };
+
+/**
+ * The changes still to send for one tribe, as the last wanted state per POI (and per member), so a POI
+ * changed back and forth ends on the server as it ends in the store.
+ */
+type PendingChanges = {
+  tribeId: string;
+  favorites: Map<string, boolean>;
+  visits: Map<string, Visit>;
+  meetingPoint: { value: MeetingPoint | null } | null;
+};
+
+type Baseline = { favorites: FavoritesMap; donePois: DonePoisMap; meetingPoint: MeetingPoint | null };
+
+const visitKey = (poiId: string, userId: string) => `${poiId}\n${userId}`;
+
+const emptyChanges = (tribeId: string): PendingChanges => ({
+  tribeId,
+  favorites: new Map(),
+  visits: new Map(),
+  meetingPoint: null,
+});
+
+const hasChanges = (changes: PendingChanges) =>
+  changes.favorites.size > 0 || changes.visits.size > 0 || changes.meetingPoint !== null;
+
+const sameMeetingPoint = (a: MeetingPoint | null, b: MeetingPoint | null) =>
+  a === b ||
+  (!!a && !!b && a.poiId === b.poiId && a.location.lat === b.location.lat && a.location.lng === b.location.lng);
+
+/** A failure that may pass: no answer, a server fault, a refused or expired token, too many requests. */
+function isPassingFailure(error: unknown): boolean {
+  if (isAuthFailure(error)) return true;
+  const status = (error as { response?: { status?: number } } | null)?.response?.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
+/** Records the changes between baseline and the store's new state into the pending changes. */
+function queueChanges(pending: PendingChanges, baseline: Baseline, next: Baseline): boolean {
+  let changed = false;
+  for (const poiId of Object.keys(next.favorites)) {
+    if (!Object.hasOwn(baseline.favorites, poiId)) {
+      pending.favorites.set(poiId, true);
+      changed = true;
+    }
+  }
+  for (const poiId of Object.keys(baseline.favorites)) {
+    if (!Object.hasOwn(next.favorites, poiId)) {
+      pending.favorites.set(poiId, false);
+      changed = true;
+    }
+  }
+  const poiIds = new Set([...Object.keys(next.donePois), ...Object.keys(baseline.donePois)]);
+  for (const poiId of poiIds) {
+    const now = next.donePois[poiId] ?? [];
+    const before = baseline.donePois[poiId] ?? [];
+    if (now === before) continue;
+    for (const userId of now) {
+      if (!before.includes(userId)) {
+        pending.visits.set(visitKey(poiId, userId), { poiId, userId, done: true });
+        changed = true;
+      }
+    }
+    for (const userId of before) {
+      if (!now.includes(userId)) {
+        pending.visits.set(visitKey(poiId, userId), { poiId, userId, done: false });
+        changed = true;
+      }
+    }
+  }
+  if (!sameMeetingPoint(baseline.meetingPoint, next.meetingPoint)) {
+    pending.meetingPoint = { value: next.meetingPoint };
+    changed = true;
+  }
+  return changed;
+}
+
+/** What one batch could not send goes back, unless a newer change of the same thing was queued meanwhile. */
+function requeue(pending: PendingChanges, unsent: PendingChanges) {
+  for (const [poiId, wanted] of unsent.favorites)
+    if (!pending.favorites.has(poiId)) pending.favorites.set(poiId, wanted);
+  for (const [key, visit] of unsent.visits) if (!pending.visits.has(key)) pending.visits.set(key, visit);
+  if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
+}
+
+/** Sends one batch; returns what failed for a passing reason and should be tried again. */
+async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
+  const { tribeId } = batch;
+  const retry = emptyChanges(tribeId);
+  const favorites = [...batch.favorites].sort(([, a], [, b]) => Number(b) - Number(a));
+  for (let index = 0; index < favorites.length; index += 1) {
+    const [poiId, wanted] = favorites[index];
+    try {
+      if (wanted) await tribeApiService.addPoiToTribeFavorites(tribeId, Number(poiId));
+      else await tribeApiService.removePoiFromTribeFavorites(tribeId, Number(poiId));
+    } catch (error) {
+      logError('TribeSyncProvider', 'POI change sync failed', error);
+      if (!isPassingFailure(error)) return emptyChanges(tribeId);
+      // The rest of this batch waits for the retry, in the same order.
+      for (const [restId, restWanted] of favorites.slice(index)) retry.favorites.set(restId, restWanted);
+      retry.visits = new Map(batch.visits);
+      retry.meetingPoint = batch.meetingPoint;
+      return retry;
+    }
+  }
+  const visits = [...batch.visits].sort(([, a], [, b]) => Number(b.done) - Number(a.done));
+  for (const [key, visit] of visits) {
+    try {
+      if (visit.done) await tribeApiService.markPoiAsVisited(visit.userId, Number(visit.poiId));
+      else await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
+    } catch (error) {
+      logError('TribeSyncProvider', visit.done ? 'Failed to mark POI as visited' : 'Failed to unmark POI as visited', {
+        poiId: visit.poiId,
+        targetUserId: visit.userId,
+        error: describeError(error),
+      });
+      if (isPassingFailure(error)) retry.visits.set(key, visit);
+    }
+  }
+  if (batch.meetingPoint) {
+    const point = batch.meetingPoint.value;
+    try {
+      if (point && point.poiId !== CLEARED_MEETING_POINT_ID) {
+        await tribeApiService.setTribeMeetingPoint(tribeId, {
+          latitude: point.location.lat,
+          longitude: point.location.lng,
+        });
+      } else {
+        await tribeApiService.clearTribeMeetingPoint(tribeId);
+      }
+    } catch (error) {
+      logError('TribeSyncProvider', 'Failed to sync meeting point', error);
+      if (isPassingFailure(error)) retry.meetingPoint = batch.meetingPoint;
+    }
+  }
+  return retry;
+}
+
+type PushMemory = {
+  pending: PendingChanges | null;
+  timer: ReturnType<typeof setTimeout> | null;
+  sending: boolean;
+};
+
+/**
+ * Loads the tribe's marks once per activation, then sends every favourite, done-mark and meeting-point
+ * change made on this device, 500 ms after the last one, one batch at a time.
+ */
+export function useTribePoiSync(tribeId: string | null, userId: string | null, gate: boolean, sessionValid: boolean) {
+  const memory = useRef<PushMemory>({ pending: null, timer: null, sending: false });
+
+  useEffect(() => {
+    if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
+    PoiSyncService.forceSync(tribeId, userId).catch((error: unknown) =>
+      logError('TribeSyncProvider', 'Initial POI sync failed', error),
+    );
+  }, [tribeId, userId, gate, sessionValid]);
+
+  useEffect(() => {
+    if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
+    const own = memory.current;
+    let active = true;
+    // Changes queued for another tribe are never sent to this one.
+    if (own.pending && own.pending.tribeId !== tribeId) own.pending = null;
+
+    const cancelTimer = () => {
+      if (own.timer) clearTimeout(own.timer);
+      own.timer = null;
+    };
+    const runBatch = async () => {
+      own.timer = null;
+      if (own.sending || !own.pending || !hasChanges(own.pending)) return;
+      const batch = own.pending;
+      own.pending = emptyChanges(batch.tribeId);
+      own.sending = true;
+      let retry: PendingChanges;
+      try {
+        retry = await sendBatch(batch);
+      } finally {
+        own.sending = false;
+      }
+      if (hasChanges(retry) && own.pending?.tribeId === retry.tribeId) requeue(own.pending, retry);
+      if (!own.pending || !hasChanges(own.pending) || own.timer || !active) return;
+      // Newer changes came in while sending; failed ones wait a little longer.
+      own.timer = setTimeout(runBatch, hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS);
+    };
+    const schedule = (delay: number) => {
+      cancelTimer();
+      own.timer = setTimeout(runBatch, delay);
+    };
+
+    const snapshotOf = (state: ReturnType<typeof TribeStore.getState>): Baseline => ({
+      favorites: state.favorites,
+      donePois: state.donePois,
+      meetingPoint: state.meetingPoint,
+    });
+    // The baseline is the store as the watch finds it, so even the first change made after it is sent.
+    let baseline = snapshotOf(TribeStore.getState());
+    if (own.pending && hasChanges(own.pending)) schedule(POI_CHANGE_PUSH_DELAY_MS);
+    const unsubscribe = TribeStore.subscribe((state) => {
+      const next = snapshotOf(state);
+      const previous = baseline;
+      baseline = next;
+      if (isEngineWrite()) return;
+      if (
+        previous.favorites === next.favorites &&
+        previous.donePois === next.donePois &&
+        previous.meetingPoint === next.meetingPoint
+      ) {
+        return;
+      }
+      own.pending ??= emptyChanges(tribeId);
+      if (queueChanges(own.pending, previous, next)) schedule(POI_CHANGE_PUSH_DELAY_MS);
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+      cancelTimer();
+    };
+  }, [tribeId, userId, gate, sessionValid]);
+}
