@@ -1,7 +1,14 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { View } from 'react-native';
+
 import { useHideLaunchScreenAfterLayout } from '@/features/shell/launch-screen';
+
+import { Dashboard } from './dashboard';
 
 export function TabOneScreen() {
   const hideLaunchScreenSoon = useHideLaunchScreenAfterLayout();
-  return <RoutePlaceholder name="TabOneScreen" onLayout={hideLaunchScreenSoon} />;
+  return (
+    <View className="flex-1" onLayout={hideLaunchScreenSoon} testID="home-screen">
+      <Dashboard />
+    </View>
+  );
 }

@@ -1,5 +1,125 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { Image, type ImageProps } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Accordions } from '@/components/accordions';
+import { AppButton } from '@/components/app-button';
+import { AppText } from '@/components/app-text';
+import { RotatingLoader } from '@/components/rotating-loader';
+import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
+import { getDirectusFaqQuestions } from '@/features/park-data/content-service';
+import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentLocale } from '@/features/shell/i18n';
+import { logError } from '@/features/shell/log-error';
+import { MenuBar } from '@/features/shell/menu-bar';
+import { COLORS } from '@/ui/colors';
+
+import { filterZorbyItems, mapQuestionsToZorbyData, type FaqQuestion } from './zorby-data';
+
+const HUB_PAGE: PageProperties = { page_chapter1: 'faq', page_chapter2: 'hub' };
+const RESULTS_PAGE: PageProperties = {
+  page_chapter1: 'faq',
+  page_chapter2: 'moteur de recherche',
+  page_chapter3: 'resultats',
+};
+
+function HeaderBand() {
+  const { t } = useTranslation('FAQ');
+  const mascot = getCurrentBuildConfig().zorby.faq;
+  return (
+    <View className="min-h-[156px] justify-center px-4" testID="zorby-header">
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox="0 0 360 156"
+        preserveAspectRatio="none"
+        style={{ position: 'absolute', left: 16, top: 0, right: 16, bottom: 0 }}
+      >
+        <Path d="M6 12 Q180 -6 346 10 L338 146 Q180 162 12 140 Z" fill={COLORS['rhino-blue']} />
+      </Svg>
+      <Image
+        pointerEvents="none"
+        source={mascot.source as ImageProps['source']}
+        contentFit="contain"
+        style={{
+          position: 'absolute',
+          right: 16,
+          top: mascot.style?.top ?? 0,
+          width: mascot.style?.width ?? 180,
+          height: mascot.style?.height ?? 200,
+        }}
+      />
+      <AppText className="w-[164px] pl-6 font-khand-600 text-h3 text-yellow">{t('faqHeader')}</AppText>
+    </View>
+  );
+}
 
 export function TabZorbyScreen() {
-  return <RoutePlaceholder name="TabZorbyScreen" />;
+  useTranslation();
+  const [questions, setQuestions] = useState<FaqQuestion[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [chosenTagIds, setChosenTagIds] = useState<string[]>([]);
+
+  useEffect(() => {
+    getDirectusFaqQuestions()
+      .then((records) => setQuestions(records as FaqQuestion[]))
+      .catch((error) => logError('TabZorbyScreen', 'Error fetching FAQ questions', error))
+      .finally(() => setIsLoading(false));
+  }, []);
+
+  // Read at each draw: a change of interface language redraws through the translation hook.
+  const locale = getCurrentLocale();
+  const { tags, items } = useMemo(() => mapQuestionsToZorbyData(questions, locale), [questions, locale]);
+  const shownItems = useMemo(() => filterZorbyItems(items, chosenTagIds), [items, chosenTagIds]);
+
+  const hasChoice = chosenTagIds.length > 0;
+  usePageDisplay(hasChoice ? RESULTS_PAGE : HUB_PAGE, [hasChoice]);
+
+  const toggleTag = (id: string) =>
+    setChosenTagIds((chosen) => (chosen.includes(id) ? chosen.filter((other) => other !== id) : [...chosen, id]));
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-bleu-pale-bg">
+      <ScrollView contentContainerClassName="gap-10 pb-10" showsVerticalScrollIndicator={false}>
+        <MenuBar transparent withoutLogo />
+        <HeaderBand />
+        {tags.length ? (
+          <View className="flex-row flex-wrap justify-center gap-3 px-4" testID="zorby-tags">
+            {tags.map((tag) => {
+              const isChosen = chosenTagIds.includes(tag.id);
+              return (
+                <AppButton
+                  key={tag.id}
+                  variant="outline"
+                  size="sm"
+                  accessibilityState={{ selected: isChosen }}
+                  onPress={() => toggleTag(tag.id)}
+                  testID={`zorby-tag-${tag.id}`}
+                  className={
+                    isChosen
+                      ? 'min-h-12 rounded-xl border-ocean-blue bg-ocean-blue text-white'
+                      : 'min-h-12 rounded-xl border-dark-blue bg-transparent text-dark-blue'
+                  }
+                >
+                  {tag.label}
+                </AppButton>
+              );
+            })}
+          </View>
+        ) : null}
+        {isLoading ? (
+          <View className="items-center" testID="zorby-loader">
+            <RotatingLoader />
+          </View>
+        ) : (
+          <View className="px-4">
+            <Accordions items={shownItems} />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }

@@ -28,7 +28,7 @@ describe('the app, from its real routes and services', () => {
     await SecureStore.setItemAsync(GUEST_TOKEN_KEY, 'b1946ac9-2f7e-4c1b-9d3a-6b2c0e8f1a47');
     await renderRouter('./app', { initialUrl: '/' });
 
-    expect(await screen.findByTestId('placeholder-TabOneScreen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     await waitFor(() => expect(CustomApiStore.getState().sessionToken).not.toBeNull());
   });
 
@@ -36,7 +36,7 @@ describe('the app, from its real routes and services', () => {
     await SecureStore.setItemAsync(GUEST_TOKEN_KEY, 'b1946ac9-2f7e-4c1b-9d3a-6b2c0e8f1a47');
     await renderRouter('./app', { initialUrl: '/join-tribe?code=tribe-0001' });
 
-    expect(await screen.findByTestId('placeholder-TabOneScreen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(TribeStore.getState().pendingInviteCode).toBe('tribe-0001');
   });
 });

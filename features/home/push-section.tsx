@@ -1,0 +1,79 @@
+import { Image, type ImageProps } from 'expo-image';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppButton } from '@/components/app-button';
+import { AppText } from '@/components/app-text';
+import { useAuth } from '@/features/account/auth-provider';
+import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { COLORS } from '@/ui/colors';
+
+export type PushSectionVariant = 'default' | 'reservations';
+
+type PushSectionProps = {
+  variant: PushSectionVariant;
+  title: string;
+  prefix?: string;
+  description: string;
+  ctaLabel: string;
+  linkHref?: string;
+  onPress?: () => void;
+};
+
+const MASCOT_LAYOUT = {
+  reservations: { picture: 'ticket', top: -12 },
+  default: { picture: 'map', top: -18 },
+} as const;
+
+/** The mascot's promotional block; the whole block is one link. */
+export function PushSection({ variant, title, prefix, description, ctaLabel, linkHref, onPress }: PushSectionProps) {
+  const { isAuthenticated } = useAuth();
+  const router = useRouter();
+  const layout = Object.hasOwn(MASCOT_LAYOUT, variant) ? MASCOT_LAYOUT[variant] : undefined;
+  if (!layout || (variant === 'default' && isAuthenticated)) return null;
+  const mascot = getCurrentBuildConfig().zorby[layout.picture];
+
+  const press = () => {
+    if (onPress) onPress();
+    else router.push((linkHref ?? '/') as Href);
+  };
+
+  return (
+    <View className="w-full px-4" testID={`push-section-${variant}`}>
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox="0 0 360 220"
+        preserveAspectRatio="none"
+        style={{ position: 'absolute', left: 16, top: 0, right: 16, bottom: 0 }}
+      >
+        <Path d="M4 14 Q180 -6 344 10 L336 208 Q180 226 10 204 Z" fill={COLORS['rhino-blue']} />
+      </Svg>
+      <Image
+        pointerEvents="none"
+        source={mascot.source as ImageProps['source']}
+        contentFit="contain"
+        style={{
+          position: 'absolute',
+          right: 14,
+          width: 173,
+          height: mascot.style?.height ?? 225,
+          top: mascot.style?.top ?? layout.top,
+        }}
+      />
+      <Pressable accessibilityRole="link" onPress={press} className="w-full pb-5 pl-9 pt-4" testID="push-section-link">
+        <View pointerEvents="none">
+          <AppText className="mb-1 mt-6 w-[151px] font-khand-600 text-h2-sm text-yellow">{title}</AppText>
+          {variant === 'reservations' && prefix ? (
+            <AppText className="font-khand-600 text-xs text-white">{prefix}</AppText>
+          ) : null}
+          <AppText className="mb-[13px] w-[172px] text-xs text-white">{description}</AppText>
+          <AppButton size="lg" variant="yellow" className="self-start">
+            {ctaLabel}
+          </AppButton>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
