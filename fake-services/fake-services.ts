@@ -1,12 +1,15 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { analyticsRoutes } from './analytics/collect';
+import { bookingsRoutes } from './app-api/bookings';
 import { parkInfoRoutes } from './app-api/park-info';
+import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { contentRoutes } from './content/content';
 import { identityRoutes } from './identity/identity-routes';
+import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
 
@@ -24,7 +27,14 @@ export const DEFAULT_ORIGINS: Record<ServiceName, string> = {
   analytics: `http://${BUILD_SETTINGS.ANALYTICS_COLLECT_DOMAIN}`,
 };
 
-const appApiRoutes: Route<FakeState>[] = [...sessionRoutes, ...usersAndTribesRoutes, ...poiRoutes, ...parkInfoRoutes];
+const appApiRoutes: Route<FakeState>[] = [
+  ...sessionRoutes,
+  ...usersAndTribesRoutes,
+  ...poiRoutes,
+  ...parkInfoRoutes,
+  ...bookingsRoutes,
+  ...pathwayRoutes,
+];
 
 const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApi: appApiRoutes,
@@ -32,7 +42,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   content: contentRoutes,
   identity: identityRoutes,
   search: [],
-  print: [],
+  print: printRoutes,
   website: [],
   analytics: analyticsRoutes,
 };

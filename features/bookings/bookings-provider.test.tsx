@@ -1,0 +1,184 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
+
+import { browserVisitor } from '@/fake-services/identity/browser-visitor';
+import { installFakeServices } from '@/fake-services/in-process';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account/auth-provider';
+import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { initTestI18n } from '@/jest/i18n';
+
+import { BookingsProvider, useBookings, type BookingsContextValue } from './bookings-provider';
+import { getVisitDocuments } from './get-visit-documents';
+
+const services = installFakeServices();
+
+const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
+const RESERVATIONS_PATH = '/api/user/reservations';
+
+let seen: { auth: AuthContextValue; bookings: BookingsContextValue } | null = null;
+function Probe() {
+  const auth = useAuth();
+  const bookings = useBookings();
+  useEffect(() => {
+    seen = { auth, bookings };
+  });
+  return null;
+}
+const auth = () => seen!.auth;
+const bookings = () => seen!.bookings;
+
+async function startApp() {
+  seen = null;
+  await render(
+    <AuthProvider>
+      <CustomApiSessionProvider>
+        <BookingsProvider>
+          <Probe />
+        </BookingsProvider>
+      </CustomApiSessionProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(seen?.auth.isInitFinished).toBe(true));
+}
+
+async function signInAsCamille() {
+  (WebBrowser as typeof WebBrowser & { __setAuthSessionHandler: (h: unknown) => void }).__setAuthSessionHandler(
+    browserVisitor(CAMILLE),
+  );
+  await act(() => auth().loginWithEmailPassword(CAMILLE));
+}
+
+// Counts the reservations reads, and can hold them back until a test lets them through.
+let reservationReads = 0;
+let holdReservations: Promise<void> | null = null;
+const initialStores = { customApi: CustomApiStore.getState(), tribe: TribeStore.getState() };
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  (SecureStore as typeof SecureStore & { __reset: () => void }).__reset();
+  await AsyncStorage.clear();
+  await initTestI18n('en');
+  CustomApiStore.setState(initialStores.customApi, true);
+  TribeStore.setState(initialStores.tribe, true);
+  reservationReads = 0;
+  holdReservations = null;
+  const fakeFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (new URL(url).pathname === RESERVATIONS_PATH) {
+      reservationReads += 1;
+      if (holdReservations) await holdReservations;
+    }
+    return fakeFetch(input, init);
+  });
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const loggedLines = () => consoleError.mock.calls.map((call) => String(call[0]));
+
+describe('BookingsProvider', () => {
+  it('loads the signed-in visitor documents once, split by status, and keeps them through token renewals', async () => {
+    await startApp();
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    await signInAsCamille();
+    await waitFor(() => expect(bookings().visitDocuments).not.toBeNull());
+
+    const { activeDocuments, inactiveDocuments, guestonlineReservations } = bookings().visitDocuments!;
+    expect(activeDocuments.map((document) => document.contractNbr)).toEqual([
+      'LMR/2501/0420',
+      'LMR/2412/0077',
+      'LMR/2412/0001',
+    ]);
+    expect(inactiveDocuments.map((document) => document.status)).toEqual(['Annulé']);
+    expect(guestonlineReservations).toHaveLength(1);
+    expect(bookings().isLoading).toBe(false);
+
+    const loaded = bookings().visitDocuments;
+    const session = CustomApiStore.getState().sessionToken!;
+    await act(async () => {
+      CustomApiStore.getState().setSessionToken({ ...session, value: `${session.value}-renewed` });
+      await auth().refreshToken();
+    });
+    expect(auth().token?.accessToken).toBeTruthy();
+    expect(bookings().visitDocuments).toBe(loaded);
+    expect(reservationReads).toBe(1);
+  });
+
+  it('loads nothing for a guest', async () => {
+    await startApp();
+    await act(() => auth().loginAsGuest());
+    await waitFor(() => expect(CustomApiStore.getState().sessionToken).not.toBeNull());
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    expect(reservationReads).toBe(0);
+  });
+
+  it('drops a load overtaken by sign-out, and loads afresh at the next sign-in', async () => {
+    let release!: () => void;
+    holdReservations = new Promise((resolve) => (release = resolve));
+    await startApp();
+    await signInAsCamille();
+    await waitFor(() => expect(reservationReads).toBe(1));
+    expect(bookings().isLoading).toBe(true);
+
+    await act(() => auth().logout());
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    await act(async () => release());
+    expect(bookings().visitDocuments).toBeNull();
+
+    holdReservations = null;
+    await signInAsCamille();
+    await waitFor(() => expect(bookings().visitDocuments?.activeDocuments).toHaveLength(3));
+    expect(reservationReads).toBe(2);
+  });
+
+  it('shows empty lists when the reservations read fails, and still keeps the restaurant bookings', async () => {
+    services.faults.failNext(`GET ${RESERVATIONS_PATH}`, { count: 3, status: 503 });
+    await startApp();
+    await signInAsCamille();
+    await waitFor(() => expect(bookings().visitDocuments).not.toBeNull());
+    expect(bookings().visitDocuments).toMatchObject({ activeDocuments: [], inactiveDocuments: [] });
+    expect(bookings().visitDocuments!.guestonlineReservations).toHaveLength(1);
+    expect(loggedLines()).toContain('[getVisitDocuments] Error fetching visit documents:');
+  });
+
+  it('refuses to run outside its provider', async () => {
+    function Bare() {
+      useBookings();
+      return null;
+    }
+    await expect(render(<Bare />)).rejects.toThrow('useBookings must be used within a BookingsProvider');
+  });
+});
+
+describe('getVisitDocuments', () => {
+  it.each([
+    ['an access token the identity service never issued', {}, 'access-token-9999'],
+    ['a malformed answer', { kind: 'malformed' as const }, null],
+  ])('settles with empty lists for %s', async (_, fault, accessToken) => {
+    const sessionToken = 'session-token-x';
+    services.state.appApi.sessions.set(sessionToken, {
+      token: sessionToken,
+      userId: 'u',
+      language: 'en',
+      createdAt: 0,
+    });
+    services.state.identity.accessTokens.set('access-token-1', 'sso-camille');
+    if (!accessToken) services.faults.failNext(`GET ${RESERVATIONS_PATH}`, fault);
+    CustomApiStore.setState({ baseApiUrl: services.origins.appApi });
+
+    const lists = await getVisitDocuments(
+      { ciamId: 'sso-camille', accessToken: accessToken ?? 'access-token-1', sessionToken },
+      true,
+    );
+    expect(lists.activeDocuments).toEqual([]);
+    expect(lists.guestonlineReservations).toEqual(accessToken ? [] : [expect.anything()]);
+    expect(loggedLines()).toEqual(['[getVisitDocuments] Error fetching visit documents:']);
+    expect(JSON.stringify(consoleError.mock.calls)).not.toMatch(/access-token|session-token|camille/);
+  });
+});

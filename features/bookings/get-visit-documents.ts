@@ -1,0 +1,69 @@
+import { apiPath } from '@/features/account/app-api-contract';
+import { customApiGet } from '@/features/account/custom-api';
+import { logError } from '@/features/shell/log-error';
+
+import { TIXO_ACTIVE_STATUS, type BookingDossier, type VisitDocumentLists } from './booking-dossier';
+import { mapDossiersToVisitDocuments } from './visit-documents';
+
+export type BookingCredentials = {
+  /** The identity service's user id. */
+  ciamId: string;
+  /** The identity service's access token. */
+  accessToken: string;
+  /** The app-API session token's value. */
+  sessionToken: string;
+};
+
+export const BOOKINGS_PATHS = {
+  reservations: '/api/user/reservations',
+  restaurantBookings: (ciamId: string) => apiPath`/api/user/${ciamId}/bookings`,
+} as const;
+
+const identityHeaders = ({ ciamId, accessToken, sessionToken }: BookingCredentials) => ({
+  'x-auth': accessToken,
+  'x-ciam-id': ciamId,
+  token: sessionToken,
+});
+
+async function fetchDossierDocuments(credentials: BookingCredentials, override: boolean) {
+  const answer = await customApiGet<unknown>(BOOKINGS_PATHS.reservations, '', {
+    headers: identityHeaders(credentials),
+    override,
+  });
+  if (!Array.isArray(answer)) throw new Error('Reservations answer is not a list');
+  return mapDossiersToVisitDocuments(answer as BookingDossier[]);
+}
+
+// A visitor's restaurant bookings are theirs alone, so this read carries the same proof of identity.
+async function fetchGuestonlineReservations(credentials: BookingCredentials): Promise<unknown[]> {
+  const answer = await customApiGet<{ guestonline?: unknown } | null>(
+    BOOKINGS_PATHS.restaurantBookings(credentials.ciamId),
+    '',
+    { headers: identityHeaders(credentials) },
+  );
+  return Array.isArray(answer?.guestonline) ? answer.guestonline : [];
+}
+
+/** Settles with lists whatever fails: the tickets tab then shows its empty state. */
+export async function getVisitDocuments(
+  credentials: BookingCredentials,
+  override: boolean,
+): Promise<VisitDocumentLists> {
+  const [documents, restaurants] = await Promise.allSettled([
+    fetchDossierDocuments(credentials, override),
+    fetchGuestonlineReservations(credentials),
+  ]);
+  const lists: VisitDocumentLists = {
+    activeDocuments: [],
+    inactiveDocuments: [],
+    guestonlineReservations: restaurants.status === 'fulfilled' ? restaurants.value : [],
+  };
+  if (documents.status === 'rejected') {
+    logError('getVisitDocuments', 'Error fetching visit documents', documents.reason);
+    return lists;
+  }
+  for (const document of documents.value) {
+    (document.status === TIXO_ACTIVE_STATUS ? lists.activeDocuments : lists.inactiveDocuments).push(document);
+  }
+  return lists;
+}
