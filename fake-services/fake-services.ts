@@ -1,6 +1,5 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { analyticsRoutes } from './analytics/collect';
-import { bookingsRoutes } from './app-api/bookings';
 import { parkInfoRoutes } from './app-api/park-info';
 import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
@@ -9,7 +8,6 @@ import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { contentRoutes } from './content/content';
 import { identityRoutes } from './identity/identity-routes';
-import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
 
@@ -32,7 +30,6 @@ const appApiRoutes: Route<FakeState>[] = [
   ...usersAndTribesRoutes,
   ...poiRoutes,
   ...parkInfoRoutes,
-  ...bookingsRoutes,
   ...pathwayRoutes,
 ];
 
@@ -42,7 +39,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   content: contentRoutes,
   identity: identityRoutes,
   search: [],
-  print: printRoutes,
+  print: [],
   website: [],
   analytics: analyticsRoutes,
 };
