@@ -1,5 +1,7 @@
 import { BUILD_SETTINGS } from '../features/shell/build-settings';
 import { analyticsRoutes } from './analytics/collect';
+import { bookingsRoutes } from './app-api/bookings';
+import { mapGlyphRoutes } from './app-api/map-glyphs';
 import { parkInfoRoutes } from './app-api/park-info';
 import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
@@ -8,6 +10,7 @@ import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { contentRoutes } from './content/content';
 import { identityRoutes } from './identity/identity-routes';
+import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
 
@@ -30,7 +33,9 @@ const appApiRoutes: Route<FakeState>[] = [
   ...usersAndTribesRoutes,
   ...poiRoutes,
   ...parkInfoRoutes,
+  ...bookingsRoutes,
   ...pathwayRoutes,
+  ...mapGlyphRoutes,
 ];
 
 const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
@@ -39,7 +44,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   content: contentRoutes,
   identity: identityRoutes,
   search: [],
-  print: [],
+  print: printRoutes,
   website: [],
   analytics: analyticsRoutes,
 };

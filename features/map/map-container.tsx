@@ -1,40 +1,92 @@
-import { Image, type ImageProps } from 'expo-image';
-import { useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-
+import {
+  calculateBoundsCenteredAt,
+  FLY_TO_DURATION,
+  getGraphicalLayerCoords,
+  INITIAL_CAMERA,
+  MAX_BOUNDS,
+} from './camera-geometry';
+import { CenterOnUserLocationIcon } from './center-on-user-location-icon';
+import { GeolocationStore } from './geolocation-store';
+import { GraphicalLayer } from './graphical-layer';
+import { CarPositionRouteHandler, ZoomToFilteredPoisHandler } from './map-camera-handlers';
 import { useMapContext } from './map-provider';
+import { createBackgroundLayer, createMapStyle, MAP_MAX_ZOOM, MAP_MIN_ZOOM } from './map-style';
+import { MapLayer, ParkMapView } from './park-map-view';
+import type { ParkMapCamera, ParkMapViewHandle } from './park-map-types';
+import { POIImagesLayer } from './poi-images-layer';
+import { POILayer } from './poi-layer';
 
-/**
- * The map view's place: the theme's ground colour under the whole-park drawing. It is the map
- * until the vector map comes, so it says "mapReady" once it has been laid out.
- */
+/** The map says it is ready this long after its first frame, when the first tiles have settled. */
+export const MAP_READY_DELAY_MS = 300;
+
+const CAMERA: ParkMapCamera = {
+  minZoom: MAP_MIN_ZOOM,
+  maxZoom: MAP_MAX_ZOOM,
+  initialBounds: INITIAL_CAMERA.bounds,
+  maxBounds: MAX_BOUNDS,
+};
+
+/** Turns the bus's camera requests into camera fits; requests made before the camera exists are lost. */
+function useCameraRequests(mapRef: React.RefObject<ParkMapViewHandle | null>) {
+  const { on } = useMapContext();
+  useEffect(() => {
+    const fit: ParkMapViewHandle['fitBounds'] = (bounds, duration) => mapRef.current?.fitBounds(bounds, duration);
+    const unsubscribers = [
+      on('fitBounds', (bounds) => fit(bounds, FLY_TO_DURATION)),
+      on('centerOnLocation', ([longitude, latitude]) =>
+        fit(calculateBoundsCenteredAt(INITIAL_CAMERA.bounds, longitude, latitude), FLY_TO_DURATION),
+      ),
+      on('resetView', () => fit({ ne: INITIAL_CAMERA.bounds.ne, sw: INITIAL_CAMERA.bounds.sw }, FLY_TO_DURATION)),
+    ];
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [on, mapRef]);
+}
+
+/** The park map: background, park drawing and POI layers, with its controls and camera handlers. */
 export function MapContainer() {
-  const { emit } = useMapContext();
-  const hasReportedReady = useRef(false);
-  const { background } = getCurrentBuildConfig().map;
+  const { emit, isFollowingUserLocation, setIsFollowingUserLocation } = useMapContext();
+  const mapRef = useRef<ParkMapViewHandle>(null);
+  const readyTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const isUserInsideBounds = GeolocationStore.use.isUserInsideBounds();
+  const mapStyle = useMemo(() => createMapStyle(), []);
+  const backgroundLayer = useMemo(() => createBackgroundLayer(), []);
+  const corners = useMemo(() => getGraphicalLayerCoords(), []);
 
-  const reportReady = () => {
-    if (hasReportedReady.current) return;
-    hasReportedReady.current = true;
-    emit('mapReady');
+  useCameraRequests(mapRef);
+  useEffect(() => () => clearTimeout(readyTimer.current), []);
+
+  const handleFirstFrame = () => {
+    readyTimer.current = setTimeout(() => emit('mapReady'), MAP_READY_DELAY_MS);
+  };
+
+  const handleFollowStop = () => {
+    if (isFollowingUserLocation) setIsFollowingUserLocation(false);
   };
 
   return (
-    <View
-      testID="map-container"
-      pointerEvents="none"
-      className="absolute inset-0"
-      style={{ backgroundColor: background.color }}
-      onLayout={reportReady}
-    >
-      <Image
-        // The theme's pictures are bundled requires, which the picture view takes as they are.
-        source={background.light as ImageProps['source']}
-        contentFit="contain"
-        style={{ flex: 1 }}
-      />
+    <View testID="map-container" className="absolute inset-0">
+      <ParkMapView
+        ref={mapRef}
+        mapStyle={mapStyle}
+        camera={CAMERA}
+        followUserLocation={isFollowingUserLocation}
+        onFollowUserLocationStop={handleFollowStop}
+        onFirstFrame={handleFirstFrame}
+      >
+        <MapLayer spec={backgroundLayer} />
+        <GraphicalLayer corners={corners} />
+        <POIImagesLayer>
+          <POILayer />
+        </POIImagesLayer>
+      </ParkMapView>
+      <View className="absolute right-4 gap-2" style={{ bottom: 144 }} pointerEvents="box-none">
+        {isUserInsideBounds ? <CenterOnUserLocationIcon /> : null}
+      </View>
+      <CarPositionRouteHandler />
+      <ZoomToFilteredPoisHandler />
     </View>
   );
 }

@@ -4,13 +4,18 @@ import { useEffect } from 'react';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { AppProviders } from '@/features/shell/app-providers';
+import { startTranslationEngine } from '@/features/shell/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
+import { MAP_READY_DELAY_MS } from './map-container';
 import { MapProvider, useMapContext } from './map-provider';
 import { MapStore } from './map-store';
 import { MAP_CONTENT_MOUNT_DELAY_MS, TabMapScreen } from './tab-map-screen';
 
-jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => jest.fn() }));
+jest.mock('@/features/account/analytics', () => ({
+  useClickTracking: () => jest.fn(),
+  useAnalytics: () => ({ trackEvent: jest.fn() }),
+}));
 
 const initialPoiData = PoiDataStore.getState();
 const onMapReady = jest.fn();
@@ -39,12 +44,9 @@ async function openMapTab(url = '/map') {
   await renderRouter({ _layout: Layout, map: TabMapScreen }, { initialUrl: url });
 }
 
-const layOut = (testID: string) =>
-  act(() =>
-    fireEvent(screen.getByTestId(testID), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 870 } },
-    }),
-  );
+const finishFrame = () => act(() => fireEvent(screen.getByTestId('park-map'), 'didFinishRenderingFrame'));
+
+beforeAll(() => startTranslationEngine('en'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -64,7 +66,7 @@ afterEach(() => {
 });
 
 describe('TabMapScreen', () => {
-  it('mounts the map content 500 ms after its first frame, which then says the map is ready once', async () => {
+  it('mounts the map content 500 ms after its first frame; the map says it is ready 300 ms after its own first frame, once', async () => {
     await openMapTab();
     await advanceTimersAndFlush(2 * MAP_CONTENT_MOUNT_DELAY_MS);
     expect(screen.queryByTestId('map-container')).toBeNull();
@@ -78,8 +80,11 @@ describe('TabMapScreen', () => {
     expect(screen.getByTestId('zorby-toast', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(MapStore.getState().ready).toBe(false);
 
-    await layOut('map-container');
-    await layOut('map-container');
+    await finishFrame();
+    await finishFrame();
+    await advanceTimersAndFlush(MAP_READY_DELAY_MS - 1);
+    expect(onMapReady).not.toHaveBeenCalled();
+    await advanceTimersAndFlush(1);
     expect(onMapReady).toHaveBeenCalledTimes(1);
     expect(MapStore.getState().ready).toBe(true);
   });

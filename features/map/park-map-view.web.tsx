@@ -1,0 +1,291 @@
+import {
+  Map as MapLibreMap,
+  setWorkerUrl,
+  type LayerSpecification,
+  type MapMouseEvent,
+  type StyleSpecification,
+} from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
+import { View } from 'react-native';
+
+import { logError } from '@/features/shell/log-error';
+
+import {
+  toLngLatBounds,
+  type LayerPlacement,
+  type MapGeoJsonSourceProps,
+  type MapImageSourceProps,
+  type MapImagesProps,
+  type MapLayerSpec,
+  type ParkMapViewProps,
+} from './park-map-types';
+
+// Metro does not emit maplibre-gl's module worker; the postinstall copies it into public/.
+setWorkerUrl('/maplibre-gl-worker.mjs');
+
+type PendingLayer = { spec: LayerSpecification; placement: LayerPlacement };
+
+/**
+ * Adds layers at their placement. A layer whose anchor is not on the map yet waits, and is added
+ * as soon as the anchor is, so the final order holds whatever order the pictures load in.
+ */
+class LayerPlacer {
+  private pending = new Map<string, PendingLayer>();
+
+  constructor(private readonly map: MapLibreMap) {}
+
+  add(spec: LayerSpecification, placement: LayerPlacement | undefined) {
+    if (!placement) {
+      this.map.addLayer(spec);
+    } else {
+      const beforeId = this.resolveBeforeId(placement);
+      if (beforeId === null) {
+        this.pending.set(spec.id, { spec, placement });
+        return;
+      }
+      this.map.addLayer(spec, beforeId);
+    }
+    this.flush();
+  }
+
+  remove(id: string) {
+    this.pending.delete(id);
+    if (this.map.getLayer(id)) this.map.removeLayer(id);
+  }
+
+  isPending(id: string) {
+    return this.pending.has(id);
+  }
+
+  /** The layer to insert before; undefined means on top, null that the anchor is missing. */
+  private resolveBeforeId(placement: LayerPlacement): string | undefined | null {
+    if ('below' in placement) return this.map.getLayer(placement.below) ? placement.below : null;
+    const order = this.map.getLayersOrder();
+    const index = order.indexOf(placement.above);
+    if (index < 0) return null;
+    return order[index + 1];
+  }
+
+  private flush() {
+    for (const [id, { spec, placement }] of this.pending) {
+      const beforeId = this.resolveBeforeId(placement);
+      if (beforeId === null) continue;
+      this.pending.delete(id);
+      this.map.addLayer(spec, beforeId);
+      this.flush();
+      return;
+    }
+  }
+}
+
+type WebMap = { map: MapLibreMap; placer: LayerPlacer };
+
+const WebMapContext = createContext<WebMap | null>(null);
+
+function useWebMap(): WebMap {
+  const context = useContext(WebMapContext);
+  if (!context) throw new Error('Map layers must be drawn inside ParkMapView');
+  return context;
+}
+
+type MapDebugGlobal = { __parkMap?: MapLibreMap };
+
+/** The web build's map, for tests and the demo in a browser; it cannot follow a device position. */
+export function ParkMapView({ mapStyle, camera, onFirstFrame, children, ref }: ParkMapViewProps) {
+  const containerRef = useRef<ComponentRef<typeof View>>(null);
+  const [webMap, setWebMap] = useState<WebMap | null>(null);
+  const initial = useRef({ mapStyle, camera, onFirstFrame });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      fitBounds: (bounds, durationMs) => {
+        const [top, right, bottom, left] = bounds.padding ?? [0, 0, 0, 0];
+        const [west, south, east, north] = toLngLatBounds(bounds);
+        webMap?.map.fitBounds(
+          [
+            [west, south],
+            [east, north],
+          ],
+          { padding: { top, right, bottom, left }, duration: durationMs, linear: true },
+        );
+      },
+    }),
+    [webMap],
+  );
+
+  useEffect(() => {
+    const { mapStyle: style, camera: settings, onFirstFrame: reportFirstFrame } = initial.current;
+    const [west, south, east, north] = toLngLatBounds(settings.initialBounds);
+    const max = toLngLatBounds(settings.maxBounds);
+    const map = new MapLibreMap({
+      container: containerRef.current as unknown as HTMLElement,
+      style: style as StyleSpecification,
+      bounds: [
+        [west, south],
+        [east, north],
+      ],
+      minZoom: settings.minZoom,
+      maxZoom: settings.maxZoom,
+      maxBounds: [
+        [max[0], max[1]],
+        [max[2], max[3]],
+      ],
+      dragRotate: false,
+      pitchWithRotate: false,
+      attributionControl: false,
+    });
+    map.touchZoomRotate.disableRotation();
+    map.once('render', reportFirstFrame);
+    map.on('error', (event) => logError('ParkMapView', 'Map error', event.error));
+    map.once('load', () => setWebMap({ map, placer: new LayerPlacer(map) }));
+    (globalThis as MapDebugGlobal).__parkMap = map;
+    return () => {
+      setWebMap(null);
+      map.remove();
+    };
+  }, []);
+
+  return (
+    <View ref={containerRef} testID="park-map" style={{ flex: 1, alignSelf: 'stretch' }}>
+      {webMap ? <WebMapContext.Provider value={webMap}>{children}</WebMapContext.Provider> : null}
+    </View>
+  );
+}
+
+function useSource(id: string, source: Parameters<MapLibreMap['addSource']>[1]): boolean {
+  const { map } = useWebMap();
+  const [isAdded, setIsAdded] = useState(false);
+  const initialSource = useRef(source);
+  useEffect(() => {
+    map.addSource(id, initialSource.current);
+    // The layers are children: they may mount only once their source is on the map.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setIsAdded(true);
+    return () => {
+      if (!map.getStyle()) return;
+      for (const layer of map.getStyle().layers) {
+        if ('source' in layer && layer.source === id) map.removeLayer(layer.id);
+      }
+      map.removeSource(id);
+    };
+  }, [map, id]);
+  return isAdded;
+}
+
+export function MapGeoJsonSource({ id, data, tapRadiusPx, onPress, children }: MapGeoJsonSourceProps) {
+  const { map } = useWebMap();
+  const isAdded = useSource(id, { type: 'geojson', data });
+
+  useEffect(() => {
+    if (isAdded) map.getSource<import('maplibre-gl').GeoJSONSource>(id)?.setData(data);
+  }, [map, id, data, isAdded]);
+
+  useEffect(() => {
+    if (!onPress) return;
+    const radius = tapRadiusPx ?? 22;
+    const handleClick = (event: MapMouseEvent) => {
+      const { x, y } = event.point;
+      const features = map
+        .queryRenderedFeatures([
+          [x - radius, y - radius],
+          [x + radius, y + radius],
+        ])
+        .filter((feature) => feature.source === id)
+        .map(({ type, geometry, properties }) => ({ type, geometry, properties }));
+      if (features.length > 0) onPress({ features, lngLat: [event.lngLat.lng, event.lngLat.lat] });
+    };
+    map.on('click', handleClick);
+    return () => {
+      map.off('click', handleClick);
+    };
+  }, [map, id, tapRadiusPx, onPress]);
+
+  return isAdded ? children : null;
+}
+
+export function MapImageSource({ id, url, coordinates, children }: MapImageSourceProps) {
+  const isAdded = useSource(id, { type: 'image', url, coordinates });
+  return isAdded ? children : null;
+}
+
+type StyleProperties = Record<string, unknown>;
+
+function updateProperties(
+  previous: StyleProperties | undefined,
+  next: StyleProperties | undefined,
+  set: (name: string, value: unknown) => void,
+) {
+  const names = new Set([...Object.keys(previous ?? {}), ...Object.keys(next ?? {})]);
+  for (const name of names) {
+    const value = next?.[name];
+    if (JSON.stringify(previous?.[name]) !== JSON.stringify(value)) set(name, value);
+  }
+}
+
+/** Adds the layer once, then changes its style in place so it keeps its place in the order. */
+export function MapLayer({ spec }: { spec: MapLayerSpec }) {
+  const { map, placer } = useWebMap();
+  const { placement, ...layer } = spec;
+  const added = useRef<LayerSpecification | null>(null);
+  const layerJson = JSON.stringify(layer);
+
+  useEffect(() => {
+    const current = JSON.parse(layerJson) as LayerSpecification;
+    const previous = added.current;
+    if (!previous || placer.isPending(current.id) || !map.getLayer(current.id)) {
+      placer.remove(current.id);
+      placer.add(current, placement);
+    } else {
+      const asProps = (value: unknown) => value as StyleProperties | undefined;
+      updateProperties(
+        asProps((previous as { layout?: unknown }).layout),
+        asProps((current as { layout?: unknown }).layout),
+        (name, value) => map.setLayoutProperty(current.id, name as never, value as never),
+      );
+      updateProperties(
+        asProps((previous as { paint?: unknown }).paint),
+        asProps((current as { paint?: unknown }).paint),
+        (name, value) => map.setPaintProperty(current.id, name as never, value as never),
+      );
+      const filterOf = (value: LayerSpecification) => ('filter' in value ? value.filter : undefined);
+      if (JSON.stringify(filterOf(previous)) !== JSON.stringify(filterOf(current))) {
+        map.setFilter(current.id, filterOf(current));
+      }
+      if (previous.minzoom !== current.minzoom || previous.maxzoom !== current.maxzoom) {
+        map.setLayerZoomRange(current.id, current.minzoom ?? 0, current.maxzoom ?? 24);
+      }
+    }
+    added.current = current;
+    // The placement counts only when the layer is first added.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, placer, layerJson]);
+
+  useEffect(() => () => placer.remove(spec.id), [placer, spec.id]);
+
+  return null;
+}
+
+async function registerPicture(map: MapLibreMap, key: string, uri: string, sdf: boolean) {
+  const { data } = await map.loadImage(uri);
+  if (map.hasImage(key)) map.removeImage(key);
+  map.addImage(key, data, { sdf });
+}
+
+export function MapImages({ images, children }: MapImagesProps) {
+  const { map } = useWebMap();
+  const [isRegistered, setIsRegistered] = useState(false);
+  useEffect(() => {
+    let isCurrent = true;
+    Promise.all(Object.entries(images).map(([key, { uri, sdf }]) => registerPicture(map, key, uri, sdf)))
+      .then(() => {
+        if (isCurrent) setIsRegistered(true);
+      })
+      .catch((error: unknown) => logError('MapImages', 'Picture registration failed', error));
+    return () => {
+      isCurrent = false;
+    };
+  }, [map, images]);
+  return isRegistered ? children : null;
+}
