@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import { useGeolocation } from '@/features/map/geolocation-provider';
+import { i18n } from '@/features/shell/i18n';
 import { logError } from '@/features/shell/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
@@ -18,7 +18,6 @@ export const LOCATION_SHARING_PROMPT_DELAY_MS = 1000;
 export const LOCATION_UPLOAD_INTERVAL_MS = 10000;
 
 export function useLocationSharingPermission() {
-  const { t } = useTranslation();
   const currentUserId = TribeStore.use.currentUserId();
   const currentTribeId = TribeStore.use.currentTribeId();
   const isEnabled = LocationSharingStore.use.isLocationSharingEnabled();
@@ -45,6 +44,8 @@ export function useLocationSharingPermission() {
         return;
       }
       const sharing = LocationSharingStore.getState();
+      // Read when the question comes, in the language of that moment.
+      const t = (key: string) => i18n.t(key);
       Alert.alert(
         '',
         t('TRIBE:locationSharing.permissionTitle'),
@@ -72,7 +73,7 @@ export function useLocationSharingPermission() {
         { cancelable: false },
       );
     },
-    [currentUserId, currentTribeId, hasBeenAsked, isEnabled, clearLocationOnServer, t],
+    [currentUserId, currentTribeId, hasBeenAsked, isEnabled, clearLocationOnServer],
   );
 
   return { requestPermission, isEnabled, hasBeenAsked, clearLocationOnServer };

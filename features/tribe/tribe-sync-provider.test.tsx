@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installFakeServices } from '@/fake-services/in-process';
+import { useAuth } from '@/features/account/auth-provider';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import type { Poi } from '@/features/park-data/poi';
+import { advanceTimersAndFlush } from '@/jest/timers';
+
+import { LocationSharingStore } from './location-sharing-store';
+import { PoiSyncService } from './poi-sync-service';
+import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
+import { tribeApiService } from './tribe-api-service';
+import { TribeEventLogStore } from './tribe-event-log-store';
+import { soloFavoritesKey, TribeStore } from './tribe-store';
+import { TribeSyncProvider } from './tribe-sync-provider';
+import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
+import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
+
+const services = installFakeServices();
+const initial = {
+  tribe: TribeStore.getState(),
+  session: CustomApiStore.getState(),
+  log: TribeEventLogStore.getState(),
+  pois: PoiDataStore.getState(),
+  sharing: LocationSharingStore.getState(),
+};
+const store = () => TribeStore.getState();
+const serverTribe = (id: string) => services.state.appApi.tribes.get(id)!;
+const eventTypes = () => TribeEventLogStore.getState().events.map((event) => event.type);
+
+let requests: string[];
+beforeEach(async () => {
+  jest.useFakeTimers();
+  TribeStore.setState(initial.tribe, true);
+  CustomApiStore.setState(initial.session, true);
+  TribeEventLogStore.setState(initial.log, true);
+  PoiDataStore.setState(initial.pois, true);
+  LocationSharingStore.setState(initial.sharing, true);
+  PoiSyncService.resetSnapshots();
+  await AsyncStorage.clear();
+  jest.mocked(useAuth).mockReturnValue({
+    userInfo: null,
+    guestToken: 'guest-1',
+    userId: 'guest-1',
+    isInitFinished: true,
+  } as unknown as ReturnType<typeof useAuth>);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  requests = [];
+  const handle = services.handle;
+  jest.spyOn(services, 'handle').mockImplementation((request: Request) => {
+    const { pathname } = new URL(request.url);
+    if (request.method !== 'GET') requests.push(`${request.method} ${pathname}`);
+    return handle(request);
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The signed-in user leads a tribe with Bea, who did POI 9; the tribe likes POI 7. */
+async function tribeOnServer() {
+  const { userId } = await signInToFakeAppApi(services);
+  const { id: tribeId } = await tribeApiService.createTribe({});
+  services.state.appApi.users.set('bea', { id: 'bea', nick_name: 'Bea', under_12: true, bracelet_color: 'blue' });
+  serverTribe(tribeId).members.push({ userId: 'bea', role: 'member', joinedAt: 0 });
+  serverTribe(tribeId).favorites.push(7);
+  services.state.appApi.visits.set('bea', [9]);
+  return { userId, tribeId };
+}
+
+async function startProvider() {
+  requests = [];
+  await render(
+    <TribeSyncProvider>
+      <View />
+    </TribeSyncProvider>,
+  );
+  // The gate opens, the 100 ms lookups answer, the members and marks load.
+  await advanceTimersAndFlush(200);
+}
+
+describe('TribeSyncProvider', () => {
+  it("finds the user's tribe at start, loads its members and role, and takes the server's marks", async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    expect(store()).toMatchObject({
+      currentTribeId: tribeId,
+      currentUserId: userId,
+      currentUserRole: 'admin',
+      favorites: { '7': true },
+      donePois: { '9': ['bea'] },
+    });
+    expect(store().members.map((member) => member.id)).toEqual([userId, 'bea']);
+    expect(store().getMemberById('bea')).toMatchObject({ name: 'Bea', wristband: 'blue' });
+    expect(requests).toEqual([]);
+  });
+
+  it('keeps the signed-in user alone in solo mode and brings back their device copies', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    await AsyncStorage.setItem(soloFavoritesKey(userId), JSON.stringify({ '4': true }));
+    await startProvider();
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, currentUserRole: null });
+    expect(store().members).toEqual([expect.objectContaining({ id: userId, name: 'Ada' })]);
+    expect(store().favorites).toEqual({ '4': true });
+  });
+
+  it("sends this device's changes in one batch 500 ms after the last one, and the pulled ones never back", async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    store().toggleFavorite('5');
+    await advanceTimersAndFlush(200);
+    store().toggleFavorite('7');
+    await advanceTimersAndFlush(200);
+    store().toggleDone('5', userId);
+    store().setMeetingPoint('5', { lat: 50.1, lng: 10.2 }, true);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS - 1);
+    expect(requests).toEqual([]);
+    await advanceTimersAndFlush(1);
+    expect(serverTribe(tribeId).favorites).toEqual([5]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).meetingLocation).toEqual({ latitude: 50.1, longitude: 10.2 });
+
+    // Bea likes POI 8 on her phone: the pull brings it in and nothing goes back out.
+    requests = [];
+    serverTribe(tribeId).favorites.push(8);
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS + POI_CHANGE_PUSH_DELAY_MS);
+    expect(store().favorites).toEqual({ '5': true, '8': true });
+    expect(requests).toEqual([]);
+  });
+
+  it('sends a favourite again after a network failure instead of dropping it', async () => {
+    const { tribeId } = await tribeOnServer();
+    await startProvider();
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { status: 503 });
+    store().toggleFavorite('5');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+    expect(console.error).toHaveBeenCalledWith('[TribeSyncProvider] POI change sync failed:', expect.any(String));
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    expect(store().favorites).toEqual({ '5': true, '7': true });
+  });
+
+  it('takes arrivals, departures and the meeting point from the pull, and cleans up once the tribe is gone', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    PoiDataStore.setState({ pois: [{ id: '12', location: { lat: 50.00005, lng: 10.00005 } } as Poi] });
+    await startProvider();
+    services.state.appApi.users.set('cy', { id: 'cy', nick_name: 'Cy', oversize: true });
+    serverTribe(tribeId).members.push({ userId: 'cy', role: 'member', joinedAt: 0 });
+    serverTribe(tribeId).meetingLocation = { latitude: 50, longitude: 10 };
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+    expect(store().getMemberById('cy')).toMatchObject({ name: 'Cy' });
+    expect(store().meetingPoint).toEqual({ poiId: '12', location: { lat: 50, lng: 10 } });
+    expect(store().lastLocalMeetingPointChange).toBe(0);
+
+    serverTribe(tribeId).members = serverTribe(tribeId).members.filter((member) => member.userId !== 'bea');
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS + POI_CHANGE_PUSH_DELAY_MS);
+    expect(store().getMemberById('bea')).toBeUndefined();
+    expect(store().donePois).toEqual({});
+    expect(eventTypes()).toContain('MEMBER_REMOVED');
+    expect(requests).toEqual([]);
+
+    services.state.appApi.tribes.delete(tribeId);
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+    expect(eventTypes()).toContain('TRIBE_DELETED');
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, favorites: {}, meetingPoint: null });
+    expect(store().members.map((member) => member.id)).toEqual([userId]);
+    const starts = eventTypes().filter((type) => type === 'SYNC_START').length;
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS * 2);
+    expect(eventTypes().filter((type) => type === 'SYNC_START')).toHaveLength(starts);
+  });
+
+  it('keeps the store and retries at every tick while the network fails', async () => {
+    await tribeOnServer();
+    await startProvider();
+    services.faults.offline = true;
+    // Each tick's read gives up once the client's retries are spent, well before the next tick.
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS * 2 + 5000);
+    expect(eventTypes().filter((type) => type === 'NETWORK_ERROR')).toHaveLength(2);
+    expect(store().favorites).toEqual({ '7': true });
+    expect(store().members).toHaveLength(2);
+  });
+});
