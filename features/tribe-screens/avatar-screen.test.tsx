@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { AccessibilityStore } from '@/features/tribe/accessibility-store';
+import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { installFakeServices } from '@/fake-services/in-process';
+import { initTestI18n } from '@/jest/i18n';
+
+import { AvatarScreen } from './avatar-screen';
+
+const mockTrackClick = jest.fn();
+jest.mock('@/features/account/analytics', () => ({
+  useClickTracking: () => mockTrackClick,
+  usePageDisplay: jest.fn(),
+}));
+
+const services = installFakeServices();
+const initialTribe = TribeStore.getState();
+const initialAccessibility = AccessibilityStore.getState();
+const store = () => TribeStore.getState();
+const tile = (n: number) => screen.getByTestId(`avatar-tile-avatar-${n}`);
+const save = () => screen.getByRole('button', { name: 'Save' });
+
+beforeAll(() => initTestI18n('en'));
+beforeEach(async () => {
+  TribeStore.setState(initialTribe, true);
+  AccessibilityStore.setState(initialAccessibility, true);
+  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
+  await AsyncStorage.clear();
+  mockTrackClick.mockClear();
+});
+
+async function openPicker(url: string) {
+  await renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text testID="home">home</Text>,
+      'edit-profile/avatar': AvatarScreen,
+    },
+    { initialUrl: '/' },
+  );
+  await testRouter.push(url);
+}
+
+async function memberWithAvatar(avatar?: string) {
+  const { userId } = await signInToFakeAppApi(services);
+  store().setTribeMembers([{ id: userId, name: 'Ada', avatar }]);
+  store().setCurrentUser(userId, null);
+  return userId;
+}
+
+describe('AvatarScreen', () => {
+  it('starts without a selection for a member without avatar, then saves the tapped one', async () => {
+    const userId = await memberWithAvatar();
+    await openPicker(`/edit-profile/avatar?memberId=${userId}`);
+    expect(save()).toBeDisabled();
+    await fireEvent.press(tile(2));
+    await fireEvent.press(tile(5));
+    expect(tile(5)).toBeSelected();
+    expect(tile(2)).not.toBeSelected();
+    await fireEvent.press(save());
+    expect(store().getMemberById(userId)?.avatar).toBe('avatar-5');
+    expect(mockTrackClick).toHaveBeenCalledWith('click.action', {
+      click: 'account',
+      click_chapter1: 'save my changes',
+    });
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
+    await waitFor(() => expect(services.state.appApi.users.get(userId)?.avatar).toBe(5));
+  });
+
+  it('shows the stored avatar and discards a tap on the way back', async () => {
+    const userId = await memberWithAvatar('avatar-7');
+    await openPicker(`/edit-profile/avatar?memberId=${userId}`);
+    expect(tile(7)).toBeSelected();
+    await fireEvent.press(tile(1));
+    await fireEvent.press(screen.getByTestId('avatar-back'));
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
+    expect(store().getMemberById(userId)?.avatar).toBe('avatar-7');
+    expect(mockTrackClick).not.toHaveBeenCalled();
+  });
+
+  it('hands a profile being created its choice through the store', async () => {
+    await openPicker('/edit-profile/avatar?memberId=new-profile&currentAvatar=avatar-3&returnTo=create-for-join');
+    expect(tile(3)).toBeSelected();
+    expect(save()).toBeEnabled();
+    await fireEvent.press(save());
+    expect(store().tempAvatarSelection).toBe('avatar-3');
+    expect(store().members).toEqual([]);
+  });
+});
