@@ -56,7 +56,6 @@ function useHeroCollapse(scrollOffset: SharedValue<number>, contentHeight: numbe
         }),
       );
     },
-    [contentHeight],
   );
 
   useFocusEffect(

@@ -1,0 +1,202 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { AnalyticsProvider } from '@/features/account/analytics';
+import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
+import { DashboardStore, getEmptyDashboardData, type DashboardSection } from '@/features/park-data/dashboard-store';
+import type { Poi } from '@/features/park-data/poi';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { AppProviders } from '@/features/shell/app-providers';
+import { WEB_CALENDAR_LINKS } from '@/features/shell/web-links';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { initTestI18n } from '@/jest/i18n';
+
+import { TabOneScreen } from './tab-one-screen';
+
+const mockAuth = {
+  isAuthenticated: false,
+  isGuest: true,
+  isInitFinished: true,
+  userId: 'guest-1',
+  userInfo: null as { first_name?: string } | null,
+  logout: jest.fn(),
+};
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+
+const poi = (id: string, name: string, space = 'lumeria') => ({ id, name, space, type: 'attraction' }) as Poi;
+const image = { uri: 'https://content.example/assets/photo.png' };
+const bigItem = (id: string, title: string) => ({
+  id,
+  image,
+  title,
+  tintColorHex: '#019ee3',
+  isFavorite: false,
+  tag: 'Lumeria',
+});
+
+const SECTIONS = [
+  {
+    id: 'login',
+    type: 'linked_image',
+    image,
+    aspectRatio: 2,
+    url: '/auth',
+    gtm: {},
+    forAnonymousOnly: true,
+  },
+  {
+    id: 'big',
+    type: 'big_carousel',
+    title: 'The big thrills',
+    items: [bigItem('1018', "Dragon's Breath"), bigItem('404', 'Gone')],
+  },
+  {
+    id: 'small',
+    type: 'small_carousel',
+    title: 'For the little ones',
+    gap: 12,
+    elementWidth: 144,
+    pagerSize: 'small',
+    items: [{ id: '404', image, title: 'Gone', isFavorite: false, tag: 'Lumeria' }],
+  },
+  { id: 'odd', type: 'video', title: 'Not drawn' } as unknown as DashboardSection,
+  {
+    id: 'bookings_push',
+    type: 'bookings_push',
+    header: '',
+    items: [{ title: 'Stay at the resort', url: 'https://www.lumeria.example/hotels' }],
+  },
+] as DashboardSection[];
+
+const events = () => useAnalyticsDebugStore.getState().events.map((event) => ({ name: event.name, ...event.data }));
+const fullyOpenPOI = jest.fn();
+
+async function openHome() {
+  await renderRouter(
+    {
+      _layout: () => <Slot />,
+      index: TabOneScreen,
+      browser: () => <Text>browser screen</Text>,
+    },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }) => (
+        <AppProviders>
+          <AnalyticsProvider>{children}</AnalyticsProvider>
+        </AppProviders>
+      ),
+    },
+  );
+}
+
+beforeAll(() => initTestI18n());
+beforeEach(() => {
+  Object.assign(mockAuth, { isAuthenticated: false, userInfo: null });
+  useAnalyticsDebugStore.getState().clearEvents();
+  fullyOpenPOI.mockClear();
+  DashboardStore.setState({
+    ...getEmptyDashboardData(),
+    openingHours: { lumeria: '10H00-18H00', tidemere: '11H00-19H00' },
+    sections: SECTIONS,
+  });
+  PoiDataStore.setState({ pois: [poi('1018', "Dragon's Breath")], realtimeData: {}, fullyOpenPOI });
+  TribeStore.setState({ favorites: {}, members: [], currentUserId: null });
+});
+
+describe('the home dashboard', () => {
+  it('draws the sections of the store in order, leaving out empty carousels and unknown kinds', async () => {
+    await openHome();
+
+    expect(screen.getByTestId('section-big')).toBeOnTheScreen();
+    expect(screen.getByText("DRAGON'S BREATH")).toBeOnTheScreen();
+    expect(screen.queryByText('GONE')).toBeNull();
+    expect(screen.queryByTestId('section-small')).toBeNull();
+    expect(screen.queryByText('FOR THE LITTLE ONES')).toBeNull();
+    expect(screen.queryByText('Not drawn')).toBeNull();
+    expect(screen.getByText('TO ENJOY YOURSELF')).toBeOnTheScreen();
+    expect(screen.getByTestId('linked-image-/auth')).toBeOnTheScreen();
+  });
+
+  it('shows the carousel as soon as its POIs are loaded', async () => {
+    PoiDataStore.setState({ pois: [] });
+    await openHome();
+    expect(screen.queryByTestId('section-big')).toBeNull();
+
+    await act(() => PoiDataStore.setState({ pois: [poi('1018', "Dragon's Breath")] }));
+    expect(screen.getByTestId('section-big')).toBeOnTheScreen();
+  });
+
+  it('keeps the login push from a signed-in visitor, and signs a guest out from it', async () => {
+    await openHome();
+    await fireEvent.press(screen.getByTestId('linked-image-/auth'));
+    expect(mockAuth.logout).toHaveBeenCalledTimes(1);
+
+    mockAuth.isAuthenticated = true;
+    await act(() => DashboardStore.setState({ sections: [...SECTIONS] }));
+    expect(screen.queryByTestId('linked-image-/auth')).toBeNull();
+  });
+
+  it('reports a big card and opens its POI; its heart changes the favourite without opening it', async () => {
+    await openHome();
+
+    await fireEvent.press(screen.getByTestId('big-card-1018'));
+    expect(events()).toContainEqual({
+      name: 'click.navigation',
+      click: 'home_attraction',
+      click_chapter1: "Dragon's Breath",
+      click_chapter2: 'nonlogged',
+    });
+    expect(fullyOpenPOI).toHaveBeenCalledWith('1018');
+
+    fullyOpenPOI.mockClear();
+    useAnalyticsDebugStore.getState().clearEvents();
+    await fireEvent.press(screen.getByTestId('favorite-1018'));
+    expect(TribeStore.getState().favorites).toEqual({ '1018': true });
+    expect(fullyOpenPOI).not.toHaveBeenCalled();
+    expect(events()).toEqual([
+      expect.objectContaining({ name: 'click.action', click: 'add to favorites', click_chapter1: 'attraction' }),
+    ]);
+  });
+
+  it.each([
+    ['both parks open', { lumeria: '10H00-18H00', tidemere: '11H00-19H00' }, 0, false],
+    ['Tidemere closed', { lumeria: '10H00-18H00', tidemere: undefined }, 1, true],
+    ['both closed', { lumeria: undefined, tidemere: undefined }, 2, true],
+  ])('tells the hours with %s', async (_case, openingHours, closedCount, hasCalendar) => {
+    DashboardStore.setState({ openingHours });
+    await openHome();
+
+    // Two cards: the hero's and the spacer's invisible copy.
+    expect(screen.queryAllByText('CLOSED')).toHaveLength(closedCount * 2);
+    if (openingHours.lumeria) expect(screen.getAllByText(openingHours.lumeria)).toHaveLength(2);
+    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasCalendar ? 2 : 0);
+  });
+
+  it('opens the calendar page in the in-app browser from the hero card', async () => {
+    DashboardStore.setState({ openingHours: { lumeria: undefined, tidemere: undefined } });
+    await openHome();
+
+    const [heroCard] = screen.getAllByTestId('opening-hours-calendar').slice(-1);
+    await fireEvent.press(heroCard);
+    expect(await screen.findByText('browser screen')).toBeOnTheScreen();
+    expect(events()).toContainEqual({
+      name: 'click.navigation',
+      click: 'webview',
+      click_chapter1: 'index',
+      click_chapter2: 'View the calendar',
+      click_chapter3: WEB_CALENDAR_LINKS.en,
+    });
+  });
+
+  it('sends the home page view by the favourites and shows the map invitation to a guest', async () => {
+    await openHome();
+    expect(events()).toContainEqual({
+      name: 'page.display',
+      page_chapter1: 'dashboard',
+      page_chapter2: 'famille-start',
+    });
+    expect(screen.getByText('Now is the time to discover your map')).toBeOnTheScreen();
+    expect(screen.getByText('See the map')).toBeOnTheScreen();
+  });
+});
