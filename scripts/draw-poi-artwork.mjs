@@ -7,11 +7,24 @@ const DARK = '#292156';
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;
 
-const shadowRound = `<circle cx="48" cy="50" r="40" fill="${DARK}" opacity="0.25"/><circle cx="48" cy="46" r="40" fill="#FFFFFF"/>`;
-const roundPin = (fill) => svg(96, 96, `${shadowRound}<circle cx="48" cy="46" r="33" fill="${fill}"/>`);
-const shadowRect = `<rect x="6" y="10" width="188" height="62" rx="31" fill="${DARK}" opacity="0.25"/><path d="M92 70 L100 82 L108 70 Z" fill="#FFFFFF"/><rect x="6" y="6" width="188" height="62" rx="31" fill="#FFFFFF"/>`;
-const rectPin = (fill) =>
-  svg(200, 84, `${shadowRect}<rect x="12" y="12" width="176" height="50" rx="25" fill="${fill}"/>`);
+// Pins are drawn for the marker layers' offsets: at size 0.5 the pin's tip lands on the POI's point
+// and the icon, the badges and the status texts on the pin's head.
+const shadowRound = `<circle cx="48" cy="53" r="44" fill="${DARK}" opacity="0.25"/><path d="M30 82 L48 124 L66 82 Z" fill="#FFFFFF"/><circle cx="48" cy="50" r="44" fill="#FFFFFF"/>`;
+const roundHead = (fill) => `<circle cx="48" cy="50" r="37" fill="${fill}"/>`;
+const roundPin = (fill, extra = '') => svg(96, 156, `${shadowRound}${roundHead(fill)}${extra}`);
+const shadowRect = `<rect x="6" y="10" width="188" height="64" rx="32" fill="${DARK}" opacity="0.25"/><path d="M88 68 L100 96 L112 68 Z" fill="#FFFFFF"/><rect x="6" y="6" width="188" height="64" rx="32" fill="#FFFFFF"/>`;
+const rectHead = (fill) => `<rect x="12" y="12" width="176" height="52" rx="26" fill="${fill}"/>`;
+const rectPin = (fill, extra = '') => svg(200, 128, `${shadowRect}${rectHead(fill)}${extra}`);
+const holly = (x, y) =>
+  `<g transform="translate(${x} ${y})"><path d="M0 0 Q-14 -10 -22 0 Q-14 4 0 0 Z M0 0 Q14 -10 22 0 Q14 4 0 0 Z" fill="#2E8B57"/><circle cx="-3" cy="2" r="4" fill="#FFFFFF"/><circle cx="4" cy="3" r="4" fill="#FFFFFF"/></g>`;
+
+// The build themes' own pins, in the themes' folders.
+const THEMED_PINS = {
+  'assets/artwork/default-round-yellow.svg': roundPin('#FFE81C'),
+  'assets/artwork/default-rectangle-yellow.svg': rectPin('#FFE81C'),
+  'assets/artwork/christmas-round-christmas.svg': roundPin('#D93A4A', holly(48, 14)),
+  'assets/artwork/christmas-rectangle-christmas.svg': rectPin('#D93A4A', holly(100, 10)),
+};
 const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8E5CF6"/><stop offset="1" stop-color="#4B2AA8"/></linearGradient></defs>`;
 const stripes = `<defs><pattern id="s" width="12" height="12" patternUnits="userSpaceOnUse" patternTransform="rotate(45)"><rect width="12" height="12" fill="#F5A524"/><rect width="6" height="12" fill="#292156"/></pattern></defs>`;
 
@@ -37,13 +50,13 @@ const pins = {
   'pin-round-aquamarine': roundPin('#5FD3B5'),
   'pin-round-dark': roundPin(DARK),
   'pin-round-gray': roundPin('#8A8F9C'),
-  'pin-round-interrupted': svg(96, 96, `${stripes}${shadowRound}<circle cx="48" cy="46" r="33" fill="url(#s)"/>`),
+  'pin-round-interrupted': roundPin('url(#s)').replace('>\n', `>\n${stripes}`),
   'pin-round-lightblue': roundPin('#8FD3F4'),
   'pin-round-orange': roundPin('#FB9918'),
   'pin-round-teal': roundPin('#2BB3A6'),
   'pin-round-violet': roundPin('#9C7BF2'),
   'pin-round-yellow': roundPin('#FFE81C'),
-  'pin-round-violet-gradient': svg(96, 96, `${gradient}${shadowRound}<circle cx="48" cy="46" r="33" fill="url(#g)"/>`),
+  'pin-round-violet-gradient': roundPin('url(#g)').replace('>\n', `>\n${gradient}`),
   'pin-cluster': svg(
     96,
     96,
@@ -118,3 +131,4 @@ const icons = {
 mkdirSync(DIR, { recursive: true });
 for (const [name, text] of Object.entries({ ...pins, ...badges })) writeFileSync(`${DIR}/${name}.svg`, text);
 for (const [name, text] of Object.entries(icons)) writeFileSync(`${DIR}/${name}.sdf.svg`, text);
+for (const [path, text] of Object.entries(THEMED_PINS)) writeFileSync(path, text);
