@@ -1,4 +1,100 @@
-/** The app-wide POI sheet; it draws nothing until the POI screens bring the sheet itself. */
-export function POIDetailDrawer() {
-  return null;
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+
+import { POIDrawer, PoiBottomSheetFooter } from './poi-drawer';
+import { SheetCloseIcon } from './poi-icons';
+import { PoiPreviewScrollToProvider, usePoiPreviewScrollTo } from './poi-preview-scroll-to';
+import { PoiPreviewWrapper } from './poi-preview-wrapper';
+
+/** Partial at 370 px, full at 90 % of the screen. */
+export const POI_SHEET_SNAP_POINTS = [370, '90%'];
+
+const CLOSED = -1;
+const PARTIAL = 0;
+const FULL = 1;
+
+/** The app's one POI sheet; every screen moves it through the operations it registers in the POI store. */
+export const POIDetailDrawer = memo(function POIDetailDrawer() {
+  const sheet = useRef<BottomSheet>(null);
+  const [snapPoints] = useState(POI_SHEET_SNAP_POINTS);
+
+  useEffect(() => {
+    const store = PoiDataStore.getState();
+    store.setSwitchToPOIPreview(() => sheet.current?.snapToIndex(PARTIAL));
+    store.setFullyClosePOI(() => sheet.current?.close());
+    store.setFullyOpenPOI((poiId, options) => {
+      if (poiId) PoiDataStore.getState().setVisiblePoiPreviewId(poiId, 'full', options);
+      else sheet.current?.snapToIndex(FULL);
+    });
+    store.setOpenPOIPreview((poiId) => {
+      if (poiId) {
+        PoiDataStore.getState().setVisiblePoiPreviewId(poiId, 'partial');
+        return;
+      }
+      PoiDataStore.getState().unsetShouldShowBackdropEarly();
+      sheet.current?.snapToIndex(PARTIAL);
+    });
+  }, []);
+
+  const onIndexChange = (index: number) => {
+    const { setExpanded, setVisiblePoiPreviewId } = PoiDataStore.getState();
+    if (index === FULL) setExpanded(true);
+    else if (index === PARTIAL) setExpanded(false);
+    else if (index === CLOSED) {
+      setVisiblePoiPreviewId('');
+      setExpanded(false);
+    }
+  };
+
+  return (
+    <POIDrawer
+      ref={sheet}
+      visibilityLevel={CLOSED}
+      onVisibilityLevelChange={onIndexChange}
+      snapPoints={snapPoints}
+      canShowBackdropEarly
+      footerComponent={PoiBottomSheetFooter}
+    >
+      <POIDetailViewProviders />
+    </POIDrawer>
+  );
+});
+
+/** The sheet's body: the close button over a scroll view holding the visible POI. */
+export function POIDetailViewProviders() {
+  return (
+    <PoiPreviewScrollToProvider>
+      <POIDetailView />
+    </PoiPreviewScrollToProvider>
+  );
+}
+
+function POIDetailView() {
+  const { scrollViewRef } = usePoiPreviewScrollTo();
+  const visiblePoiPreviewId = PoiDataStore.use.visiblePoiPreviewId();
+
+  useEffect(() => {
+    scrollViewRef.current?.scrollTo({ y: 0, animated: false });
+  }, [visiblePoiPreviewId, scrollViewRef]);
+
+  return (
+    <>
+      <BottomSheetScrollView ref={scrollViewRef} testID="poi-sheet-scroll" showsVerticalScrollIndicator={false}>
+        <PoiPreviewWrapper id={visiblePoiPreviewId} />
+      </BottomSheetScrollView>
+      <Pressable
+        testID="poi-sheet-close"
+        accessibilityRole="button"
+        onPress={() => PoiDataStore.getState().fullyClosePOI()}
+        className="absolute right-5 top-2 z-10 h-8 w-8"
+        style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+      >
+        <SheetCloseIcon />
+      </Pressable>
+    </>
+  );
 }

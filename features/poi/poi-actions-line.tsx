@@ -1,0 +1,225 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { AppText } from '@/components/app-text';
+import { useClickTracking } from '@/features/account/analytics';
+import type { LngLat } from '@/features/map/camera-geometry';
+import { useMapContext } from '@/features/map/map-provider';
+import { calculateGeoDistance } from '@/features/map/route-computation';
+import { useRouteTracing } from '@/features/map/route-tracing-provider';
+import { isService, isWc, type Poi } from '@/features/park-data/poi';
+import { useIsFavorite, useIsInTribe } from '@/features/tribe/tribe-accessors';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { cn } from '@/ui/cn';
+import { COLORS } from '@/ui/colors';
+
+import { PoiCTA } from './poi-cta';
+import { PoiDoneStatusPopover } from './poi-done-status-popover';
+import { HeartIcon, MeetingPointIcon } from './poi-icons';
+import type { PoiNavigateHandler } from './use-poi';
+
+/** About 2.8 km/h: a family's pace through the park. */
+const WALKING_SPEED_M_PER_S = 0.7777777777780079;
+
+/** Whole minutes of walking for a distance in metres; at least 1 for any distance above 0. */
+export function calcTimInMinutesBasedOnDistance(metres: number): number {
+  if (metres <= 0) return 0;
+  return Math.max(1, Math.round(metres / WALKING_SPEED_M_PER_S / 60));
+}
+
+const hasHeartAndDone = (poi: Pick<Poi, 'type'>) => !isService(poi) && !isWc(poi);
+
+const navigationMode = (poi: Poi) => (poi.goToAction === 'ext-map' ? 'ext-map' : 'app-map');
+
+type MarkHandler = (ignored?: unknown) => void;
+
+export type PoiActionButtonsProps = {
+  poi: Poi;
+  onFavoriteToggle?: MarkHandler;
+  onNavigate?: PoiNavigateHandler;
+  onMarkCompleted?: MarkHandler;
+  onUpdateCompletedStatuses?: MarkHandler;
+  hideNavigation?: boolean;
+  hideDoneStatus?: boolean;
+  hideMeetingPoint?: boolean;
+  onAdditionalButtonPress?: (url: string, poiId: string, label: string) => void;
+  onMeetingPointPress?: () => void;
+  isMeetingPoint?: boolean;
+};
+
+export type PoiActionsLineProps = Omit<PoiActionButtonsProps, 'hideMeetingPoint'> & { className?: string };
+
+/** The heart and the action buttons under a POI's title. */
+export function PoiActionsLine({ className, ...props }: PoiActionsLineProps) {
+  const isInTribe = useIsInTribe();
+  return (
+    <View className={cn('flex-row items-center', className)}>
+      {hasHeartAndDone(props.poi) ? <PoiFavoriteButton poi={props.poi} /> : null}
+      <PoiActionButtons {...props} hideMeetingPoint={!isInTribe} />
+    </View>
+  );
+}
+
+export function PoiActionButtons({
+  poi,
+  onNavigate,
+  onMarkCompleted,
+  onUpdateCompletedStatuses,
+  hideNavigation = false,
+  hideDoneStatus = false,
+  hideMeetingPoint = false,
+  onAdditionalButtonPress,
+  onMeetingPointPress,
+  isMeetingPoint = false,
+}: PoiActionButtonsProps) {
+  const showsDone = !hideDoneStatus && hasHeartAndDone(poi) && !!onMarkCompleted && !!onUpdateCompletedStatuses;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: 12, alignItems: 'center' }}
+    >
+      {showsDone ? (
+        <PoiDoneStatusPopover poiId={poi.id} poiName={poi.name} wristbandColors={poi.wristbandColors} />
+      ) : null}
+      {hideNavigation ? (
+        <PoiSeeOnMapButton poi={poi} onNavigate={onNavigate} />
+      ) : (
+        <PoiNavigateButton poi={poi} onNavigate={onNavigate} />
+      )}
+      {!hideNavigation && !hideMeetingPoint && onMeetingPointPress ? (
+        <PoiMeetingPointCTA isActive={isMeetingPoint} onPress={onMeetingPointPress} />
+      ) : null}
+      {onAdditionalButtonPress
+        ? poi.additionalButtons.map((button) => (
+            <PoiCTA
+              key={button.id}
+              variant="outlined"
+              icon={button.icon}
+              onPress={() => onAdditionalButtonPress(button.action, poi.id, button.label)}
+            >
+              {button.label}
+            </PoiCTA>
+          ))
+        : null}
+    </ScrollView>
+  );
+}
+
+/** The favourite heart; it marks the tribe's favourite itself. */
+export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHandler }) {
+  const isFavorite = useIsFavorite(poi.id);
+  const reportClick = useClickTracking();
+  const toggle = () => {
+    const wasFavorite = TribeStore.getState().favorites[poi.id] === true;
+    TribeStore.getState().toggleFavorite(poi.id);
+    reportClick('click.action', {
+      click: wasFavorite ? 'remove from favorites' : 'add to favorites',
+      click_chapter1: poi.type,
+      click_chapter2: poi.name,
+      click_chapter3: 'CURRENT_SCREEN',
+    });
+  };
+  return (
+    <Pressable
+      testID="poi-favorite"
+      accessibilityRole="button"
+      accessibilityState={{ selected: isFavorite }}
+      onPress={toggle}
+      className="mr-3 h-10 w-10"
+    >
+      <HeartIcon filled={isFavorite} />
+    </Pressable>
+  );
+}
+
+/** The last throttled position of the map bus, followed while mounted. */
+function useThrottledPosition(): LngLat | null {
+  const { getCurrentLocationStatic, on } = useMapContext();
+  const [position, setPosition] = useState(getCurrentLocationStatic);
+  useEffect(() => on('throttledLocation', setPosition), [on]);
+  return position;
+}
+
+export function PoiNavigateButton({ poi, onNavigate }: { poi: Poi; onNavigate?: PoiNavigateHandler }) {
+  const { t } = useTranslation();
+  const position = useThrottledPosition();
+  const { isPathFinderReady } = useRouteTracing();
+  const reportClick = useClickTracking();
+
+  if (!onNavigate || poi.goToAction === 'none' || !position || !poi.location || !isPathFinderReady) return null;
+  const metres = Math.round(calculateGeoDistance(position, [poi.location.lng, poi.location.lat]));
+  const label = t('POI:atNMinute', { n: calcTimInMinutesBasedOnDistance(metres) });
+
+  const press = () => {
+    reportClick('click.navigation', {
+      click: 'start_itinerary',
+      click_chapter1: poi.type,
+      click_chapter2: poi.name,
+      click_chapter3: 'CURRENT_SCREEN',
+    });
+    onNavigate(poi.location, navigationMode(poi), poi.id, poi.name);
+  };
+  return (
+    <PoiCTA variant="bright" icon="walk" onPress={press}>
+      {label}
+    </PoiCTA>
+  );
+}
+
+export function PoiSeeOnMapButton({ poi, onNavigate }: { poi: Poi; onNavigate?: PoiNavigateHandler }) {
+  const { t } = useTranslation();
+  if (!onNavigate || poi.goToAction === 'none') return null;
+  return (
+    <PoiCTA variant="bright" onPress={() => onNavigate(poi.location, navigationMode(poi), poi.id, poi.name)}>
+      {t('POI:seeOnMap')}
+    </PoiCTA>
+  );
+}
+
+const MEETING_POINT_GRADIENT = ['#A601C9', '#6804B2', '#3A06A1'] as const;
+const MEETING_POINT_GRADIENT_STOPS = [0, 0.575, 1] as const;
+
+export type PoiMeetingPointCTAProps = {
+  isActive?: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  className?: string;
+};
+
+/** Makes the POI the tribe's meeting point, or clears it. */
+export function PoiMeetingPointCTA({
+  isActive = false,
+  onPress,
+  disabled = false,
+  className,
+}: PoiMeetingPointCTAProps) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="poi-meeting-point"
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActive, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      className={cn(
+        'min-h-10 min-w-10 flex-row items-center justify-center gap-1 overflow-hidden rounded-xl px-2',
+        isActive ? 'bg-violet' : 'border border-ocean-blue',
+        disabled && 'opacity-50',
+        className,
+      )}
+    >
+      {isActive ? (
+        <LinearGradient
+          colors={MEETING_POINT_GRADIENT}
+          locations={MEETING_POINT_GRADIENT_STOPS}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
+        />
+      ) : null}
+      <MeetingPointIcon color={isActive ? COLORS.white : COLORS['ocean-blue']} />
+      {isActive ? <AppText className="font-lato-700 text-sm text-white">{t('TRIBE:tribe')}</AppText> : null}
+    </Pressable>
+  );
+}

@@ -1,0 +1,143 @@
+import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { initTestI18n } from '@/jest/i18n';
+
+import { POIDetailDrawer } from './poi-detail-drawer';
+import { makePoi, renderPoiScreen } from './poi-test-fixtures';
+
+const mockTrackClick = jest.fn();
+const mockPageDisplay = jest.fn();
+jest.mock('@/features/account/analytics', () => ({
+  ...jest.requireActual('@/features/account/analytics'),
+  useClickTracking: () => mockTrackClick,
+  usePageDisplay: (...args: unknown[]) => mockPageDisplay(...args),
+}));
+jest.mock('@/features/account/auth-provider', () => ({
+  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'guest-1' }),
+}));
+jest.mock('@/features/map/route-tracing-provider', () => ({
+  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
+}));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ canDismiss: () => false, dismissTo: jest.fn(), navigate: jest.fn(), push: jest.fn() }),
+}));
+
+// The test sheet draws only its content: its moves are read from the calls it gets, and its
+// arrival at a snap point is played by calling its `onChange` as the real sheet would.
+const snapToIndex = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+const close = jest.spyOn(BottomSheet.prototype, 'close');
+const renderSheet = jest.spyOn(BottomSheet.prototype, 'render');
+const sheetProps = () => (renderSheet.mock.contexts.at(-1) as { props: BottomSheetProps }).props;
+const arriveAt = (index: number) => act(async () => sheetProps().onChange?.(index, 0, 0));
+const layOutTitle = () => fireEvent(screen.getByTestId('poi-title'), 'layout', { nativeEvent: { layout: {} } });
+
+const INITIAL_FIELDS = PoiDataStore.getState();
+
+beforeAll(() => initTestI18n());
+beforeEach(() => {
+  PoiDataStore.setState(INITIAL_FIELDS);
+  PoiDataStore.getState().setPois([
+    makePoi({ id: '101' }),
+    makePoi({ id: '202', name: 'Tea cups', longName: 'Tea cups' }),
+  ]);
+  snapToIndex.mockClear();
+  close.mockClear();
+});
+
+describe('POIDetailDrawer', () => {
+  it('starts closed at 370 px and 90 %, and registers its four operations', async () => {
+    const before = PoiDataStore.getState();
+    await renderPoiScreen(<POIDetailDrawer />);
+    expect(sheetProps()).toMatchObject({ index: -1, snapPoints: [370, '90%'], enablePanDownToClose: true });
+    const after = PoiDataStore.getState();
+    for (const slot of ['openPOIPreview', 'fullyOpenPOI', 'fullyClosePOI', 'switchToPOIPreview'] as const)
+      expect(after[slot]).not.toBe(before[slot]);
+  });
+
+  it('opens fully only once the new title is laid out, with the early backdrop, and reports expanded', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+    expect(PoiDataStore.getState()).toMatchObject({
+      visiblePoiPreviewId: '101',
+      pendingPoiPreviewAction: 'full',
+      shouldShowBackdropEarly: true,
+    });
+    expect(snapToIndex).not.toHaveBeenCalled();
+
+    await layOutTitle();
+    expect(snapToIndex).toHaveBeenCalledWith(1);
+    expect(PoiDataStore.getState().pendingPoiPreviewAction).toBeNull();
+    await arriveAt(1);
+    expect(PoiDataStore.getState().expanded).toBe(true);
+  });
+
+  it('switches a full sheet to another POI at the partial point with the plain backdrop', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+    await layOutTitle();
+    await arriveAt(1);
+    snapToIndex.mockClear();
+
+    await act(async () => PoiDataStore.getState().openPOIPreview('202'));
+    expect(screen.getByText('TEA')).toBeTruthy();
+    await layOutTitle();
+    expect(snapToIndex).toHaveBeenCalledWith(0);
+    expect(PoiDataStore.getState().shouldShowBackdropEarly).toBe(false);
+    await arriveAt(0);
+    expect(PoiDataStore.getState().expanded).toBe(false);
+  });
+
+  it('drops a request for an id no loaded POI has', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    const before = PoiDataStore.getState();
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('999'));
+    expect(PoiDataStore.getState()).toBe(before);
+    expect(snapToIndex).not.toHaveBeenCalled();
+  });
+
+  it('clears the shown POI and its flags when it arrives closed, and closes from its close button', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101', { scrollToAccessConditions: true }));
+    await layOutTitle();
+    await arriveAt(1);
+
+    await fireEvent.press(screen.getByTestId('poi-sheet-close'));
+    expect(close).toHaveBeenCalledTimes(1);
+    await arriveAt(-1);
+    expect(PoiDataStore.getState()).toMatchObject({
+      visiblePoiPreviewId: '',
+      shouldShowBackdropEarly: false,
+      shouldScrollToAccessConditions: false,
+      expanded: false,
+    });
+    expect(screen.queryByTestId('poi-title')).toBeNull();
+  });
+
+  it('moves without an id: full, partial and the registered switch', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.setState({ shouldShowBackdropEarly: true }));
+    await act(async () => PoiDataStore.getState().fullyOpenPOI());
+    expect(snapToIndex).toHaveBeenLastCalledWith(1);
+    await act(async () => PoiDataStore.getState().openPOIPreview());
+    expect(snapToIndex).toHaveBeenLastCalledWith(0);
+    expect(PoiDataStore.getState().shouldShowBackdropEarly).toBe(false);
+    await act(async () => PoiDataStore.getState().switchToPOIPreview());
+    expect(snapToIndex).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports a page view of the shown POI only while the sheet is full', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().openPOIPreview('101'));
+    await layOutTitle();
+    await arriveAt(0);
+    expect(mockPageDisplay).toHaveBeenLastCalledWith(
+      { page_chapter1: 'fiche', page_chapter2: 'attraction', page_chapter3: 'Skyglider' },
+      ['attraction', 'Skyglider'],
+      { enabled: false },
+    );
+    await arriveAt(1);
+    expect(mockPageDisplay).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { enabled: true });
+  });
+});

@@ -1,0 +1,99 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useState, type FC, type ReactNode, type Ref } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { COLORS } from '@/ui/colors';
+
+export type POIDrawerProps = {
+  /** Read once, at mount. */
+  visibilityLevel: number;
+  onVisibilityLevelChange?: (index: number) => void;
+  canShowBackdropEarly?: boolean;
+  closable?: boolean;
+  snapPoints?: (number | string)[];
+  footerComponent?: FC<BottomSheetFooterProps>;
+  children: ReactNode;
+  ref?: Ref<BottomSheet>;
+};
+
+const DEFAULT_SNAP_POINTS = ['35%', '90%'];
+const BACKDROP_OPACITY = 0.5;
+const EARLY_BACKDROP_SHIFT = 0.5;
+
+/** The base of the POI screens' sheets: its owner moves it through the handle it is given. */
+export function POIDrawer({
+  visibilityLevel,
+  onVisibilityLevelChange,
+  canShowBackdropEarly = false,
+  closable = true,
+  snapPoints = DEFAULT_SNAP_POINTS,
+  footerComponent,
+  children,
+  ref,
+}: POIDrawerProps) {
+  const [initialIndex] = useState(visibilityLevel);
+  const earlyBackdrop = PoiDataStore.use.shouldShowBackdropEarly() && canShowBackdropEarly;
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <POIDrawerBackdrop {...props} shift={earlyBackdrop ? EARLY_BACKDROP_SHIFT : 0} closable={closable} />
+    ),
+    [earlyBackdrop, closable],
+  );
+
+  return (
+    <BottomSheet
+      ref={ref}
+      index={initialIndex}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose={closable}
+      enableOverDrag={closable}
+      handleIndicatorStyle={{ width: 50, height: 4, backgroundColor: COLORS['blueish-grey'] }}
+      backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backdropComponent={renderBackdrop}
+      footerComponent={footerComponent}
+      onChange={(index) => onVisibilityLevelChange?.(index)}
+    >
+      <View className="w-full flex-1 pt-2">{children}</View>
+    </BottomSheet>
+  );
+}
+POIDrawer.displayName = 'POIDrawer';
+
+function POIDrawerBackdrop({
+  shift,
+  closable,
+  ...props
+}: BottomSheetBackdropProps & { shift: number; closable: boolean }) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      opacity={BACKDROP_OPACITY}
+      disappearsOnIndex={0 - shift}
+      appearsOnIndex={1 - shift}
+      pressBehavior={closable ? 'close' : 'none'}
+    />
+  );
+}
+
+/** A white strip over the bottom safe area, so the sheet's content never runs under the system bar. */
+export function PoiBottomSheetFooter(props: BottomSheetFooterProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <BottomSheetFooter {...props} bottomInset={0}>
+      <View
+        testID="poi-sheet-footer"
+        className="w-full border-t border-pale-blue bg-white"
+        style={{ height: bottom }}
+      />
+    </BottomSheetFooter>
+  );
+}

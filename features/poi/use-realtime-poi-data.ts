@@ -1,0 +1,11 @@
+import { useShallow } from 'zustand/react/shallow';
+
+import { useSessionLang } from '@/features/account/custom-api-session-provider';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+
+/** The live record of a POI in the session language; redraws only when one of its fields changes. */
+export function useRealtimePoiData(poiId: string): RealtimePoiData | null {
+  const language = useSessionLang();
+  return PoiDataStore(useShallow((state) => state.realtimeData[language]?.[poiId] ?? null));
+}
