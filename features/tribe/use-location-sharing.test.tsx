@@ -41,12 +41,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(useAuth).mockReturnValue({ isInitFinished: true, userId: 'guest-1' } as ReturnType<typeof useAuth>);
-  jest.mocked(useGeolocation).mockReturnValue({
-    location: position(50.1, 10.2),
-    actualLocation: null,
-    locationThrottled: null,
-    isTracking: true,
-  });
+  jest.mocked(useGeolocation).mockReturnValue({ location: position(50.1, 10.2) } as ReturnType<typeof useGeolocation>);
   ({ userId } = await signInToFakeAppApi(services));
   TribeStore.getState().setTribeMembers([{ id: userId }, { id: 'bea' }]);
   TribeStore.getState().setCurrentUser(userId, 'member');
