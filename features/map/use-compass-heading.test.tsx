@@ -1,0 +1,46 @@
+import { renderHook } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+
+import { useCompassHeading } from './use-compass-heading';
+
+const location = Location as typeof Location & { __emitHeading: (reading: Location.LocationHeadingObject) => void };
+const reading = (trueHeading: number) => ({ trueHeading, magHeading: trueHeading, accuracy: 3 });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useCompassHeading', () => {
+  it('accepts a reading only more than 250 ms after the last accepted one; others are dropped', async () => {
+    const { result } = await renderHook(() => useCompassHeading());
+    await flushPromises();
+    await advanceTimersAndFlush(300);
+    location.__emitHeading(reading(10));
+    await flushPromises();
+    expect(result.current.heading).toBe(10);
+
+    await advanceTimersAndFlush(200);
+    location.__emitHeading(reading(20));
+    await advanceTimersAndFlush(50);
+    location.__emitHeading(reading(30));
+    await flushPromises();
+    expect(result.current.heading).toBe(10);
+
+    await advanceTimersAndFlush(1);
+    location.__emitHeading(reading(40));
+    await flushPromises();
+    expect(result.current.heading).toBe(40);
+  });
+
+  it('reports a denied permission and watches nothing', async () => {
+    jest
+      .mocked(Location.requestForegroundPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false } as Location.LocationPermissionResponse);
+    jest.mocked(Location.watchHeadingAsync).mockClear();
+    const { result } = await renderHook(() => useCompassHeading());
+    await flushPromises();
+    expect(result.current.error).toBe('Permission to access location was denied');
+    expect(Location.watchHeadingAsync).not.toHaveBeenCalled();
+  });
+});
