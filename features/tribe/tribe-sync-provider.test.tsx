@@ -186,4 +186,43 @@ describe('TribeSyncProvider', () => {
     expect(store().favorites).toEqual({ '7': true });
     expect(store().members).toHaveLength(2);
   });
+
+  it("ends the server on the store's last state, clears the meeting point and sends a removed member's marks", async () => {
+    const { tribeId } = await tribeOnServer();
+    serverTribe(tribeId).meetingLocation = { latitude: 1, longitude: 2 };
+    await startProvider();
+    store().toggleFavorite('5');
+    store().toggleFavorite('5');
+    store().toggleFavorite('7');
+    store().toggleFavorite('7');
+    store().setMeetingPoint(undefined, { lat: 0, lng: 0 });
+    store().removeTribeMember('bea');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+    expect(serverTribe(tribeId).meetingLocation).toBeNull();
+    expect(services.state.appApi.visits.get('bea')).toEqual([]);
+  });
+
+  it('never sends changes queued for one tribe to the next', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    store().toggleFavorite('5');
+    const { id: nextTribe } = await tribeApiService.createTribe({});
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS / 2);
+    store().setCurrentTribe(nextTribe);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS * 2);
+    store().toggleDone('9', userId);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(nextTribe).favorites).toEqual([]);
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([9]);
+  });
+
+  it('clears only the current tribe when the server reports no active tribe', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    store().setCurrentTribe('tribe-old');
+    await startProvider();
+    expect(eventTypes()).toContain('TRIBE_LEFT');
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId });
+  });
 });

@@ -110,7 +110,8 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
       else await tribeApiService.removePoiFromTribeFavorites(tribeId, Number(poiId));
     } catch (error) {
       logError('TribeSyncProvider', 'POI change sync failed', error);
-      if (!isPassingFailure(error)) return emptyChanges(tribeId);
+      // Refused for this POI alone: the other changes still go out.
+      if (!isPassingFailure(error)) continue;
       // The rest of this batch waits for the retry, in the same order.
       for (const [restId, restWanted] of favorites.slice(index)) retry.favorites.set(restId, restWanted);
       retry.visits = new Map(batch.visits);
