@@ -1,0 +1,180 @@
+import { PortalHost } from '@gorhom/portal';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
+
+import { demoDossiers } from '@/fake-services/app-api/bookings';
+import { AnalyticsProvider } from '@/features/account/analytics';
+import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
+import { AppProviders } from '@/features/shell/app-providers';
+import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/features/shell/portal-hosts';
+import { WEB_ACCOUNT_LINKS } from '@/features/shell/web-links';
+import { initTestI18n } from '@/jest/i18n';
+
+import type { VisitDocumentLists } from './booking-dossier';
+import type { BookingsContextValue } from './bookings-provider';
+import { TabTicketsScreen } from './tab-tickets-screen';
+import { mapDossiersToVisitDocuments } from './visit-documents';
+
+const mockAuth = {
+  isAuthenticated: true,
+  isGuest: false,
+  isInitFinished: true,
+  userId: 'sso-camille',
+  userInfo: null,
+  logout: jest.fn(),
+};
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+
+// The bookings context as a tiny external store, so a test can change it under a drawn screen.
+let mockBookings: BookingsContextValue = { visitDocuments: null, isLoading: false };
+const mockListeners = new Set<() => void>();
+const mockSubscribe = (listener: () => void) => {
+  mockListeners.add(listener);
+  return () => mockListeners.delete(listener);
+};
+jest.mock('./bookings-provider', () => ({
+  useBookings: () => jest.requireActual('react').useSyncExternalStore(mockSubscribe, () => mockBookings),
+}));
+const setVisitDocuments = (visitDocuments: VisitDocumentLists | null) => {
+  mockBookings = { visitDocuments, isLoading: false };
+  mockListeners.forEach((listener) => listener());
+};
+
+function demoLists(): VisitDocumentLists {
+  const documents = mapDossiersToVisitDocuments(demoDossiers() as never);
+  return {
+    activeDocuments: documents.filter((document) => document.status === 'Actif'),
+    inactiveDocuments: documents.filter((document) => document.status !== 'Actif'),
+    guestonlineReservations: [],
+  };
+}
+
+const pageViews = () =>
+  useAnalyticsDebugStore
+    .getState()
+    .events.filter((event) => event.name === 'page.display')
+    .map((event) => event.data.page_chapter3)
+    .reverse();
+
+async function openTickets() {
+  await renderRouter(
+    {
+      _layout: () => <Slot />,
+      index: TabTicketsScreen,
+      pdf: () => <Text>pdf screen</Text>,
+    },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }) => (
+        <AppProviders>
+          <AnalyticsProvider>{children}</AnalyticsProvider>
+          <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
+        </AppProviders>
+      ),
+    },
+  );
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const measureQrBoxes = async () => {
+  for (const box of screen.getAllByTestId('ticket-qr-box')) {
+    await fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 200 } } });
+  }
+};
+
+const realWarn = console.warn;
+beforeAll(async () => {
+  await initTestI18n();
+  // The HTML renderer's development profiler reads the test renderer's back-to-back commits as a
+  // hot loop; the app's own warnings still show.
+  jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
+    if (!String(message).startsWith('You seem to update')) realWarn(message, ...rest);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+beforeEach(() => {
+  Object.assign(mockAuth, { isAuthenticated: true, isGuest: false });
+  mockBookings = { visitDocuments: null, isLoading: false };
+  mockAuth.logout.mockClear();
+  useAnalyticsDebugStore.getState().clearEvents();
+});
+
+describe('TabTicketsScreen', () => {
+  it('invites a guest to sign in, and leaves the guest mode from the push block', async () => {
+    Object.assign(mockAuth, { isAuthenticated: false, isGuest: true });
+    await openTickets();
+
+    expect(screen.getByText('Connect')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tickets-info-card')).toBeNull();
+    await fireEvent.press(screen.getByTestId('push-section-link'));
+    expect(mockAuth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a signed-in visitor without current documents to the customer account, with greyed tabs', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openTickets();
+
+    expect(screen.getByText('MY CURRENT BOOKINGS')).toBeOnTheScreen();
+    expect(
+      screen.getByText('YOU HAVE NO RESERVATION OR YOUR RESERVATION IS MORE THAN 20 DAYS AWAY,'),
+    ).toBeOnTheScreen();
+    expect(tab('Entry ticket')).toBeDisabled();
+    expect(screen.queryByTestId('tabs-underline')).toBeNull();
+    await fireEvent.press(screen.getByText('Access my customer account'));
+    expect(openURL).toHaveBeenCalledWith(WEB_ACCOUNT_LINKS.en);
+    expect(pageViews()).toEqual(['BILLETS']);
+    openURL.mockRestore();
+  });
+
+  it('shows the current lines as cards with their QR codes, links and details', async () => {
+    setVisitDocuments(demoLists());
+    await openTickets();
+
+    // The not-issued dossier and the one 45 days away give no line.
+    expect(screen.getAllByTestId('ticket-card')).toHaveLength(2);
+    expect(screen.getByText('BILLET 2 JOURS LUMERIA')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ticket-qr-code')).toBeNull();
+    await measureQrBoxes();
+    expect(screen.getAllByTestId('ticket-qr-code')[0]).toHaveStyle({ width: 160, height: 160 });
+    expect(screen.queryByTestId('tickets-info-card')).toBeNull();
+
+    // The first ticket has details and a voucher: one pdf link, the call-to-action, which opens the voucher.
+    const [withDetails, withoutDetails] = screen.getAllByTestId('ticket-card');
+    expect(within(withDetails).getAllByText('See in pdf format')).toHaveLength(1);
+    expect(within(withoutDetails).getAllByText('See in pdf format')).toHaveLength(1);
+    await fireEvent.press(within(withDetails).getByTestId('ticket-cta-link'));
+    expect(await screen.findByText('pdf screen')).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({
+      url: `${BUILD_SETTINGS.TIXO_PRINT_ORIGIN}/print/print.aspx?doc=voucher&dossier=LMR-2412-0001`,
+    });
+  });
+
+  it('opens a pass line details in the sheet, and reports each category shown', async () => {
+    setVisitDocuments(demoLists());
+    await openTickets();
+
+    await fireEvent.press(tab('Pass'));
+    await measureQrBoxes();
+    const [passCard] = screen.getAllByTestId('ticket-card');
+    expect(within(passCard).getByText('See in pdf format')).toBeOnTheScreen();
+    await fireEvent.press(within(passCard).getByText('Learn more about this pass'));
+    expect(within(screen.getByTestId('ticket-details-sheet')).getByText('PASS COUPE-FILE')).toBeOnTheScreen();
+
+    await fireEvent.press(tab('Catering'));
+    expect(screen.getByTestId('ticket-pdf-picture')).toBeOnTheScreen();
+    expect(pageViews()).toEqual(['BILLETS', 'PASS', 'RESTAURATION']);
+  });
+
+  it('empties every tab at sign-out', async () => {
+    setVisitDocuments(demoLists());
+    await openTickets();
+    expect(screen.getAllByTestId('ticket-card')).toHaveLength(2);
+
+    await act(() => setVisitDocuments(null));
+    expect(screen.queryByTestId('ticket-card')).toBeNull();
+    expect(tab('Accommodation')).toBeDisabled();
+    expect(screen.getByTestId('tickets-info-card')).toBeOnTheScreen();
+  });
+});
