@@ -225,4 +225,16 @@ describe('TribeSyncProvider', () => {
     expect(eventTypes()).toContain('TRIBE_LEFT');
     expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId });
   });
+
+  it('runs the local clean-up when another member removed the selected member', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+    serverTribe(tribeId).members = serverTribe(tribeId).members.filter((member) => member.userId !== userId);
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+    expect(eventTypes()).toContain('USER_REMOVED');
+    expect(eventTypes()).not.toContain('MEMBER_REMOVED');
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, favorites: {}, donePois: {} });
+    expect(store().members.map((member) => member.id)).toEqual([userId]);
+  });
 });
