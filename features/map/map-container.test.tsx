@@ -1,0 +1,228 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+
+import { PoiStatus, type Poi } from '@/features/park-data/poi';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { AppProviders } from '@/features/shell/app-providers';
+import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { startTranslationEngine } from '@/features/shell/i18n';
+import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+
+import { INITIAL_CAMERA, MAX_BOUNDS, type CameraBounds } from './camera-geometry';
+import { CAR_PARK_BOUNDS } from './map-camera-handlers';
+import { MAP_READY_DELAY_MS, MapContainer } from './map-container';
+import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
+import { MapStore } from './map-store';
+import { toLngLatBounds } from './park-map-types';
+
+const mockFitBounds = jest.fn();
+const mockTrackClick = jest.fn();
+const mockTrackEvent = jest.fn();
+
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const mock = jest.requireActual('@/jest/mocks/maplibre-react-native');
+  const Camera = React.forwardRef(function Camera(props: object, ref) {
+    React.useImperativeHandle(ref, () => ({ fitBounds: mockFitBounds }));
+    return React.createElement('MLRNCamera', { testID: 'mlrn-Camera', ...props });
+  });
+  return { ...mock, Camera };
+});
+
+jest.mock('@/features/account/analytics', () => ({
+  useClickTracking: () => mockTrackClick,
+  useAnalytics: () => ({ trackEvent: mockTrackEvent }),
+}));
+
+const initialPoiData = PoiDataStore.getState();
+let bus: MapContextValue;
+
+function BusProbe() {
+  const context = useMapContext();
+  useEffect(() => {
+    bus = context;
+  });
+  return null;
+}
+
+function Layout() {
+  return (
+    <AppProviders>
+      <MapProvider>
+        <BusProbe />
+        <Slot />
+      </MapProvider>
+    </AppProviders>
+  );
+}
+
+const makePoi = (id: string, lat: number, type = 'attraction'): Poi => ({
+  id,
+  space: 'lumeria',
+  hasProgram: false,
+  name: `POI ${id}`,
+  longName: `POI ${id}`,
+  type,
+  location: { lat, lng: 5.01 },
+  theme: 'default',
+  imageUrls: [],
+  tags: [],
+  specialTags: [],
+  heightLimits: [null, null],
+  cluster: null,
+  tintColorHex: '#9747ff',
+  goToAction: 'app-map',
+  additionalButtons: [],
+});
+
+async function openMap(url = '/map') {
+  await renderRouter({ _layout: Layout, map: MapContainer }, { initialUrl: url });
+  // The pictures load before the POI layers mount.
+  await act(flushPromises);
+}
+
+const propsOf = (testID: string) => screen.getByTestId(testID).props;
+const layerIds = () => screen.getAllByTestId('mlrn-Layer').map((layer) => layer.props.id as string);
+const finishFrame = () => act(() => fireEvent(screen.getByTestId('park-map'), 'didFinishRenderingFrame'));
+
+beforeAll(() => startTranslationEngine('en'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFitBounds.mockClear();
+  mockTrackClick.mockClear();
+  mockTrackEvent.mockClear();
+  MapStore.setState({ ready: false });
+  PoiDataStore.setState(initialPoiData, true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('MapContainer', () => {
+  it('hands the map its style, a bounded camera without rotation and the background first', async () => {
+    await openMap();
+    expect(propsOf('park-map')).toMatchObject({
+      mapStyle: {
+        version: 8,
+        glyphs: expect.stringMatching(/\/api\/map\/glyphs\/\{fontstack\}\/\{range\}\.pbf$/),
+        sources: {},
+        layers: [],
+      },
+      touchRotate: false,
+      attribution: false,
+    });
+    const [west, south, east, north] = [MAX_BOUNDS.sw[0], MAX_BOUNDS.sw[1], MAX_BOUNDS.ne[0], MAX_BOUNDS.ne[1]];
+    expect(propsOf('mlrn-Camera')).toMatchObject({
+      minZoom: 14,
+      maxZoom: 18.5,
+      maxBounds: [west, south, east, north],
+      trackUserLocation: undefined,
+    });
+    expect(screen.getAllByTestId('mlrn-Layer')[0].props).toMatchObject({
+      id: 'bg-world',
+      type: 'background',
+      paint: { 'background-color': getCurrentBuildConfig().map.background.color },
+    });
+  });
+
+  it('says "mapReady" 300 ms after its first frame, once', async () => {
+    await openMap();
+    await finishFrame();
+    await finishFrame();
+    await advanceTimersAndFlush(MAP_READY_DELAY_MS - 1);
+    expect(MapStore.getState().ready).toBe(false);
+    await advanceTimersAndFlush(1);
+    expect(MapStore.getState().ready).toBe(true);
+  });
+
+  it.each<[string, (context: MapContextValue) => void, CameraBounds['padding'] | undefined]>([
+    [
+      'a box with padding',
+      (context) => context.fitBounds({ ...CAR_PARK_BOUNDS, padding: [72, 32, 72, 32] }),
+      [72, 32, 72, 32],
+    ],
+    ['the initial view', (context) => context.resetView(), undefined],
+  ])('fits the camera on %s in 800 ms', async (_, request, padding) => {
+    await openMap();
+    await act(() => request(bus));
+    const [top, right, bottom, left] = padding ?? [0, 0, 0, 0];
+    expect(mockFitBounds).toHaveBeenCalledWith(expect.any(Array), {
+      padding: { top, right, bottom, left },
+      duration: 800,
+    });
+  });
+
+  it('centres a box of the initial size on a location, with ordered corners', async () => {
+    await openMap();
+    await act(() => bus.centerOnLocation([5.01, 47.3]));
+    const [[west, south, east, north]] = mockFitBounds.mock.calls[0];
+    const width = Math.abs(INITIAL_CAMERA.bounds.ne[0] - INITIAL_CAMERA.bounds.sw[0]);
+    const height = Math.abs(INITIAL_CAMERA.bounds.ne[1] - INITIAL_CAMERA.bounds.sw[1]);
+    expect(east - west).toBeCloseTo(width);
+    expect(north - south).toBeCloseTo(height);
+    expect((west + east) / 2).toBeCloseTo(5.01);
+    expect((south + north) / 2).toBeCloseTo(47.3);
+  });
+
+  it('serves a my_car link without a value once the map is ready, then drops the parameter', async () => {
+    await openMap('/map?my_car');
+    expect(mockFitBounds).not.toHaveBeenCalled();
+    await finishFrame();
+    await advanceTimersAndFlush(MAP_READY_DELAY_MS);
+    expect(mockFitBounds).toHaveBeenCalledTimes(1);
+    expect(mockFitBounds.mock.calls[0][0]).toEqual(toLngLatBounds(CAR_PARK_BOUNDS));
+    expect(screen).toHavePathname('/map');
+    expect(screen).toHaveSearchParams({});
+  });
+
+  it('brings the camera back to the initial view when the main filter changes', async () => {
+    await openMap();
+    expect(mockFitBounds).not.toHaveBeenCalled();
+    await act(() => PoiDataStore.getState().setActiveFilterId('restaurant'));
+    expect(mockFitBounds).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the POIs north to south once their pictures are loaded; a tap opens the preview of a drawn one', async () => {
+    const openPOIPreview = jest.fn();
+    // The shop is filtered out by the default filter, the wc has no known status.
+    const pois = [makePoi('1', 47.31), makePoi('2', 47.3, 'shop'), makePoi('3', 47.29, 'wc')];
+    const realtime = { '1': { status: PoiStatus.OPEN }, '2': { status: PoiStatus.OPEN } } as unknown as Record<
+      string,
+      RealtimePoiData
+    >;
+    PoiDataStore.setState({ pois, realtimeData: { default: realtime }, openPOIPreview });
+    await openMap();
+
+    const ids = layerIds();
+    expect(ids.indexOf('1-marker-pin')).toBeLessThan(ids.indexOf('2-marker-pin'));
+    const pinOf = (id: string) =>
+      screen.getAllByTestId('mlrn-Layer').find((layer) => layer.props.id === `${id}-marker-pin`)!.props;
+    expect(pinOf('1')).toMatchObject({ beforeId: 'poi-reference', layout: { visibility: 'visible' } });
+    expect(pinOf('2').layout.visibility).toBe('none');
+    expect(pinOf('3').layout.visibility).toBe('none');
+
+    const source = screen.getAllByTestId('mlrn-GeoJSONSource').find((node) => node.props.id === 'pois')!;
+    const feature = (id: string, lat: number) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [5.01, lat] },
+      properties: { id },
+    });
+    await act(() =>
+      source.props.onPress({
+        nativeEvent: { features: [feature('2', 47.3), feature('1', 47.31)], lngLat: [5.01, 47.3] },
+      }),
+    );
+    // The shop lies nearer the touch, but the filter leaves only the attraction to pick.
+    expect(openPOIPreview).toHaveBeenCalledWith('1');
+    expect(mockTrackClick).toHaveBeenCalledWith(
+      'click.action',
+      expect.objectContaining({ click: 'map_attraction', click_chapter1: 'attraction' }),
+    );
+    expect(mockTrackEvent).toHaveBeenCalledWith(
+      'page.display',
+      expect.objectContaining({ page_chapter1: 'map', page_chapter2: 'attraction' }),
+    );
+  });
+});
