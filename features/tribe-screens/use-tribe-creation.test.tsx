@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { installFakeServices } from '@/fake-services/in-process';
+import { advanceTimersAndFlush } from '@/jest/timers';
+
+import { TRIBE_CREATION_ERROR, TRIBE_CREATION_SETTLE_MS, useTribeCreation } from './use-tribe-creation';
+
+let mockUserId: string | null = 'identity-1';
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ userId: mockUserId }) }));
+
+const services = installFakeServices();
+const initialTribe = TribeStore.getState();
+const store = () => TribeStore.getState();
+
+beforeEach(async () => {
+  TribeStore.setState(initialTribe, true);
+  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
+  await AsyncStorage.clear();
+  mockUserId = 'identity-1';
+});
+afterEach(() => jest.useRealTimers());
+
+describe('useTribeCreation', () => {
+  it('makes the known server user the admin of a new current tribe, creating no user', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    const usersBefore = services.state.appApi.users.size;
+    const { result } = await renderHook(() => useTribeCreation());
+    await act(() => result.current.handleCreateTribe());
+    expect(services.state.appApi.users.size).toBe(usersBefore);
+    expect(store()).toMatchObject({ currentUserId: userId, currentUserRole: 'admin', isCreatingTribe: true });
+    expect(services.state.appApi.tribes.get(store().currentTribeId!)?.leaderId).toBe(userId);
+    expect(result.current).toMatchObject({ isCreating: false, creationError: null });
+  });
+
+  it('shows the fixed error after a failure and refuses a new creation until the store settles', async () => {
+    jest.useFakeTimers();
+    mockUserId = null;
+    const { result } = await renderHook(() => useTribeCreation());
+    await act(() => result.current.handleCreateTribe());
+    expect(result.current.creationError).toBe(TRIBE_CREATION_ERROR);
+
+    mockUserId = 'identity-1';
+    await signInToFakeAppApi(services);
+    await act(() => result.current.handleCreateTribe());
+    // Within the settling time a press only clears the error.
+    expect(result.current.creationError).toBeNull();
+    expect(store().currentTribeId).toBeNull();
+
+    await advanceTimersAndFlush(TRIBE_CREATION_SETTLE_MS);
+    expect(store().isCreatingTribe).toBe(false);
+  });
+});
