@@ -18,7 +18,7 @@ const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 beforeAll(() => initTestI18n('en'));
 beforeEach(() => {
   jest.clearAllMocks();
-  share.mockResolvedValue({ action: Share.sharedAction });
+  share.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
 });
 
 const shareClick = (chapter: string) => [
