@@ -151,7 +151,7 @@ describe('PoiPreview', () => {
     ['Our menu', 'Pirates - Our menu'],
     ['', 'Pirates'],
   ])('reports the menu download labelled %j as %j before opening it', async (label, chapter) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     setExtras('101', { restaurantMenu: { title: 'Menu', link: { uri: 'https://files.example/menu.pdf', label } } });
     await renderPreview(show);
     await fireEvent.press(screen.getByTestId('infographic-link'));
