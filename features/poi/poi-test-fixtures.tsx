@@ -29,7 +29,7 @@ export function makePoi(overrides: Partial<Poi> = {}): Poi {
   };
 }
 
-function PoiScreenServices({ children }: { children: ReactNode }) {
+export function PoiScreenServices({ children }: { children: ReactNode }) {
   return (
     <AppProviders>
       <MapProvider>{children}</MapProvider>
