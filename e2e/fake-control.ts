@@ -2,7 +2,8 @@
 import type { FakeParkInfo } from '../fake-services/app-api/park';
 import type { FaultSettings } from '../fake-services/faults';
 
-const CONTROL = 'http://127.0.0.1:4100/__fake';
+// The app API's origin also serves the control routes; a run with its own origins names it.
+const CONTROL = `${process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100'}/__fake`;
 
 export async function resetFakeServices() {
   await fetch(`${CONTROL}/reset`, { method: 'POST' });

@@ -59,7 +59,7 @@ function TicketCardList({
       decelerationRate="fast"
       disableIntervalMomentum
       ItemSeparatorComponent={CardGap}
-      contentContainerStyle={{ paddingHorizontal: LIST_END_SPACE, paddingVertical: 16 }}
+      contentContainerStyle={{ paddingHorizontal: LIST_END_SPACE, paddingVertical: 16, alignItems: 'flex-start' }}
       testID="ticket-card-list"
     />
   );

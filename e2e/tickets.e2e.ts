@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetFakeServices } from './fake-control';
+
+// The fake identity service's demo account, whose fake dossiers hold a visit starting tomorrow.
+const DEMO_EMAIL = 'camille.demo@lumeria.test';
+const DEMO_PASSWORD = 'lumeria-demo-1';
+
+test.beforeEach(resetFakeServices);
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+async function signInAsDemo(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+}
+
+test('the signed-in visitor sees the visit documents with their QR codes and opens the voucher', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByTestId('tab-tickets').click();
+
+  const cards = page.getByTestId('ticket-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('BILLET 2 JOURS LUMERIA');
+  await expect(cards.first()).toContainText('Individual file N°LMR/2412/0001');
+  await expect(page.getByTestId('ticket-qr-code').first().locator('svg')).toBeVisible();
+  await shot(page, 'tickets-entry');
+
+  await page.getByRole('tab', { name: 'Accommodation' }).click();
+  await expect(page.getByTestId('ticket-card')).toContainText('HÔTEL LES LUCIOLES');
+  await page.getByText('Learn more about this hotel').click();
+  const sheet = page.getByTestId('ticket-details-sheet');
+  await expect(sheet).toContainText('Check-in from 3 pm');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(500);
+  await shot(page, 'tickets-hotel-details');
+  await page.getByTestId('ticket-details-close').click();
+  await expect(sheet).not.toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Entry ticket' }).click();
+  await page.getByTestId('ticket-card').first().getByText('See in pdf format').click();
+  await expect(page).toHaveURL(/\/pdf\?url=/);
+  const viewer = page.getByTestId('pdf-view');
+  await expect(viewer).toHaveAttribute('src', /\/print\/print\.aspx\?doc=voucher&dossier=LMR-2412-0001$/);
+  const pdf = await page.request.get((await viewer.getAttribute('src'))!);
+  expect(pdf.headers()['content-type']).toBe('application/pdf');
+  expect((await pdf.body()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+  await shot(page, 'tickets-voucher-pdf');
+});
+
+test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Do it later').click();
+  await page.getByTestId('tab-tickets').click();
+  await expect(page.getByTestId('push-section-reservations')).toBeVisible();
+  await shot(page, 'tickets-guest');
+  await page.getByTestId('push-section-link').click();
+  await expect(page.getByText('Log in to your account')).toBeVisible();
+});
