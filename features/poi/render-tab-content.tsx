@@ -46,7 +46,13 @@ export function RenderTabContent({ html, isFootLine = false }: { html: string; i
   const isAccess = block === 'access-conditions';
   const styles = useMemo(() => tagsStyles(block, isFootLine), [block, isFootLine]);
   const renderersProps = useMemo(
-    () => ({ a: { onPress: (_event: unknown, href: string) => onLinkPress(href) } }),
+    () => ({
+      a: {
+        // The address as written: the renderer would resolve a relative one against a made-up origin.
+        onPress: (_event: unknown, href: string, attributes: Record<string, string>) =>
+          onLinkPress(attributes.href ?? href),
+      },
+    }),
     [onLinkPress],
   );
 
