@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { AccessibilityStore } from '@/features/tribe/accessibility-store';
+import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { installFakeServices } from '@/fake-services/in-process';
+import { initTestI18n } from '@/jest/i18n';
+import { renderWithProviders } from '@/jest/render-with-providers';
+
+import { profileNameLines } from './profile-header';
+import { ProfileScreen } from './profile-screen';
+
+const mockTrackClick = jest.fn();
+const mockTrackEvent = jest.fn();
+jest.mock('@/features/account/analytics', () => ({
+  useClickTracking: () => mockTrackClick,
+  usePageDisplay: jest.fn(),
+  useAnalytics: () => ({ trackEvent: mockTrackEvent }),
+}));
+const mockAuth = { isAuthenticated: false, isGuest: true, userId: 'guest-1', userInfo: null, logout: jest.fn() };
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouter = { push: jest.fn(), back: jest.fn(), canDismiss: () => false, dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+installFakeServices();
+const initialTribe = TribeStore.getState();
+const initialAccessibility = AccessibilityStore.getState();
+
+beforeAll(() => initTestI18n('en'));
+beforeEach(async () => {
+  TribeStore.setState(initialTribe, true);
+  AccessibilityStore.setState(initialAccessibility, true);
+  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  Object.assign(mockAuth, { isAuthenticated: false, isGuest: true, userInfo: null });
+  TribeStore.setState({
+    members: [{ id: 'me', name: 'Margaux Delacroix' }],
+    currentUserId: 'me',
+    isLoading: false,
+  });
+});
+
+describe('profileNameLines', () => {
+  it.each([
+    ['Jean-Christophe de la Fontaine', ['Jean-Christophe', 'de la Fontaine']],
+    ['Margaux Delacroix', ['Margaux Delacroix']],
+    ['Abcdefghijklmnopqrs', ['Abcdefghijklmnopqrs']],
+    ['   ', []],
+    [undefined, []],
+  ])('breaks %p into %j', (name, lines) => {
+    expect(profileNameLines(name)).toEqual(lines);
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('shows a guest outside a tribe the sign-in block and no tribe or booking-account blocks', async () => {
+    await renderWithProviders(<ProfileScreen />);
+    expect(screen.getByText('MARGAUX DELACROIX')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tribe-setup-card')).toBeNull();
+    expect(screen.queryByTestId('profile-tribe-settings')).toBeNull();
+    expect(screen.queryByText('Share my location with the tribe')).toBeNull();
+    expect(screen.queryByText('Log out')).toBeNull();
+    await fireEvent.press(screen.getByTestId('push-section-link'));
+    expect(mockAuth.logout).toHaveBeenCalled();
+  });
+
+  it('shows a signed-in visitor the set-up card, then the tribe card and the sharing switch once in a tribe', async () => {
+    Object.assign(mockAuth, { isAuthenticated: true, isGuest: false, userInfo: { id: 'me' } });
+    await renderWithProviders(<ProfileScreen />);
+    expect(screen.getByText('Create my tribe')).toBeOnTheScreen();
+    await act(() => TribeStore.getState().setCurrentTribe('T1'));
+    expect(await screen.findByTestId('profile-tribe-settings')).toBeOnTheScreen();
+    expect(screen.getByText('Share my location with the tribe')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(mockTrackClick).toHaveBeenCalledWith('click.action', {
+      click: 'account',
+      click_chapter1: 'logout',
+      click_chapter2: 'success',
+    });
+    expect(mockAuth.logout).toHaveBeenCalled();
+  });
+
+  it('reports the new state of the step-free switch and turns sharing off locally at once', async () => {
+    TribeStore.setState({ currentTribeId: 'T1' });
+    LocationSharingStore.setState({ isLocationSharingEnabled: true });
+    await renderWithProviders(<ProfileScreen />);
+    const [stepFree, sharing] = screen.getAllByRole('switch');
+
+    await fireEvent.press(stepFree);
+    expect(mockTrackClick).toHaveBeenLastCalledWith('click.action', {
+      click: 'account',
+      click_chapter1: 'accessible_route',
+      click_chapter2: 'on',
+    });
+    expect(TribeStore.getState().getMemberById('me')?.accessibility).toBe(true);
+    await fireEvent.press(stepFree);
+    expect(mockTrackClick).toHaveBeenLastCalledWith('click.action', expect.objectContaining({ click_chapter2: 'off' }));
+
+    // No session: clearing the position on the server fails, and the flag is off all the same.
+    await fireEvent.press(sharing);
+    expect(LocationSharingStore.getState().isLocationSharingEnabled).toBe(false);
+  });
+
+  it('sends the information analytics as page views', async () => {
+    await renderWithProviders(<ProfileScreen />);
+    await fireEvent.press(screen.getByText('COOKIE MANAGEMENT'));
+    expect(mockTrackEvent).toHaveBeenCalledWith('page.display', { page_chapter1: 'compte', page_chapter2: 'cookies' });
+  });
+});
