@@ -1,7 +1,20 @@
-import { useEffect } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RotatingLoader } from '@/components/rotating-loader';
 import type { Poi } from '@/features/park-data/poi';
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
+import { logError } from '@/features/shell/log-error';
+import { COLORS } from '@/ui/colors';
+
+import { captureNamePicture } from './capture-name-picture';
+import { MapPinText } from './map-pin-text';
+
+/** Names laid out and captured at a time. */
+export const NAME_BATCH_SIZE = 40;
+
+const SPLASH_ICON_SIZE = 128;
 
 export type NameRendererProps = {
   pois: Poi[];
@@ -14,13 +27,118 @@ export type NameRendererProps = {
   onClusterNameRendered: (name: string, uri: string) => void;
 };
 
+/** One label laid out off screen and captured once, when it is mounted. */
+function NameCapture({ id, name, onCaptured }: { id: string; name: string; onCaptured: (uri: string | null) => void }) {
+  const viewRef = useRef<ComponentRef<typeof View>>(null);
+  const hasCaptured = useRef(false);
+
+  const capture = () => {
+    if (hasCaptured.current || !viewRef.current) return;
+    hasCaptured.current = true;
+    captureNamePicture(viewRef.current, name)
+      .then(onCaptured)
+      .catch((error: unknown) => {
+        logError('NameRenderer', 'Name capture failed', error);
+        onCaptured(null);
+      });
+  };
+
+  return (
+    <View
+      testID={`name-capture-${id}`}
+      ref={viewRef}
+      collapsable={false}
+      style={{ paddingVertical: 2, paddingHorizontal: 4 }}
+      onLayout={capture}
+    >
+      <MapPinText text={name} />
+    </View>
+  );
+}
+
 /**
- * Draws the POI and cluster names into pictures for the map's pins. Until the map draws them, no
- * name has a picture, so it reports the list done as soon as there is one and live data can flow.
+ * Draws the POI and cluster names into pictures for the map's pins, once per name for the whole
+ * run, 40 POI names at a time, behind a loading cover.
  */
-export function NameRenderer({ pois, language, onAllNamesRendered }: NameRendererProps) {
+export function NameRenderer({
+  pois,
+  clusters,
+  language,
+  isLoading,
+  onAllNamesRendered,
+  onClusterNameRendered,
+}: NameRendererProps) {
+  const { width, height } = useWindowDimensions();
+  const captured = useRef<Record<string, string>>({});
+  // A name whose capture failed is skipped for the run, so its batch and the cover can end.
+  const failed = useRef(new Set<string>());
+  const [batch, setBatch] = useState<string[]>([]);
+  const batchCaptured = useRef<string[]>([]);
+  const [completedCount, setCompletedCount] = useState(0);
+
   useEffect(() => {
-    if (pois.length > 0) onAllNamesRendered({});
-  }, [pois, language, onAllNamesRendered]);
-  return null;
+    if (pois.length === 0) return;
+    const names: string[] = [];
+    for (const { name } of pois) {
+      if (names.length >= NAME_BATCH_SIZE) break;
+      if (name in captured.current || failed.current.has(name) || names.includes(name)) continue;
+      names.push(name);
+    }
+    if (names.length === 0) onAllNamesRendered({ ...captured.current });
+    // The batch waits for the running interactions and animations to end.
+    const task = requestIdleCallback(() => {
+      batchCaptured.current = [];
+      setBatch(names);
+    });
+    return () => cancelIdleCallback(task);
+  }, [pois, completedCount, language, onAllNamesRendered]);
+
+  const handleNameCaptured = (name: string, uri: string | null) => {
+    if (uri) captured.current[name] = uri;
+    else failed.current.add(name);
+    batchCaptured.current.push(name);
+    if (batchCaptured.current.length === batch.length) setCompletedCount((count) => count + 1);
+  };
+
+  const isCoverShown = batch.length > 0 || clusters.length > 0 || (isLoading && completedCount === 0);
+
+  return (
+    <>
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', left: 0, top: height, width, height, flexDirection: 'row', flexWrap: 'wrap' }}
+      >
+        {batch.map((name) => (
+          <NameCapture
+            key={`${language}-${name}`}
+            id={name}
+            name={name}
+            onCaptured={(uri) => handleNameCaptured(name, uri)}
+          />
+        ))}
+        {clusters.map(({ name }) => (
+          <NameCapture
+            key={`cluster-${name}`}
+            id={`cluster-${name}`}
+            name={name}
+            // A failed cluster capture is stored without a picture, so the cluster leaves the list.
+            onCaptured={(uri) => onClusterNameRendered(name, uri ?? '')}
+          />
+        ))}
+      </View>
+      {isCoverShown ? (
+        <View
+          testID="name-renderer-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: COLORS['bleu-pale-bg-2'] }]}
+          className="items-center justify-center gap-6"
+        >
+          <Image
+            source={require('@/assets/images/splash-icon.png')}
+            style={{ width: SPLASH_ICON_SIZE, height: SPLASH_ICON_SIZE }}
+          />
+          <RotatingLoader />
+        </View>
+      ) : null}
+    </>
+  );
 }

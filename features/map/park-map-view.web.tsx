@@ -273,12 +273,20 @@ async function registerPicture(map: MapLibreMap, key: string, uri: string, sdf: 
   map.addImage(key, data, { sdf });
 }
 
+/** Registers the pictures not registered yet, or whose address changed. */
 export function MapImages({ images, children }: MapImagesProps) {
   const { map } = useWebMap();
+  const registered = useRef(new Map<string, string>());
   const [isRegistered, setIsRegistered] = useState(false);
   useEffect(() => {
     let isCurrent = true;
-    Promise.all(Object.entries(images).map(([key, { uri, sdf }]) => registerPicture(map, key, uri, sdf)))
+    const changed = Object.entries(images).filter(([key, { uri }]) => registered.current.get(key) !== uri);
+    Promise.all(
+      changed.map(async ([key, { uri, sdf }]) => {
+        await registerPicture(map, key, uri, sdf);
+        registered.current.set(key, uri);
+      }),
+    )
       .then(() => {
         if (isCurrent) setIsRegistered(true);
       })

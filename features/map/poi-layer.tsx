@@ -13,8 +13,8 @@ import { TribeStore } from '@/features/tribe/tribe-store';
 import { GeolocationStore } from './geolocation-store';
 import { useMapContext } from './map-provider';
 import { CLUSTER_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
-import { MapGeoJsonSource, MapLayer } from './park-map-view';
-import type { MapLayerSpec, MapPressEvent } from './park-map-types';
+import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
+import type { MapLayerSpec, MapPicture, MapPressEvent } from './park-map-types';
 import {
   CLUSTER_FIT_PADDING,
   CLUSTERS_SOURCE_ID,
@@ -166,6 +166,19 @@ export function ClustersRenderer() {
   );
 }
 
+/** The name pictures go into the registry under their own file address, which the layers name. */
+function NamePictures() {
+  const language = useSessionLang();
+  const { poiNames, clusterNames } = PoiDataStore(
+    useShallow((state) => ({ poiNames: state.markerNameUris[language], clusterNames: state.clusterNameUris })),
+  );
+  const images = useMemo(() => {
+    const uris = [...Object.values(poiNames ?? {}), ...clusterNames.map(({ uri }) => uri)].filter(Boolean);
+    return Object.fromEntries(uris.map((uri): [string, MapPicture] => [uri, { uri, sdf: false }]));
+  }, [poiNames, clusterNames]);
+  return <MapImages images={images} />;
+}
+
 /** Every POI's pin on the map, tappable to open its preview in the POI sheet. */
 export function POILayer() {
   const { t, i18n } = useTranslation();
@@ -215,6 +228,7 @@ export function POILayer() {
 
   return (
     <>
+      <NamePictures />
       <MapGeoJsonSource id={POIS_SOURCE_ID} data={data} tapRadiusPx={POI_TAP_RADIUS_PX} onPress={handlePress}>
         <MapLayer spec={POI_REFERENCE_LAYER} />
         {pois.map((poi) => (

@@ -15,12 +15,17 @@ import { LIVE_REFRESH_INTERVAL_MS } from './realtime-data-fetcher';
 import { realtimeDebugStore } from './realtime-debug-store';
 
 const mockRendererProps: NameRendererProps[] = [];
+// The name pictures are captured from laid-out views, which Jest has not: every list is named at once.
 jest.mock('@/features/map/name-renderer', () => {
-  const actual = jest.requireActual('@/features/map/name-renderer');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     NameRenderer: (props: NameRendererProps) => {
       mockRendererProps.push(props);
-      return actual.NameRenderer(props);
+      const { pois, language, onAllNamesRendered } = props;
+      useEffect(() => {
+        if (pois.length > 0) onAllNamesRendered({});
+      }, [pois, language, onAllNamesRendered]);
+      return null;
     },
   };
 });

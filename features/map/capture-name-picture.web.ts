@@ -1,0 +1,53 @@
+import type { ComponentRef } from 'react';
+import type { View } from 'react-native';
+
+import { COLORS } from '@/ui/colors';
+
+import { getMapPinTextWidth } from './map-pin-text';
+
+const FONT_PX = 12;
+const LINE_PX = 18;
+const SCALE = 2;
+const PADDING = { x: 4, y: 2, top: 4 };
+
+/**
+ * The browser has no view capture: the label is drawn again on a canvas, words centred in wrapped
+ * rows on their white backings, and handed over as a data address.
+ */
+export async function captureNamePicture(_view: ComponentRef<typeof View>, name: string): Promise<string> {
+  const width = getMapPinTextWidth(name) + 2 * PADDING.x;
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas');
+  const font = `700 ${FONT_PX}px Lato, sans-serif`;
+  context.font = font;
+  const rows: string[][] = [];
+  for (const word of name.split(' ').filter(Boolean)) {
+    const text = ` ${word} `;
+    const row = rows.at(-1);
+    const rowWidth = row ? context.measureText(row.join('')).width + context.measureText(text).width : Infinity;
+    if (row && rowWidth <= width - 2 * PADDING.x) row.push(text);
+    else rows.push([text]);
+  }
+  canvas.width = width * SCALE;
+  canvas.height = (rows.length * LINE_PX + PADDING.top + 2 * PADDING.y) * SCALE;
+  context.scale(SCALE, SCALE);
+  context.font = font;
+  context.textBaseline = 'middle';
+  rows.forEach((row, index) => {
+    const rowWidth = context.measureText(row.join('')).width;
+    let x = (width - rowWidth) / 2;
+    const y = PADDING.y + PADDING.top + index * LINE_PX + LINE_PX / 2;
+    for (const text of row) {
+      const wordWidth = context.measureText(text).width;
+      context.fillStyle = COLORS.white;
+      context.beginPath();
+      context.roundRect(x - wordWidth * 0.05, y - LINE_PX * 0.52, wordWidth * 1.1, LINE_PX * 1.04, 3);
+      context.fill();
+      context.fillStyle = COLORS['dark-blue'];
+      context.fillText(text, x, y);
+      x += wordWidth;
+    }
+  });
+  return canvas.toDataURL('image/png');
+}

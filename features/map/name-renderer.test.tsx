@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Poi } from '@/features/park-data/poi';
+import type { PoiCluster } from '@/features/park-data/poi-clusters';
+import { flushPromises } from '@/jest/timers';
+
+import { getMapPinTextWidth } from './map-pin-text';
+import { NameRenderer, type NameRendererProps } from './name-renderer';
+
+jest.mock('./capture-name-picture', () => ({
+  captureNamePicture: jest.fn(async (_view: unknown, name: string) =>
+    name.startsWith('Broken') ? Promise.reject(new Error('capture failed')) : `file:///names/${name}.png`,
+  ),
+}));
+
+const poi = (id: number, name = `Ride ${id}`) => ({ id: String(id), name }) as Poi;
+
+async function renderNames(overrides: Partial<NameRendererProps>) {
+  const props: NameRendererProps = {
+    pois: [],
+    clusters: [],
+    language: 'en',
+    isLoading: false,
+    onAllNamesRendered: jest.fn(),
+    onClusterNameRendered: jest.fn(),
+    ...overrides,
+  };
+  await render(<NameRenderer {...props} />);
+}
+
+/** Lets the idle callback show the batch, lays out every label and lets the captures answer. */
+async function captureShownNames(): Promise<number> {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+    await flushPromises();
+  });
+  const labels = screen.queryAllByTestId(/^name-capture-/);
+  for (const label of labels) {
+    await fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 20 } } });
+  }
+  await act(flushPromises);
+  return labels.length;
+}
+
+// The Jest environment has no idle callbacks; a timer stands for the end of the interactions.
+beforeAll(() => {
+  global.requestIdleCallback = ((callback: () => void) => setTimeout(callback, 0)) as never;
+  global.cancelIdleCallback = ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)) as never;
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NameRenderer', () => {
+  it('captures 95 names in batches of 40, 40 and 15, then reports all of them once', async () => {
+    const onAllNamesRendered = jest.fn();
+    const pois = Array.from({ length: 95 }, (_, index) => poi(index));
+    await renderNames({ pois, onAllNamesRendered });
+
+    expect(await captureShownNames()).toBe(40);
+    expect(await captureShownNames()).toBe(40);
+    expect(onAllNamesRendered).not.toHaveBeenCalled();
+    expect(screen.getByTestId('name-renderer-cover')).toBeOnTheScreen();
+    expect(await captureShownNames()).toBe(15);
+
+    expect(onAllNamesRendered).toHaveBeenCalledTimes(1);
+    const table = onAllNamesRendered.mock.calls[0][0];
+    expect(Object.keys(table)).toHaveLength(95);
+    expect(table['Ride 94']).toBe('file:///names/Ride 94.png');
+    await captureShownNames();
+    expect(screen.queryByTestId('name-renderer-cover')).toBeNull();
+  });
+
+  it('captures a repeated name once, and skips a failed capture so the cover can go', async () => {
+    const onAllNamesRendered = jest.fn();
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderNames({ pois: [poi(1, 'Twin'), poi(2, 'Twin'), poi(3, 'Broken sign')], onAllNamesRendered });
+    expect(await captureShownNames()).toBe(2);
+    await captureShownNames();
+    expect(onAllNamesRendered).toHaveBeenCalledWith({ Twin: 'file:///names/Twin.png' });
+    expect(errorLog).toHaveBeenCalledWith(
+      '[NameRenderer] Name capture failed:',
+      expect.stringContaining('capture failed'),
+    );
+    errorLog.mockRestore();
+    expect(screen.queryByTestId('name-renderer-cover')).toBeNull();
+  });
+
+  it('reports each cluster name as it is captured and keeps the cover while a full load runs', async () => {
+    const onClusterNameRendered = jest.fn();
+    const clusters = [{ name: 'Lagoon' } as PoiCluster];
+    await renderNames({ clusters, isLoading: true, onClusterNameRendered });
+    expect(screen.getByTestId('name-renderer-cover')).toBeOnTheScreen();
+    await captureShownNames();
+    expect(onClusterNameRendered).toHaveBeenCalledWith('Lagoon', 'file:///names/Lagoon.png');
+  });
+
+  it.each([
+    ['Skyglider', 80],
+    ['Twelve chars', 80],
+    ['abcdefghijkl ride', 80],
+    ['abcdefghijklm ride', 95],
+  ])('lays %p out %i px wide', (name, width) => {
+    expect(getMapPinTextWidth(name)).toBe(width);
+  });
+});
