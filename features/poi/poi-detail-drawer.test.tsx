@@ -127,6 +127,32 @@ describe('POIDetailDrawer', () => {
     expect(snapToIndex).toHaveBeenCalledTimes(3);
   });
 
+  it('from the partial sheet, the access-conditions link opens it fully and the scroll waits for the tabs', async () => {
+    PoiDataStore.setState({ pois: [makePoi({ id: '101', accessConditions: [] })] });
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().openPOIPreview('101'));
+    await layOutTitle();
+    await arriveAt(0);
+    snapToIndex.mockClear();
+
+    await fireEvent.press(screen.getByText('Access conditions'));
+    expect(snapToIndex).toHaveBeenCalledWith(1);
+    expect(PoiDataStore.getState().shouldScrollToAccessConditions).toBe(true);
+
+    // The tabs come with the extras; their handler carries out the scroll once the sheet is full.
+    await act(async () =>
+      PoiDataStore.getState().setPoiExtraData('101', 'default', {
+        accessibilityTabs: {
+          header: 'Access conditions',
+          tabs: [{ type: 'safety', name: 'Safety', content: '<p>Hold on.</p>', footItems: [] }],
+        },
+      }),
+    );
+    expect(PoiDataStore.getState().shouldScrollToAccessConditions).toBe(true);
+    await arriveAt(1);
+    expect(PoiDataStore.getState().shouldScrollToAccessConditions).toBe(false);
+  });
+
   it('reports a page view of the shown POI only while the sheet is full', async () => {
     await renderPoiScreen(<POIDetailDrawer />);
     await act(async () => PoiDataStore.getState().openPOIPreview('101'));
