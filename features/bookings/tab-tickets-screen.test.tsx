@@ -167,6 +167,21 @@ describe('TabTicketsScreen', () => {
     expect(pageViews()).toEqual(['BILLETS', 'PASS', 'RESTAURATION']);
   });
 
+  it('leaves the PDF picture of a line without any document inert', async () => {
+    const [document] = demoLists().activeDocuments.filter((candidate) => candidate.contractNbr === 'LMR/2412/0001');
+    setVisitDocuments({
+      activeDocuments: [{ ...document, voucherPdf: null, contractPdf: null }],
+      inactiveDocuments: [],
+      guestonlineReservations: [],
+    });
+    await openTickets();
+    await fireEvent.press(tab('Catering'));
+    expect(screen.queryByTestId('ticket-pdf-link')).toBeNull();
+    await fireEvent.press(screen.getByTestId('ticket-pdf-button'));
+    expect(screen.queryByText('pdf screen')).toBeNull();
+    expect(screen).toHavePathname('/');
+  });
+
   it('empties every tab at sign-out', async () => {
     setVisitDocuments(demoLists());
     await openTickets();
