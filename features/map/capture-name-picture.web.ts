@@ -7,7 +7,8 @@ import { getMapPinTextWidth } from './map-pin-text';
 
 const FONT_PX = 12;
 const LINE_PX = 18;
-const SCALE = 2;
+// Drawn at the density of a phone screen, since the map shows name pictures at 0.3 of their size.
+const SCALE = 3;
 const PADDING = { x: 4, y: 2, top: 4 };
 
 /**
