@@ -37,6 +37,16 @@ const mockSubscribe = (listener: () => void) => {
 jest.mock('./bookings-provider', () => ({
   useBookings: () => jest.requireActual('react').useSyncExternalStore(mockSubscribe, () => mockBookings),
 }));
+// Focus as the tab navigator would report it when the visitor goes to another tab and back.
+let mockIsFocused = true;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useIsFocused: () => jest.requireActual('react').useSyncExternalStore(mockSubscribe, () => mockIsFocused),
+}));
+const setFocused = (isFocused: boolean) => {
+  mockIsFocused = isFocused;
+  mockListeners.forEach((listener) => listener());
+};
 const setVisitDocuments = (visitDocuments: VisitDocumentLists | null) => {
   mockBookings = { visitDocuments, isLoading: false };
   mockListeners.forEach((listener) => listener());
@@ -97,6 +107,7 @@ afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
   Object.assign(mockAuth, { isAuthenticated: true, isGuest: false });
   mockBookings = { visitDocuments: null, isLoading: false };
+  mockIsFocused = true;
   mockAuth.logout.mockClear();
   useAnalyticsDebugStore.getState().clearEvents();
 });
@@ -164,6 +175,16 @@ describe('TabTicketsScreen', () => {
 
     await fireEvent.press(tab('Catering'));
     expect(screen.getByTestId('ticket-pdf-picture')).toBeOnTheScreen();
+    expect(pageViews()).toEqual(['BILLETS', 'PASS', 'RESTAURATION']);
+  });
+
+  it('reports the category shown again when the tab regains focus, and nothing while it is away', async () => {
+    setVisitDocuments(demoLists());
+    await openTickets();
+    await fireEvent.press(tab('Pass'));
+    await act(() => setFocused(false));
+    await fireEvent.press(tab('Catering'));
+    await act(() => setFocused(true));
     expect(pageViews()).toEqual(['BILLETS', 'PASS', 'RESTAURATION']);
   });
 
