@@ -24,11 +24,15 @@ const tab = (name: string, content: string, popinContent = ''): AccessTab => ({
 const inSheet = (ui: React.ReactElement) =>
   renderPoiScreen(<PoiPreviewContextProvider poi={POI}>{ui}</PoiPreviewContextProvider>);
 
+// The vector icons load from their addresses; here every address gives an empty drawing.
+jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('<svg xmlns="http://www.w3.org/2000/svg"/>'));
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 const openPopin = jest.fn();
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  mockTrackClick.mockClear();
+  openURL.mockClear();
+  openPopin.mockClear();
   PoiDataStore.setState({ openPopin });
 });
 
