@@ -194,6 +194,8 @@ const sortTime = (date: string | undefined) => {
   return Number.isNaN(time) ? -Infinity : time;
 };
 
+const latestFirst = (a: number, b: number) => (a === b ? 0 : a < b ? 1 : -1);
+
 /** Latest first day first, then latest last day; the answer's order otherwise. */
 function sortDossiers(dossiers: BookingDossier[]): BookingDossier[] {
   const keyed = dossiers.map((dossier) => ({
@@ -201,9 +203,7 @@ function sortDossiers(dossiers: BookingDossier[]): BookingDossier[] {
     start: sortTime(dossier?.date_debut),
     end: sortTime(dossier?.date_fin),
   }));
-  keyed.sort((a, b) =>
-    b.start === a.start ? (b.end === a.end ? 0 : b.end > a.end ? 1 : -1) : b.start > a.start ? 1 : -1,
-  );
+  keyed.sort((a, b) => latestFirst(a.start, b.start) || latestFirst(a.end, b.end));
   return keyed.map(({ dossier }) => dossier);
 }
 
