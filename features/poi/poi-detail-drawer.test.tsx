@@ -89,6 +89,16 @@ describe('POIDetailDrawer', () => {
     expect(PoiDataStore.getState().expanded).toBe(false);
   });
 
+  it('moves at once for the POI already on show, whose title is laid out already', async () => {
+    await renderPoiScreen(<POIDetailDrawer />);
+    await act(async () => PoiDataStore.getState().openPOIPreview('101'));
+    await layOutTitle();
+    snapToIndex.mockClear();
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+    expect(snapToIndex).toHaveBeenCalledWith(1);
+    expect(PoiDataStore.getState()).toMatchObject({ pendingPoiPreviewAction: null, shouldShowBackdropEarly: true });
+  });
+
   it('drops a request for an id no loaded POI has', async () => {
     await renderPoiScreen(<POIDetailDrawer />);
     const before = PoiDataStore.getState();

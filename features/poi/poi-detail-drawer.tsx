@@ -3,7 +3,7 @@ import type BottomSheet from '@gorhom/bottom-sheet';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { PoiDataStore, type PoiOpenOptions, type PoiPreviewAction } from '@/features/park-data/poi-data-store';
 
 import { POIDrawer, PoiBottomSheetFooter } from './poi-drawer';
 import { SheetCloseIcon } from './poi-icons';
@@ -17,6 +17,16 @@ const CLOSED = -1;
 const PARTIAL = 0;
 const FULL = 1;
 
+/**
+ * The first step of an opening: the sheet moves once the POI's new title is laid out. The POI on
+ * show already has its title, so its move is carried out at once rather than left waiting.
+ */
+function showPoi(poiId: string, action: PoiPreviewAction, options?: PoiOpenOptions) {
+  const { visiblePoiPreviewId, setVisiblePoiPreviewId } = PoiDataStore.getState();
+  setVisiblePoiPreviewId(poiId, action, options);
+  if (poiId === visiblePoiPreviewId) PoiDataStore.getState().onPoiPreviewLayout();
+}
+
 /** The app's one POI sheet; every screen moves it through the operations it registers in the POI store. */
 export const POIDetailDrawer = memo(function POIDetailDrawer() {
   const sheet = useRef<BottomSheet>(null);
@@ -27,12 +37,12 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
     store.setSwitchToPOIPreview(() => sheet.current?.snapToIndex(PARTIAL));
     store.setFullyClosePOI(() => sheet.current?.close());
     store.setFullyOpenPOI((poiId, options) => {
-      if (poiId) PoiDataStore.getState().setVisiblePoiPreviewId(poiId, 'full', options);
+      if (poiId) showPoi(poiId, 'full', options);
       else sheet.current?.snapToIndex(FULL);
     });
     store.setOpenPOIPreview((poiId) => {
       if (poiId) {
-        PoiDataStore.getState().setVisiblePoiPreviewId(poiId, 'partial');
+        showPoi(poiId, 'partial');
         return;
       }
       PoiDataStore.getState().unsetShouldShowBackdropEarly();
