@@ -62,9 +62,11 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('tribe-setup-card')).toBeNull();
     expect(screen.queryByTestId('profile-tribe-settings')).toBeNull();
     expect(screen.queryByText('Share my location with the tribe')).toBeNull();
-    expect(screen.queryByText('Log out')).toBeNull();
+    expect(screen.queryByText('Go to my customer account')).toBeNull();
     await fireEvent.press(screen.getByTestId('push-section-link'));
     expect(mockAuth.logout).toHaveBeenCalled();
+    // Signing out there sends no log-out click: the guest only leaves the guest mode.
+    expect(mockTrackClick).not.toHaveBeenCalled();
   });
 
   it('shows a signed-in visitor the set-up card, then the tribe card and the sharing switch once in a tribe', async () => {

@@ -181,8 +181,7 @@ export function ProfileScreen() {
           ) : null
         ) : null}
         {isGuest ? (
-          // The guest leaves through the sign-in block; the browser tests know it by this id.
-          <View testID="profile-logout" className="-mx-4">
+          <View className="-mx-4 items-center gap-3">
             <PushSection
               variant="reservations"
               title={t('DASHBOARD:connect.title')}
@@ -190,6 +189,10 @@ export function ProfileScreen() {
               ctaLabel={t('DASHBOARD:connect.ctaLabel')}
               onPress={handleGuestSignIn}
             />
+            {/* A guest may also simply sign out, as a signed-in visitor does below. */}
+            <Pressable testID="profile-logout" accessibilityRole="link" hitSlop={16} onPress={handleGuestSignIn}>
+              <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:logout')}</AppText>
+            </Pressable>
           </View>
         ) : null}
         <View className="gap-3">
