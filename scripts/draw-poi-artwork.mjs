@@ -132,3 +132,13 @@ mkdirSync(DIR, { recursive: true });
 for (const [name, text] of Object.entries({ ...pins, ...badges })) writeFileSync(`${DIR}/${name}.svg`, text);
 for (const [name, text] of Object.entries(icons)) writeFileSync(`${DIR}/${name}.sdf.svg`, text);
 for (const [path, text] of Object.entries(THEMED_PINS)) writeFileSync(path, text);
+
+// The visitor's marker: a dot with a wedge pointing north, turned by the compass heading.
+writeFileSync(
+  `${DIR}/compass-heading.svg`,
+  svg(
+    96,
+    96,
+    `<path d="M48 4 L66 40 L30 40 Z" fill="#6E5FF8" opacity="0.7"/><circle cx="48" cy="52" r="24" fill="#FFFFFF"/><circle cx="48" cy="52" r="17" fill="#6E5FF8"/>`,
+  ),
+);

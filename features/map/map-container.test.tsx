@@ -31,6 +31,23 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   return { ...mock, Camera };
 });
 
+const mockGeolocation = {
+  location: null as null | { coords: { longitude: number; latitude: number } },
+  isTracking: false,
+  debug: { routeColor: '#6E5FF8', haloColor: '#FFFFFFAA', haloEnabled: true, showRouteVertices: false },
+};
+const mockRouteTracing = {
+  currentRoute: null as null | { routeFeature: object },
+  destinationPoint: null as null | [number, number],
+  clearRoute: jest.fn(),
+};
+jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
+jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
+jest.mock('./route-navigation-provider', () => ({
+  useRouteNavigation: () => ({ interpolatedPosition: null, truncatedRouteFeature: null, hasStrayed: false }),
+}));
+jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
+
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   useAnalytics: () => ({ trackEvent: mockTrackEvent }),
@@ -96,6 +113,9 @@ beforeEach(() => {
   mockTrackEvent.mockClear();
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
+  mockRouteTracing.currentRoute = null;
+  mockRouteTracing.destinationPoint = null;
+  mockRouteTracing.clearRoute.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -224,5 +244,48 @@ describe('MapContainer', () => {
       'page.display',
       expect.objectContaining({ page_chapter1: 'map', page_chapter2: 'attraction' }),
     );
+  });
+
+  it('draws the placeholder line without a route, and the route with its buttons during one', async () => {
+    await openMap();
+    const routeSource = () =>
+      screen.getAllByTestId('mlrn-GeoJSONSource').find((node) => node.props.id === 'navigation-route-shape')!;
+    expect(routeSource().props.data.features[0].geometry.coordinates).toEqual([
+      [0, 0],
+      [0, 1],
+    ]);
+    expect(screen.queryByTestId('map-cancel-route')).toBeNull();
+    expect(layerIds()).toEqual(
+      expect.arrayContaining([
+        'navigation-route-line',
+        'navigation-route-line-halo',
+        'customer-user-location-children-icon',
+      ]),
+    );
+  });
+
+  it('shows cancel during a route, and follow me once navigating without following', async () => {
+    const line = {
+      type: 'Feature',
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [5.01, 47.3],
+          [5.02, 47.31],
+        ],
+      },
+      properties: {},
+    };
+    mockRouteTracing.currentRoute = { routeFeature: line };
+    mockRouteTracing.destinationPoint = [5.02, 47.31];
+    await openMap();
+    expect(screen.queryByTestId('map-follow-me')).toBeNull();
+    await fireEvent.press(screen.getByTestId('map-cancel-route'));
+    expect(mockRouteTracing.clearRoute).toHaveBeenCalledTimes(1);
+
+    await act(() => bus.setIsNavigating(true));
+    await fireEvent.press(screen.getByTestId('map-follow-me'));
+    expect(screen.queryByTestId('map-follow-me')).toBeNull();
+    expect(propsOf('mlrn-Camera').trackUserLocation).toBe('default');
   });
 });

@@ -11,9 +11,11 @@ import {
 import { CenterOnUserLocationIcon } from './center-on-user-location-icon';
 import { GeolocationStore } from './geolocation-store';
 import { GraphicalLayer } from './graphical-layer';
+import { MapBubbleActions } from './map-bubble-actions';
 import { CarPositionRouteHandler, ZoomToFilteredPoisHandler } from './map-camera-handlers';
 import { useMapContext } from './map-provider';
 import { createBackgroundLayer, createMapStyle, MAP_MAX_ZOOM, MAP_MIN_ZOOM } from './map-style';
+import { GeolocationMarker, RouteLayer } from './map-user-layers';
 import { MapLayer, ParkMapView } from './park-map-view';
 import type { ParkMapCamera, ParkMapViewHandle } from './park-map-types';
 import { POIImagesLayer } from './poi-images-layer';
@@ -81,10 +83,13 @@ export function MapContainer() {
         <POIImagesLayer>
           <POILayer />
         </POIImagesLayer>
+        <RouteLayer />
+        <GeolocationMarker />
       </ParkMapView>
       <View className="absolute right-4 gap-2" style={{ bottom: 144 }} pointerEvents="box-none">
         {isUserInsideBounds ? <CenterOnUserLocationIcon /> : null}
       </View>
+      <MapBubbleActions />
       <CarPositionRouteHandler />
       <ZoomToFilteredPoisHandler />
     </View>

@@ -12,6 +12,23 @@ import { MapProvider, useMapContext } from './map-provider';
 import { MapStore } from './map-store';
 import { MAP_CONTENT_MOUNT_DELAY_MS, TabMapScreen } from './tab-map-screen';
 
+const mockGeolocation = {
+  location: null as null | { coords: { longitude: number; latitude: number } },
+  isTracking: false,
+  debug: { routeColor: '#6E5FF8', haloColor: '#FFFFFFAA', haloEnabled: true, showRouteVertices: false },
+};
+const mockRouteTracing = {
+  currentRoute: null as null | { routeFeature: object },
+  destinationPoint: null as null | [number, number],
+  clearRoute: jest.fn(),
+};
+jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
+jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
+jest.mock('./route-navigation-provider', () => ({
+  useRouteNavigation: () => ({ interpolatedPosition: null, truncatedRouteFeature: null, hasStrayed: false }),
+}));
+jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
+
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => jest.fn(),
   useAnalytics: () => ({ trackEvent: jest.fn() }),

@@ -1,0 +1,170 @@
+import type { Feature, LineString } from 'geojson';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import type { LngLat } from './camera-geometry';
+import { useGeolocation } from './geolocation-provider';
+import { POI_REFERENCE_LAYER_ID } from './map-style';
+import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
+import type { MapLayerSpec, MapPicture } from './park-map-types';
+import { useRouteNavigation } from './route-navigation-provider';
+import { useRouteTracing } from './route-tracing-provider';
+import { useCompassHeading } from './use-compass-heading';
+import { useLocalPictures } from './use-local-pictures';
+
+/** Every move of the marker and the members' points lasts this long, at constant speed. */
+export const MARKER_MOVE_DURATION_MS = 1000;
+
+export const USER_MARKER_LAYER_ID = 'customer-user-location-children-icon';
+export const ROUTE_LINE_LAYER_ID = 'navigation-route-line';
+export const ROUTE_HALO_LAYER_ID = 'navigation-route-line-halo';
+
+const COMPASS_PICTURES = [require('@/assets/pois/compass-heading.png') as number];
+
+// Outside the camera's limits, so never seen: the source and its layers stay mounted without a route.
+const PLACEHOLDER_LINE: Feature<LineString> = {
+  type: 'Feature',
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [0, 0],
+      [0, 1],
+    ],
+  },
+  properties: {},
+};
+
+const modulo360 = (angle: number) => ((angle % 360) + 360) % 360;
+
+/** The angle to turn to reach the heading the short way, from an angle that may lie outside 0 … 360. */
+export function getShortestTurn(currentAngle: number, heading: number): number {
+  let turn = modulo360(heading) - modulo360(currentAngle);
+  if (turn > 180) turn -= 360;
+  if (turn < -180) turn += 360;
+  return turn;
+}
+
+/** Moves the values to each new target over 1000 ms, linearly, starting from where they are. */
+function useLinearMove(target: number[]): number[] {
+  const [values, setValues] = useState(target);
+  const current = useRef(target);
+  const targetKey = target.join(',');
+  useEffect(() => {
+    const to = targetKey.split(',').map(Number);
+    const from = current.current;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - start) / MARKER_MOVE_DURATION_MS);
+      current.current = from.map((value, index) => value + (to[index] - value) * progress);
+      setValues(current.current);
+      if (progress < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [targetKey]);
+  return values;
+}
+
+/** The visitor's position: turns with the compass, glides to each fix and sits on the route while walking it. */
+export function GeolocationMarker() {
+  const { location, isTracking } = useGeolocation();
+  const { heading } = useCompassHeading();
+  const { interpolatedPosition } = useRouteNavigation();
+  const pictureUris = useLocalPictures(COMPASS_PICTURES);
+  const [target, setTarget] = useState<LngLat>(() =>
+    location ? [location.coords.longitude, location.coords.latitude] : [0, 0],
+  );
+  const [turn, setTurn] = useState({ heading: heading ?? 0, angle: heading ?? 0 });
+
+  // Only a running watch moves the marker; otherwise it stays where it was last drawn.
+  if (location && isTracking) {
+    const next: LngLat = interpolatedPosition ?? [location.coords.longitude, location.coords.latitude];
+    if (next[0] !== target[0] || next[1] !== target[1]) setTarget(next);
+    const nextHeading = heading ?? 0;
+    if (nextHeading !== turn.heading) {
+      setTurn({ heading: nextHeading, angle: turn.angle + getShortestTurn(turn.angle, nextHeading) });
+    }
+  }
+  const angleTarget = turn.angle;
+
+  const [longitude, latitude, angle] = useLinearMove([target[0], target[1], angleTarget]);
+  const data = useMemo<GeoJSON.FeatureCollection>(
+    () => ({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [longitude, latitude] },
+          properties: { id: 'user-location', icon: 'location', heading: angle },
+        },
+      ],
+    }),
+    [longitude, latitude, angle],
+  );
+  const images = useMemo<Record<string, MapPicture> | null>(
+    () => (pictureUris ? { 'compass-heading': { uri: pictureUris[0], sdf: false } } : null),
+    [pictureUris],
+  );
+
+  const layer: MapLayerSpec = {
+    id: USER_MARKER_LAYER_ID,
+    type: 'symbol',
+    source: 'user-location-marker',
+    placement: { above: POI_REFERENCE_LAYER_ID },
+    layout: {
+      visibility: location ? 'visible' : 'none',
+      'icon-image': 'compass-heading',
+      'icon-size': 0.333,
+      'icon-allow-overlap': true,
+      'icon-rotate': ['get', 'heading'],
+      'icon-rotation-alignment': 'map',
+    },
+  };
+
+  if (!images) return null;
+  return (
+    <MapImages images={images}>
+      <MapGeoJsonSource id="user-location-marker" data={data}>
+        <MapLayer spec={layer} />
+      </MapGeoJsonSource>
+    </MapImages>
+  );
+}
+
+/** The route still to walk: a dashed line over a soft halo. */
+export function RouteLayer() {
+  const { currentRoute } = useRouteTracing();
+  const { truncatedRouteFeature } = useRouteNavigation();
+  const { debug } = useGeolocation();
+  const line = truncatedRouteFeature ?? currentRoute?.routeFeature ?? PLACEHOLDER_LINE;
+  const data = useMemo<GeoJSON.FeatureCollection>(() => ({ type: 'FeatureCollection', features: [line] }), [line]);
+
+  const halo: MapLayerSpec = {
+    id: ROUTE_HALO_LAYER_ID,
+    type: 'line',
+    source: 'navigation-route-shape',
+    placement: { below: ROUTE_LINE_LAYER_ID },
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: {
+      'line-color': debug.haloColor,
+      'line-width': 40,
+      'line-blur': 15,
+      'line-opacity': debug.haloEnabled ? 1 : 0,
+    },
+  };
+  const route: MapLayerSpec = {
+    id: ROUTE_LINE_LAYER_ID,
+    type: 'line',
+    source: 'navigation-route-shape',
+    placement: { below: USER_MARKER_LAYER_ID },
+    layout: { 'line-cap': 'square', 'line-join': 'round' },
+    paint: { 'line-color': debug.routeColor, 'line-width': 10, 'line-gap-width': 0, 'line-dasharray': [0.66, 0.66] },
+  };
+
+  return (
+    <MapGeoJsonSource id="navigation-route-shape" data={data}>
+      <MapLayer spec={route} />
+      <MapLayer spec={halo} />
+    </MapGeoJsonSource>
+  );
+}
