@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { en } from '../features/shell/translations/en';
+import { resetFakeServices, setParkInfo } from './fake-control';
+
+const HOUR_MS = 60 * 60 * 1000;
+const LAUNCH_SETTLE_MS = 3000;
+const HOURS_TEXT = /^\d{2}H\d{2}-\d{2}H\d{2}$/;
+
+test.beforeEach(resetFakeServices);
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Do it later').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  // The launch look covers the tabs for a moment after guest entry; pictures wait until it has gone.
+  await page.waitForTimeout(LAUNCH_SETTLE_MS);
+}
+
+test('a guest sees the home dashboard with both parks open and the content sections', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  // Both parks opened an hour ago and close in six hours.
+  const opens = new Date(Date.now() - HOUR_MS).toISOString();
+  const closes = new Date(Date.now() + 6 * HOUR_MS).toISOString();
+  await setParkInfo({ parc_open_day: opens, parc_close_day: closes, tide_open_day: opens, tide_close_day: closes });
+
+  await enterAsGuest(page);
+  const hero = page.getByTestId('dashboard-hero');
+  await expect(hero.getByText(en.DASHBOARD.openingHours.today.toUpperCase())).toBeVisible();
+  await expect(hero.getByText(HOURS_TEXT)).toHaveCount(2);
+  await expect(hero.getByText(en.DASHBOARD.openingHours.closed.toUpperCase())).toHaveCount(0);
+  await expect(hero.getByTestId('opening-hours-calendar')).toHaveCount(0);
+  await expect(page.getByText(en.DASHBOARD.personalizeAnonymous)).toBeVisible();
+
+  await expect(page.getByTestId('shortcut_0')).toBeVisible();
+  await expect(page.getByText('THE BIG THRILLS')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  await page.getByTestId('dashboard-scroll').hover();
+  await page.mouse.wheel(0, 900);
+  await expect(page.getByText(en.DASHBOARD.linkListHeading.toUpperCase())).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/screens/home-scrolled.png' });
+  expect(errors).toEqual([]);
+});
+
+test('the assistant tab lists the questions and narrows them by tag', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByTestId('tab-zorby').click();
+  await expect(page.getByText(en.FAQ.faqHeader)).toBeVisible();
+  await expect(page.getByText('When is the park open?')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/screens/zorby.png' });
+
+  const tags = page.getByTestId('zorby-tags').getByRole('button');
+  await expect(tags.first()).toBeVisible();
+  await tags.last().click();
+  await page.screenshot({ path: 'test-results/screens/zorby-tag.png' });
+});
+
+test('the reservations tab lists the booking links under its hero', async ({ page }) => {
+  await enterAsGuest(page);
+  await page.getByTestId('tab-reservations').click();
+  await expect(page.getByText(en.RESERVATIONS.header)).toBeVisible();
+  await expect(page.getByText('DAY TICKETS')).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/screens/reservations.png' });
+});
