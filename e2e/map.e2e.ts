@@ -46,7 +46,11 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
   const lastPin = order.findLastIndex((id) => id.endsWith('-marker-pin'));
   expect(lastPin).toBeGreaterThan(at('gmap-graphical-layer'));
   expect(lastPin).toBeLessThan(at('poi-reference'));
-  expect(at('cluster-reference')).toBe(at('poi-reference') + 1);
+  expect(at('cluster-reference')).toBeGreaterThan(at('poi-reference'));
+  // The route's halo, line and the visitor's marker stand together above the anchor.
+  const marker = at('customer-user-location-children-icon');
+  expect(marker).toBeGreaterThan(at('poi-reference'));
+  expect([at('navigation-route-line-halo'), at('navigation-route-line')]).toEqual([marker - 2, marker - 1]);
 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/map.png' });
