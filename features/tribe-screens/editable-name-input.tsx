@@ -73,7 +73,7 @@ export function EditableNameInput({ initialName, onNameChange }: EditableNameInp
           onSubmitEditing={() => isEditing && validateName()}
           onBlur={() => isEditing && validateName()}
           error={error || undefined}
-          className="pr-12"
+          style={{ paddingRight: 48 }}
         />
         <Pressable
           testID={isEditing ? 'editable-name-confirm' : 'editable-name-edit'}

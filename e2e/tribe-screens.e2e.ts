@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetFakeServices } from './fake-control';
+
+const DEMO_EMAIL = 'camille.demo@lumeria.test';
+const DEMO_PASSWORD = 'lumeria-demo-1';
+
+test.beforeEach(resetFakeServices);
+
+async function shot(page: Page, name: string) {
+  // Overlays stay a moment after their work, and the slider's thumb glides.
+  await page.waitForTimeout(1600);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+}
+
+test('a signed-in visitor creates a tribe, adds a member and marks the own profile as a child', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('menu-avatar').click();
+  await expect(page.getByText('Create my tribe')).toBeVisible();
+  await shot(page, 'profile-before-tribe');
+
+  await page.getByText('Create my tribe').click();
+  await expect(page.getByText('Edit tribe')).toBeVisible();
+  await expect(page.getByText('Share my location with the tribe')).toBeVisible();
+  await page.getByText('Edit tribe').click();
+
+  await expect(page.getByText('Complete the information for each member')).toBeVisible();
+  await page.getByTestId('add-member-tile').click();
+  await page.getByPlaceholder('Member name').fill('  Lou  ');
+  await page.getByText('Add', { exact: true }).click();
+  await expect(page.getByText('Lou', { exact: true })).toBeVisible();
+  await expect(page.getByText('Delete tribe')).toBeVisible();
+  await shot(page, 'tribe-screen');
+
+  await page.getByTestId('tribe-back').click();
+  await page.getByText('Edit my profile').click();
+  await expect(page.getByText('Profile (you)')).toBeVisible();
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wristband-selector')).toBeVisible();
+  await page.getByTestId('wristband-entry-orange').click();
+  await shot(page, 'profile-editor-child');
+});
