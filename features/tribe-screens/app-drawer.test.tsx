@@ -1,0 +1,28 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/jest/render-with-providers';
+
+import { AppDrawer } from './app-drawer';
+
+describe('AppDrawer', () => {
+  it('shows each paragraph under its upper-cased heading and tells its owner when closed by its button', async () => {
+    const onClose = jest.fn();
+    await renderWithProviders(
+      <AppDrawer
+        isVisible
+        onClose={onClose}
+        withCloseButton
+        paragraphs={[{ heading: 'Cookies', content: 'We keep a few.' }, { content: 'No heading here.' }]}
+      />,
+    );
+    expect(screen.getByText('COOKIES')).toBeOnTheScreen();
+    expect(screen.getByText('No heading here.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('app-drawer-close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('has no close button without withCloseButton', async () => {
+    await renderWithProviders(<AppDrawer isVisible onClose={jest.fn()} paragraphs={[]} />);
+    expect(screen.queryByTestId('app-drawer-close')).toBeNull();
+  });
+});
