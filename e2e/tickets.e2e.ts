@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetFakeServices } from './fake-control';
+import { resetFakeServices, setFaults } from './fake-control';
 
 // The fake identity service's demo account, whose fake dossiers hold a visit starting tomorrow.
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
@@ -9,6 +9,9 @@ const DEMO_PASSWORD = 'lumeria-demo-1';
 test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
+  // The web build's page grows taller than the window with the home tab mounted, and a sign-in can
+  // leave it scrolled; the shot shows the tab as the phone would.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -21,6 +24,8 @@ async function signInAsDemo(page: Page) {
   await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
+  // The sign-in callback's launch look-alike goes once the tabs have replaced it.
+  await expect(page.getByTestId('splash-mock')).toHaveCount(0);
 }
 
 test('the signed-in visitor sees the visit documents with their QR codes and opens the voucher', async ({ page }) => {
@@ -61,9 +66,22 @@ test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
   await page.getByTestId('consent-accept').click();
   await page.getByTestId('intro-start').click();
   await page.getByText('Do it later').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
   await page.getByTestId('tab-tickets').click();
-  await expect(page.getByTestId('push-section-reservations')).toBeVisible();
+  await expect(page.getByTestId('splash-mock')).toHaveCount(0);
+  await expect(page.getByTestId('push-section-reservations')).toBeInViewport();
   await shot(page, 'tickets-guest');
   await page.getByTestId('push-section-link').click();
   await expect(page.getByText('Log in to your account')).toBeVisible();
+});
+
+test('a failed bookings read leaves the signed-in visitor the way to the customer account', async ({ page }) => {
+  await setFaults({ fail: { route: 'GET /api/user/reservations', count: 3, status: 503 } });
+  await signInAsDemo(page);
+  await page.getByTestId('tab-tickets').click();
+  const card = page.getByTestId('tickets-info-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Access my customer account');
+  await expect(page.getByTestId('ticket-card')).toHaveCount(0);
+  await shot(page, 'tickets-empty');
 });

@@ -138,8 +138,15 @@ export function TabTicketsScreen() {
     <View className="flex-1 bg-pale-blue" style={{ paddingTop: insets.top }} testID="tickets-screen">
       <MenuBar transparent withoutLogo />
       <SectionHeader name={t('TICKETS:header')} className="mb-4 mt-2" />
+      {/* Without lines the strip keeps to its own height, above the empty state. */}
       <View className={cn(hasLines && 'flex-1')}>
-        <Tabs items={items} fullWidth labelGap="small" onTabChange={onTabChange} />
+        <Tabs
+          items={items}
+          fullWidth
+          labelGap="small"
+          onTabChange={onTabChange}
+          className={cn(!hasLines && 'flex-none')}
+        />
       </View>
       {isGuest ? (
         <View className="mt-10">
