@@ -45,6 +45,10 @@ test('a guest sees the home dashboard with both parks open and the content secti
   await expect(page.getByText(en.DASHBOARD.linkListHeading.toUpperCase())).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/screens/home-scrolled.png' });
+
+  // The logo brings the page back to its top, under the expanded hero.
+  await page.getByTestId('menu-logo').click();
+  await expect(page.getByTestId('dashboard-hero').getByText(en.COMMON.seeMap)).toBeInViewport();
   expect(errors).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -10,7 +11,9 @@ import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { AppProviders } from '@/features/shell/app-providers';
 import { WEB_CALENDAR_LINKS } from '@/features/shell/web-links';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/features/shell/launch-screen';
 import { initTestI18n } from '@/jest/i18n';
+import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { TabOneScreen } from './tab-one-screen';
 
@@ -23,6 +26,10 @@ const mockAuth = {
   logout: jest.fn(),
 };
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 const poi = (id: string, name: string, space = 'lumeria') => ({ id, name, space, type: 'attraction' }) as Poi;
 const image = { uri: 'https://content.example/assets/photo.png' };
@@ -187,6 +194,21 @@ describe('the home dashboard', () => {
       click_chapter2: 'View the calendar',
       click_chapter3: WEB_CALENDAR_LINKS.en,
     });
+  });
+
+  it('hides the launch screen 900 ms after the home is laid out', async () => {
+    jest.useFakeTimers();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    await openHome();
+    await fireEvent(screen.getByTestId('home-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 870 } },
+    });
+
+    await advanceTimersAndFlush(LAUNCH_SCREEN_HIDE_DELAY_MS - 1);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await advanceTimersAndFlush(1);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('sends the home page view by the favourites and shows the map invitation to a guest', async () => {

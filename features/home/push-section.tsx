@@ -1,13 +1,13 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { useAuth } from '@/features/account/auth-provider';
 import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { COLORS } from '@/ui/colors';
+
+import { BrushPanel } from './brush-panel';
 
 export type PushSectionVariant = 'default' | 'reservations';
 
@@ -41,15 +41,7 @@ export function PushSection({ variant, title, prefix, description, ctaLabel, lin
 
   return (
     <View className="w-full px-4" testID={`push-section-${variant}`}>
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox="0 0 360 220"
-        preserveAspectRatio="none"
-        style={{ position: 'absolute', left: 16, top: 0, right: 16, bottom: 0 }}
-      >
-        <Path d="M4 14 Q180 -6 344 10 L336 208 Q180 226 10 204 Z" fill={COLORS['rhino-blue']} />
-      </Svg>
+      <BrushPanel right={16} />
       <Image
         pointerEvents="none"
         source={mascot.source as ImageProps['source']}

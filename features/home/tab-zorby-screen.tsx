@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Accordions } from '@/components/accordions';
 import { AppButton } from '@/components/app-button';
@@ -15,8 +14,8 @@ import { getCurrentBuildConfig } from '@/features/shell/build-config';
 import { getCurrentLocale } from '@/features/shell/i18n';
 import { logError } from '@/features/shell/log-error';
 import { MenuBar } from '@/features/shell/menu-bar';
-import { COLORS } from '@/ui/colors';
 
+import { BrushPanel } from './brush-panel';
 import { filterZorbyItems, mapQuestionsToZorbyData, type FaqQuestion } from './zorby-data';
 
 const HUB_PAGE: PageProperties = { page_chapter1: 'faq', page_chapter2: 'hub' };
@@ -31,15 +30,7 @@ function HeaderBand() {
   const mascot = getCurrentBuildConfig().zorby.faq;
   return (
     <View className="min-h-[156px] justify-center px-4" testID="zorby-header">
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox="0 0 360 156"
-        preserveAspectRatio="none"
-        style={{ position: 'absolute', left: 16, top: 0, right: 16, bottom: 0 }}
-      >
-        <Path d="M6 12 Q180 -6 346 10 L338 146 Q180 162 12 140 Z" fill={COLORS['rhino-blue']} />
-      </Svg>
+      <BrushPanel right={16} />
       <Image
         pointerEvents="none"
         source={mascot.source as ImageProps['source']}
