@@ -95,7 +95,9 @@ export function PoiCheckbox({ checkboxColor, checked, onToggle }: PoiCheckboxPro
       className="h-6 w-6 items-center justify-center rounded-full border-2"
       style={{ borderColor: color, backgroundColor: checked ? color : 'transparent' }}
     >
-      {checked ? <TickIcon color={color === COLORS.white ? COLORS['plum-blue'] : COLORS.white} /> : null}
+      {checked ? (
+        <TickIcon color={color === COLORS.white ? COLORS['plum-blue'] : COLORS.white} width={18} height={18} />
+      ) : null}
     </View>
   );
   if (!onToggle) return box;
