@@ -104,27 +104,29 @@ export function NameRenderer({
 
   return (
     <>
-      <View
-        pointerEvents="none"
-        style={{ position: 'absolute', left: 0, top: height, width, height, flexDirection: 'row', flexWrap: 'wrap' }}
-      >
-        {batch.map((name) => (
-          <NameCapture
-            key={`${language}-${name}`}
-            id={name}
-            name={name}
-            onCaptured={(uri) => handleNameCaptured(name, uri)}
-          />
-        ))}
-        {clusters.map(({ name }) => (
-          <NameCapture
-            key={`cluster-${name}`}
-            id={`cluster-${name}`}
-            name={name}
-            // A failed cluster capture is stored without a picture, so the cluster leaves the list.
-            onCaptured={(uri) => onClusterNameRendered(name, uri ?? '')}
-          />
-        ))}
+      {/* Clipped by a screen-sized box, so the labels below the screen never make the page scroll. */}
+      <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
+        <View
+          style={{ position: 'absolute', left: 0, top: height, width, height, flexDirection: 'row', flexWrap: 'wrap' }}
+        >
+          {batch.map((name) => (
+            <NameCapture
+              key={`${language}-${name}`}
+              id={name}
+              name={name}
+              onCaptured={(uri) => handleNameCaptured(name, uri)}
+            />
+          ))}
+          {clusters.map(({ name }) => (
+            <NameCapture
+              key={`cluster-${name}`}
+              id={`cluster-${name}`}
+              name={name}
+              // A failed cluster capture is stored without a picture, so the cluster leaves the list.
+              onCaptured={(uri) => onClusterNameRendered(name, uri ?? '')}
+            />
+          ))}
+        </View>
       </View>
       {isCoverShown ? (
         <View
