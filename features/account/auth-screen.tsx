@@ -496,53 +496,55 @@ function ForgotPasswordContent({ onClose }: { onClose: () => void }) {
   });
 
   return (
-    <KeyboardAvoidingView behavior="padding" className="absolute inset-0 justify-center bg-dark-blue/80 px-4">
-      <View className="rounded-3xl bg-white px-5 pb-6 pt-6" testID="forgot-password">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={onClose}
-          testID="forgot-password-close"
-          className="absolute -right-2 -top-5 h-12 w-12 items-center justify-center rounded-full bg-white shadow-md"
-          style={{ elevation: 4 }}
-        >
-          <CrossIcon />
-        </Pressable>
-        <CardHeader>{t('forgotPassword.header')}</CardHeader>
-        {isSent ? (
-          <>
-            <AppText className="mb-5 text-sm leading-5">{t('forgotPassword.confirmation')}</AppText>
-            <AppButton variant="ocean-blue" size="lg" onPress={onClose}>
-              {t('forgotPassword.confirmationCTA')}
-            </AppButton>
-          </>
-        ) : (
-          <>
-            <ControlledInput
-              control={control}
-              name="email"
-              textContentType="emailAddress"
-              keyboardType="email-address"
-              placeholder={t('login.fields.email')}
-              className="mb-5"
-            />
-            <View className="gap-3">
-              <AppButton
-                variant="ocean-blue"
-                size="lg"
-                disabled={formState.isSubmitting}
-                onPress={() => void submit()}
-                testID="forgot-password-send"
-              >
-                {t('forgotPassword.send')}
+    <View className="absolute inset-0 bg-dark-blue/80">
+      <KeyboardAvoidingView behavior="padding" style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 16 }}>
+        <View className="rounded-3xl bg-white px-5 pb-6 pt-6" testID="forgot-password">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={onClose}
+            testID="forgot-password-close"
+            className="absolute -right-2 -top-5 h-12 w-12 items-center justify-center rounded-full bg-white shadow-md"
+            style={{ elevation: 4 }}
+          >
+            <CrossIcon />
+          </Pressable>
+          <CardHeader>{t('forgotPassword.header')}</CardHeader>
+          {isSent ? (
+            <>
+              <AppText className="mb-5 text-sm leading-5">{t('forgotPassword.confirmation')}</AppText>
+              <AppButton variant="ocean-blue" size="lg" onPress={onClose}>
+                {t('forgotPassword.confirmationCTA')}
               </AppButton>
-              <AppButton variant="ocean-blue-outline" size="lg" disabled={formState.isSubmitting} onPress={onClose}>
-                {t('forgotPassword.cancel')}
-              </AppButton>
-            </View>
-          </>
-        )}
-      </View>
-    </KeyboardAvoidingView>
+            </>
+          ) : (
+            <>
+              <ControlledInput
+                control={control}
+                name="email"
+                textContentType="emailAddress"
+                keyboardType="email-address"
+                placeholder={t('login.fields.email')}
+                className="mb-5"
+              />
+              <View className="gap-3">
+                <AppButton
+                  variant="ocean-blue"
+                  size="lg"
+                  disabled={formState.isSubmitting}
+                  onPress={() => void submit()}
+                  testID="forgot-password-send"
+                >
+                  {t('forgotPassword.send')}
+                </AppButton>
+                <AppButton variant="ocean-blue-outline" size="lg" disabled={formState.isSubmitting} onPress={onClose}>
+                  {t('forgotPassword.cancel')}
+                </AppButton>
+              </View>
+            </>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
