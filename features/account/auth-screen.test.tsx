@@ -1,10 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { initTestI18n } from '@/jest/i18n';
+import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { AnalyticsProvider } from './analytics';
 import { useAnalyticsDebugStore } from './analytics-debug-store';
-import { Auth } from './auth-screen';
+import { Auth, VEIL_DURATION_MS } from './auth-screen';
 
 const mockAuth = {
   isAuthenticated: false,
@@ -87,6 +88,39 @@ describe('the login card', () => {
     await type('Your password', 'short');
     expect(await screen.findByText('Password must be at least 8 characters long')).toBeOnTheScreen();
   });
+});
+
+describe('a provider sign-in', () => {
+  it.each([
+    ['Login', 'Sign in with Apple', 'apple', 'login', true],
+    ['Login', 'Sign in with Google', 'google', 'login', false],
+    ['Create account', 'Sign in with Apple', 'apple', 'create account', false],
+  ])(
+    'from the card of "%s" with "%s" is reported, veiled only after Apple on the login card',
+    async (card, button, provider, chapter, veiled) => {
+      await renderAuth();
+      await fireEvent.press(screen.getByText(card));
+      await fireEvent.press(screen.getByText(button));
+      await advanceTimersAndFlush(0);
+      expect(mockAuth.loginWithSocialProvider).toHaveBeenCalledWith(provider);
+      expect(events()[0]).toEqual({
+        name: 'click.navigation',
+        click: 'account',
+        click_chapter1: chapter,
+        click_chapter2: provider,
+        click_chapter3: 'success',
+      });
+      if (!veiled) {
+        expect(screen.queryByTestId('auth-veil')).toBeNull();
+        return;
+      }
+      expect(screen.getByTestId('auth-veil')).toBeOnTheScreen();
+      await advanceTimersAndFlush(VEIL_DURATION_MS - 1);
+      expect(screen.getByTestId('auth-veil')).toBeOnTheScreen();
+      await advanceTimersAndFlush(1);
+      expect(screen.queryByTestId('auth-veil')).toBeNull();
+    },
+  );
 });
 
 describe('the signup card', () => {
