@@ -7,6 +7,7 @@ import Animated, {
   Easing,
   interpolate,
   interpolateColor,
+  useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -165,17 +166,38 @@ export function AnimatedNavBar({
   );
 }
 
-// A rounded card whose left edge is longer than its right one, and its mirror image.
-const OUTLINE = 'M12 0h41c7 0 12 5 12 12v59c0 6-5 11-11 12L12 87C5 87 0 82 0 75V12C0 5 5 0 12 0Z';
-const MIRRORED_OUTLINE = 'M53 0H12C5 0 0 5 0 12v59c0 6 5 11 11 12l42 4c7 0 12-5 12-12V12c0-7-5-12-12-12Z';
+const INDICATOR_WIDTH = 65;
+const INDICATOR_HEIGHT = 87;
 
-function Blob({ d, color }: { d: string; color: string }) {
-  return (
-    <Svg width={65} height={87} viewBox="0 0 65 87" style={{ position: 'absolute' }}>
-      <Path d={d} fill={color} />
-    </Svg>
-  );
+// A rounded card whose left edge is longer than its right one, in absolute points so that each x
+// can move to its mirror image (65 - x) and the outline morphs into its left-right mirror.
+const OUTLINE: [command: 'M' | 'L' | 'C', points: number[]][] = [
+  ['M', [12, 0]],
+  ['L', [53, 0]],
+  ['C', [60, 0, 65, 5, 65, 12]],
+  ['L', [65, 71]],
+  ['C', [65, 77, 60, 82, 54, 83]],
+  ['L', [12, 87]],
+  ['C', [5, 87, 0, 82, 0, 75]],
+  ['L', [0, 12]],
+  ['C', [0, 5, 5, 0, 12, 0]],
+];
+
+/** The outline at a mirroring progress: 0 as drawn above, 1 its mirror image. */
+export function indicatorOutline(mirroring: number) {
+  'worklet';
+  let d = '';
+  for (const [command, points] of OUTLINE) {
+    d += command;
+    for (let i = 0; i < points.length; i += 1) {
+      const value = i % 2 === 0 ? points[i] + mirroring * (INDICATOR_WIDTH - 2 * points[i]) : points[i];
+      d += `${i === 0 ? '' : ' '}${Math.round(value * 100) / 100}`;
+    }
+  }
+  return `${d}Z`;
 }
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 export function AnimatedNavBarIndicator({
   xOffset,
@@ -188,10 +210,19 @@ export function AnimatedNavBarIndicator({
 }) {
   const x = useSharedValue(xOffset);
   const flip = useSharedValue(flipPath ? 1 : 0);
-  const fade = useSharedValue(1);
-  const [colors, setColors] = useState({ from: color, to: color });
-  // A change mid-fade starts again from the previous target colour.
-  if (colors.to !== color) setColors({ from: colors.to, to: color });
+  // Two layers of the outline, the top one over an opaque bottom one. A new colour goes onto the
+  // layer that is hidden at that moment, so it never flashes, and the top layer's opacity then
+  // fades towards the layer that holds it, starting from the previous target.
+  const [layers, setLayers] = useState({ bottom: color, top: color, targetOnTop: false });
+  const target = layers.targetOnTop ? layers.top : layers.bottom;
+  if (target !== color) {
+    setLayers(
+      layers.targetOnTop
+        ? { bottom: color, top: layers.top, targetOnTop: false }
+        : { bottom: layers.bottom, top: color, targetOnTop: true },
+    );
+  }
+  const topOpacity = useSharedValue(0);
 
   useEffect(() => {
     x.set(withTiming(xOffset, { duration: TAB_ANIMATION_MS, easing: EASE }));
@@ -200,35 +231,25 @@ export function AnimatedNavBarIndicator({
     flip.set(withTiming(flipPath ? 1 : 0, { duration: TAB_ANIMATION_MS }));
   }, [flipPath, flip]);
   useEffect(() => {
-    fade.set(0);
-    fade.set(withTiming(1, { duration: TAB_ANIMATION_MS, easing: EASE }));
-  }, [colors, fade]);
+    if (layers.bottom === layers.top) return;
+    topOpacity.set(layers.targetOnTop ? 0 : 1);
+    topOpacity.set(withTiming(layers.targetOnTop ? 1 : 0, { duration: TAB_ANIMATION_MS, easing: EASE }));
+  }, [layers, topOpacity]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: x.get() }] }));
-  const plain = useAnimatedStyle(() => ({ opacity: 1 - flip.get() }));
-  const mirrored = useAnimatedStyle(() => ({ opacity: flip.get() }));
-  const fromColor = useAnimatedStyle(() => ({ opacity: 1 - fade.get() }));
-  const toColor = useAnimatedStyle(() => ({ opacity: fade.get() }));
+  const bottomShape = useAnimatedProps(() => ({ d: indicatorOutline(flip.get()) }));
+  const topShape = useAnimatedProps(() => ({ d: indicatorOutline(flip.get()), fillOpacity: topOpacity.get() }));
 
   return (
     <Animated.View
       testID="nav-bar-indicator"
       pointerEvents="none"
-      style={[{ position: 'absolute', left: 0, top: -20, width: 65, height: 87 }, moving]}
+      style={[{ position: 'absolute', left: 0, top: -20, width: INDICATOR_WIDTH, height: INDICATOR_HEIGHT }, moving]}
     >
-      {[
-        { key: 'plain', d: OUTLINE, style: plain },
-        { key: 'mirrored', d: MIRRORED_OUTLINE, style: mirrored },
-      ].map((shape) => (
-        <Animated.View key={shape.key} style={[{ position: 'absolute', inset: 0 }, shape.style]}>
-          <Animated.View style={[{ position: 'absolute', inset: 0 }, fromColor]}>
-            <Blob d={shape.d} color={colors.from} />
-          </Animated.View>
-          <Animated.View style={[{ position: 'absolute', inset: 0 }, toColor]}>
-            <Blob d={shape.d} color={colors.to} />
-          </Animated.View>
-        </Animated.View>
-      ))}
+      <Svg width={INDICATOR_WIDTH} height={INDICATOR_HEIGHT} viewBox={`0 0 ${INDICATOR_WIDTH} ${INDICATOR_HEIGHT}`}>
+        <AnimatedPath fill={layers.bottom} animatedProps={bottomShape} />
+        <AnimatedPath fill={layers.top} animatedProps={topShape} />
+      </Svg>
     </Animated.View>
   );
 }
