@@ -26,4 +26,5 @@ jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));
 jest.mock('expo-location', () => require('./mocks/expo-location'));
+jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

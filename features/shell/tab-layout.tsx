@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
@@ -21,9 +22,15 @@ export function statusBarStyleForTab(routeKey: string) {
   return 'light';
 }
 
+/** The status bar follows the focused tab; the navigation bar's buttons stay dark over the white tab bar. */
 export function SystemBarsController() {
   const style = NavigationStore.use.statusBarStyle();
-  return <StatusBar style={style} />;
+  return (
+    <>
+      <StatusBar style={style} />
+      <NavigationBar style="dark" />
+    </>
+  );
 }
 
 /** The five tabs under the animated bar, and the tribe overlays above them all. */
