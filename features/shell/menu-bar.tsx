@@ -8,6 +8,7 @@ import { ProfileIcon, SearchIcon } from '@/components/icons';
 import { useAuth } from '@/features/account/auth-provider';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { COLORS } from '@/ui/colors';
+import { fontFamilyDeclarations } from '@/ui/fonts';
 
 type MenuBarProps = {
   colorProgress?: SharedValue<number>;
@@ -17,12 +18,20 @@ type MenuBarProps = {
 };
 
 /** The park's word mark under a star arc. */
-function Logo() {
+function Logo({ color }: { color: string }) {
   return (
     <Svg width={96} height={45} viewBox="0 0 96 45">
       <Path d="M8 18C24 4 72 4 88 18" stroke={COLORS.yellow} strokeWidth={3} fill="none" strokeLinecap="round" />
       <Path d="m48 2 1.8 3.7 4 .6-2.9 2.8.7 4-3.6-1.9-3.6 1.9.7-4-2.9-2.8 4-.6Z" fill={COLORS.yellow} />
-      <SvgText x={48} y={38} fontSize={20} fontWeight="700" fill={COLORS['dark-blue']} textAnchor="middle">
+      <SvgText
+        x={48}
+        y={40}
+        fontSize={24}
+        fontFamily={fontFamilyDeclarations['khand-600']}
+        letterSpacing={1}
+        fill={color}
+        textAnchor="middle"
+      >
         LUMERIA
       </SvgText>
     </Svg>
@@ -32,7 +41,9 @@ function Logo() {
 function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: MenuBarProps) {
   const { isAuthenticated } = useAuth();
   const { currentAvatar } = useUserProfile();
-  const searchTint = useAnimatedStyle(() => {
+  // The search icon and the word mark are white over the header's picture and dark blue once it is
+  // covered, the white copy fading out over the dark blue one.
+  const lightTint = useAnimatedStyle(() => {
     const progress = colorProgress ? colorProgress.get() : 0;
     return { opacity: transparent ? 0 : 1 - progress, position: 'absolute' };
   });
@@ -43,14 +54,17 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
         <View />
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel="Lumeria" onPress={onLogoPress} testID="menu-logo">
-          <Logo />
+          <Logo color={COLORS['dark-blue']} />
+          <Animated.View style={lightTint}>
+            <Logo color={COLORS.white} />
+          </Animated.View>
         </Pressable>
       )}
       <View className="flex-row items-center gap-4">
         <Link href="/search" asChild>
           <Pressable accessibilityRole="link" accessibilityLabel="search" testID="menu-search" className="h-6 w-6">
             <SearchIcon color={COLORS['dark-blue']} />
-            <Animated.View style={searchTint}>
+            <Animated.View testID="menu-search-light" style={lightTint}>
               <SearchIcon color={COLORS.white} />
             </Animated.View>
           </Pressable>
@@ -63,13 +77,14 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
             className={isAuthenticated ? 'h-10 w-10 rounded-full border border-white p-px' : 'h-10 w-10'}
           >
             <View
+              testID="menu-avatar-circle"
               className="flex-1 items-center justify-center rounded-full"
               style={{ backgroundColor: currentAvatar ? (currentAvatar.bg ?? COLORS.orange) : COLORS.white }}
             >
               {currentAvatar ? (
-                <Image source={currentAvatar.photo} style={{ width: 32, height: 32 }} />
+                <Image testID="menu-avatar-photo" source={currentAvatar.photo} style={{ width: 32, height: 32 }} />
               ) : (
-                <ProfileIcon />
+                <ProfileIcon testID="menu-avatar-generic" />
               )}
             </View>
           </Pressable>
