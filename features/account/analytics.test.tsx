@@ -1,19 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
 
+import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
+import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { AnalyticsClient } from './analytics-client';
 import { MAX_ANALYTICS_DEBUG_ENTRIES, useAnalyticsDebugStore } from './analytics-debug-store';
-import { AnalyticsProvider, useAnalytics, useClickTracking, type ClickReporter } from './analytics';
+import {
+  AnalyticsProvider,
+  TRACKING_PERMISSION_DELAY_MS,
+  useAnalytics,
+  useClickTracking,
+  usePageDisplay,
+  useStartupTrackingPermission,
+  type ClickReporter,
+} from './analytics';
 import { ConsentLayer, ConsentStore } from './consent-layer';
 
 jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn() }));
 
-const mockAuth = { isInitFinished: false, userId: null as string | null, userInfo: null as object | null };
+const mockAuth = {
+  isInitFinished: false,
+  isAuthenticated: false,
+  isGuest: false,
+  userId: null as string | null,
+  userInfo: null as object | null,
+};
 jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
@@ -62,7 +81,13 @@ const page = (chapter: string) => ({ page_chapter1: 'test', page_chapter2: chapt
 beforeAll(() => initTestI18n());
 
 beforeEach(async () => {
-  Object.assign(mockAuth, { isInitFinished: false, userId: null, userInfo: null });
+  Object.assign(mockAuth, {
+    isInitFinished: false,
+    isAuthenticated: false,
+    isGuest: false,
+    userId: null,
+    userInfo: null,
+  });
   grant(true);
   await AsyncStorage.clear();
   ConsentStore.setState({ isReady: false, isNoticeVisible: false, choice: null });
@@ -203,6 +228,107 @@ describe('the click reporter', () => {
     await renderGate();
     await act(async () => probe.reportClick('click.action', record, substitutions));
     expect(useAnalyticsDebugStore.getState().events[0].data).toEqual(expected);
+  });
+});
+
+describe('page views', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const pageViews = () =>
+    useAnalyticsDebugStore
+      .getState()
+      .events.filter((entry) => entry.name === 'page.display')
+      .map((entry) => entry.data.page_chapter2)
+      .reverse();
+
+  function Home() {
+    usePageDisplay(page('home'));
+    return null;
+  }
+
+  function Other() {
+    usePageDisplay(page('other'));
+    return null;
+  }
+
+  function Modes() {
+    const [mode, setMode] = useState('first');
+    const [enabled, setEnabled] = useState(false);
+    usePageDisplay(page(mode), [mode], { enabled });
+    return (
+      <>
+        <Pressable testID="enable" onPress={() => setEnabled(true)} />
+        <Pressable testID="next-mode" onPress={() => setMode('second')} />
+      </>
+    );
+  }
+
+  const withGate = {
+    wrapper: ({ children }: { children: ReactNode }) => <AnalyticsProvider>{children}</AnalyticsProvider>,
+  };
+
+  it('are reported each time the screen gains focus', async () => {
+    await renderRouter({ index: Home, other: Other }, { initialUrl: '/', ...withGate });
+    await act(async () => router.push('/other'));
+    await act(async () => router.back());
+    expect(pageViews()).toEqual(['home', 'other', 'home']);
+  });
+
+  it('wait while disabled, then follow the dependency values', async () => {
+    await renderRouter({ index: Modes }, { initialUrl: '/', ...withGate });
+    expect(pageViews()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('enable'));
+    await fireEvent.press(screen.getByTestId('next-mode'));
+    expect(pageViews()).toEqual(['first', 'second']);
+  });
+});
+
+describe('the tracking permission at start', () => {
+  function Startup() {
+    useStartupTrackingPermission();
+    return null;
+  }
+  const app = () => (
+    <AnalyticsProvider>
+      <Startup />
+    </AnalyticsProvider>
+  );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    askTracking.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    DashboardStore.setState({ isInitialized: false });
+  });
+
+  it('is asked 200 ms after the app is ready, never withdrawn, and again at each return to that state', async () => {
+    Object.assign(mockAuth, { isInitFinished: true, isGuest: true });
+    const view = await render(app());
+    await advanceTimersAndFlush(1000);
+    // The set-up's own request; nothing is scheduled while the dashboard data is not ready.
+    expect(askTracking).toHaveBeenCalledTimes(1);
+
+    await act(async () => DashboardStore.setState({ isInitialized: true }));
+    await advanceTimersAndFlush(TRACKING_PERMISSION_DELAY_MS - 1);
+    expect(askTracking).toHaveBeenCalledTimes(1);
+    await advanceTimersAndFlush(1);
+    expect(askTracking).toHaveBeenCalledTimes(2);
+
+    // Signed out before the next one runs: it runs all the same.
+    mockAuth.isGuest = false;
+    mockAuth.isAuthenticated = true;
+    await view.rerender(app());
+    mockAuth.isAuthenticated = false;
+    await view.rerender(app());
+    await advanceTimersAndFlush(TRACKING_PERMISSION_DELAY_MS);
+    expect(askTracking).toHaveBeenCalledTimes(3);
+
+    mockAuth.isGuest = true;
+    await view.rerender(app());
+    await advanceTimersAndFlush(TRACKING_PERMISSION_DELAY_MS);
+    expect(askTracking).toHaveBeenCalledTimes(4);
   });
 });
 
