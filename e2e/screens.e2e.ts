@@ -12,6 +12,7 @@ async function shot(page: Page, name: string) {
 
 async function acceptConsent(page: Page) {
   await page.getByTestId('consent-accept').click();
+  await expect(page.getByTestId('consent-accept')).toHaveCount(0);
 }
 
 test('first run, guest entry and the five tabs', async ({ page }) => {
@@ -30,6 +31,7 @@ test('first run, guest entry and the five tabs', async ({ page }) => {
   await shot(page, 'sign-in-login');
 
   await page.getByText('Forgot your password?').click();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
   await shot(page, 'forgot-password');
   await page.getByText('Cancel', { exact: true }).click();
 
@@ -39,7 +41,7 @@ test('first run, guest entry and the five tabs', async ({ page }) => {
   await page.getByTestId('auth-back').click();
 
   await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await expect(page.getByTestId('menu-avatar').first()).toBeVisible();
   await shot(page, 'tabs-home');
   for (const tab of ['map', 'reservations', 'tickets', 'zorby', 'index']) {
     await page.getByTestId(`tab-${tab}`).click();
@@ -54,7 +56,9 @@ test('first run, guest entry and the five tabs', async ({ page }) => {
     properties: Record<string, string>;
   }[];
   const names = hits.map((hit) => `${hit.name}:${hit.properties.page_chapter2 ?? hit.properties.click}`);
-  expect(names.slice(0, 3)).toEqual([
+  // The screens this test walks through, in the order they were shown; services may report too.
+  const walked = names.filter((name) => name.startsWith('page.display:') || name.startsWith('click.navigation:'));
+  expect(walked.slice(0, 3)).toEqual([
     'page.display:intro',
     'page.display:import billets',
     'click.navigation:connexion_option',
