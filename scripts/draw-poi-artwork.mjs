@@ -142,3 +142,13 @@ writeFileSync(
     `<path d="M48 4 L66 40 L30 40 Z" fill="#6E5FF8" opacity="0.7"/><circle cx="48" cy="52" r="24" fill="#FFFFFF"/><circle cx="48" cy="52" r="17" fill="#6E5FF8"/>`,
   ),
 );
+
+// Ties the members standing at the visitor to the visitor's marker above them.
+writeFileSync(
+  `${DIR}/group-connector.svg`,
+  svg(
+    24,
+    96,
+    `<rect x="9" y="0" width="6" height="96" rx="3" fill="#FFFFFF"/><rect x="10.5" y="0" width="3" height="96" rx="1.5" fill="#027BB0"/>`,
+  ),
+);

@@ -8,6 +8,7 @@ import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { AppProviders } from '@/features/shell/app-providers';
 import { getCurrentBuildConfig } from '@/features/shell/build-config';
 import { startTranslationEngine } from '@/features/shell/i18n';
+import { TribeStore } from '@/features/tribe/tribe-store';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 
 import { INITIAL_CAMERA, MAX_BOUNDS, type CameraBounds } from './camera-geometry';
@@ -54,6 +55,7 @@ jest.mock('@/features/account/analytics', () => ({
 }));
 
 const initialPoiData = PoiDataStore.getState();
+const initialTribe = TribeStore.getState();
 let bus: MapContextValue;
 
 function BusProbe() {
@@ -113,6 +115,7 @@ beforeEach(() => {
   mockTrackEvent.mockClear();
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
+  TribeStore.setState(initialTribe, true);
   mockRouteTracing.currentRoute = null;
   mockRouteTracing.destinationPoint = null;
   mockRouteTracing.clearRoute.mockClear();
@@ -287,5 +290,31 @@ describe('MapContainer', () => {
     await fireEvent.press(screen.getByTestId('map-follow-me'));
     expect(screen.queryByTestId('map-follow-me')).toBeNull();
     expect(propsOf('mlrn-Camera').trackUserLocation).toBe('default');
+  });
+
+  it('draws the tribe members close together as one group, with no connector away from the visitor', async () => {
+    TribeStore.setState({
+      currentTribeId: 'tribe-1',
+      currentUserId: 'me',
+      members: [
+        { id: 'a', location: { latitude: 47.3, longitude: 5.01 } },
+        { id: 'b', location: { latitude: 47.30005, longitude: 5.01 }, avatar: 'avatar-3' },
+        { id: 'me' },
+      ],
+    });
+    await openMap();
+    const layer = (id: string) => screen.getAllByTestId('mlrn-Layer').find((node) => node.props.id === id)!.props;
+    expect(layer('tribe-members-circle-layer-group-a-a')).toMatchObject({
+      afterId: 'poi-reference',
+      paint: { 'circle-translate': [-8, 0], 'circle-opacity': 1 },
+    });
+    expect(layer('tribe-members-avatar-layer-group-a-b')).toMatchObject({
+      afterId: 'tribe-members-circle-layer-group-a-b',
+      paint: { 'icon-translate': [8, 0] },
+    });
+    expect(layer('tribe-members-connector-layer')).toMatchObject({
+      beforeId: 'poi-reference',
+      paint: { 'icon-opacity': 0 },
+    });
   });
 });

@@ -20,6 +20,7 @@ import { MapLayer, ParkMapView } from './park-map-view';
 import type { ParkMapCamera, ParkMapViewHandle } from './park-map-types';
 import { POIImagesLayer } from './poi-images-layer';
 import { POILayer } from './poi-layer';
+import { TribeMembersMapLayer } from './tribe-members-map-layer';
 
 /** The map says it is ready this long after its first frame, when the first tiles have settled. */
 export const MAP_READY_DELAY_MS = 300;
@@ -85,6 +86,7 @@ export function MapContainer() {
         </POIImagesLayer>
         <RouteLayer />
         <GeolocationMarker />
+        <TribeMembersMapLayer />
       </ParkMapView>
       <View className="absolute right-4 gap-2" style={{ bottom: 144 }} pointerEvents="box-none">
         {isUserInsideBounds ? <CenterOnUserLocationIcon /> : null}

@@ -44,7 +44,7 @@ export function getShortestTurn(currentAngle: number, heading: number): number {
 }
 
 /** Moves the values to each new target over 1000 ms, linearly, starting from where they are. */
-function useLinearMove(target: number[]): number[] {
+export function useLinearMove(target: number[]): number[] {
   const [values, setValues] = useState(target);
   const current = useRef(target);
   const targetKey = target.join(',');

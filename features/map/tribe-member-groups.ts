@@ -117,7 +117,10 @@ export function buildMemberGroups({
 }
 
 /** Side by side around the group's centre, and moved down under the visitor's marker when at the visitor. */
-export function getMemberTranslate(marker: Pick<MemberMarker, 'memberIndex' | 'groupSize'>, isAtUser: boolean) {
+export function getMemberTranslate(
+  marker: Pick<MemberMarker, 'memberIndex' | 'groupSize'>,
+  isAtUser: boolean,
+): [number, number] {
   return [
     marker.memberIndex * AVATAR_OFFSET_PX - (marker.groupSize - 1) * (AVATAR_OFFSET_PX / 2),
     isAtUser ? GROUP_AT_USER_LOCATION_OFFSET_PX : 0,
