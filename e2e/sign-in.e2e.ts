@@ -56,8 +56,7 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
 
   await page.getByTestId('auth-back').click();
   await signInByEmail(page);
-  // The home tab's data loads after the tabs open; the picture is taken once it has come.
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('menu-avatar').first()).toBeVisible();
   await shot(page, 'tabs-signed-in');
 
   await openProfileAndSignOut(page);
