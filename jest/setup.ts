@@ -28,3 +28,13 @@ jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));
 jest.mock('expo-location', () => require('./mocks/expo-location'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// React Native and browsers have idle callbacks; Jest's Node environment has none.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = ((callback: IdleRequestCallback) =>
+    setTimeout(
+      () => callback({ didTimeout: false, timeRemaining: () => 50 }),
+      1,
+    )) as unknown as typeof requestIdleCallback;
+  globalThis.cancelIdleCallback = ((handle: number) => clearTimeout(handle)) as typeof cancelIdleCallback;
+}
