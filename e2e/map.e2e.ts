@@ -10,6 +10,7 @@ type MapProbe = {
     areTilesLoaded: () => boolean;
     queryRenderedFeatures: (options?: object) => { layer: { id: string } }[];
     getLayersOrder: () => string[];
+    getStyle: () => { layers: { id: string; layout?: Record<string, unknown> }[] };
   };
 };
 
@@ -51,6 +52,18 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
   const marker = at('customer-user-location-children-icon');
   expect(marker).toBeGreaterThan(at('poi-reference'));
   expect([at('navigation-route-line-halo'), at('navigation-route-line')]).toEqual([marker - 2, marker - 1]);
+
+  // The names are pictures drawn behind the loading cover; once it goes, the pins carry them.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
+  const namedPins = await page.evaluate(
+    () =>
+      (globalThis as MapProbe)
+        .__parkMap!.getStyle()
+        .layers.filter(
+          ({ id, layout }) => id.endsWith('-text') && String(layout?.['icon-image'] ?? '').startsWith('data:'),
+        ).length,
+  );
+  expect(namedPins).toBeGreaterThan(0);
 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/map.png' });
