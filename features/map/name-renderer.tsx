@@ -14,6 +14,9 @@ import { MapPinText } from './map-pin-text';
 /** Names laid out and captured at a time. */
 export const NAME_BATCH_SIZE = 40;
 
+/** A batch waits for the running interactions to end, but no longer than this on a busy screen. */
+export const NAME_BATCH_MAX_WAIT_MS = 500;
+
 const SPLASH_ICON_SIZE = 128;
 
 export type NameRendererProps = {
@@ -86,10 +89,13 @@ export function NameRenderer({
     }
     if (names.length === 0) onAllNamesRendered({ ...captured.current });
     // The batch waits for the running interactions and animations to end.
-    const task = requestIdleCallback(() => {
-      batchCaptured.current = [];
-      setBatch(names);
-    });
+    const task = requestIdleCallback(
+      () => {
+        batchCaptured.current = [];
+        setBatch(names);
+      },
+      { timeout: NAME_BATCH_MAX_WAIT_MS },
+    );
     return () => cancelIdleCallback(task);
   }, [pois, completedCount, language, onAllNamesRendered]);
 
