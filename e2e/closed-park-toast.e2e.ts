@@ -27,7 +27,8 @@ test('the map tells a guest that Tidemere is closed today, and a fling sends the
   await page.getByTestId('tab-map').click();
   await expect(page).toHaveURL(/\/map$/);
   const text = page.getByText(en.POI.closedAlerts.tidemere, { exact: true });
-  await expect(text).toBeVisible();
+  // The toast waits for the map to be ready, and the software-rendered map can take a while.
+  await expect(text).toBeVisible({ timeout: 30000 });
   await expect(page.getByText(en.POI.closedAlerts.lumeria)).toHaveCount(0);
   // Let the entry spring settle before the picture and the drag.
   await page.waitForTimeout(1000);

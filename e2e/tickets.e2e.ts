@@ -76,7 +76,8 @@ test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
 });
 
 test('a failed bookings read leaves the signed-in visitor the way to the customer account', async ({ page }) => {
-  await setFaults({ fail: { route: 'GET /api/user/reservations', count: 3, status: 503 } });
+  // Enough failures for every read of the run: a new session during sign-in may start a second load.
+  await setFaults({ fail: { route: 'GET /api/user/reservations', count: 30, status: 503 } });
   await signInAsDemo(page);
   await page.getByTestId('tab-tickets').click();
   const card = page.getByTestId('tickets-info-card');
