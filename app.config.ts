@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import DEFAULTS from './features/shell/build-settings.defaults.json';
+import DEFAULTS from './lib/build-settings.defaults.json';
 
 // The app config runs in Node before the bundle exists, so it reads the one setting it needs directly.
 const website = new URL(process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN);

@@ -1,1 +1,1 @@
-export { Browser as default } from '@/features/shell/browser-screen';
+export { Browser as default } from '@/features/browser/browser-screen';

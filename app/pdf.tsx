@@ -1,1 +1,1 @@
-export { PdfViewer as default } from '@/features/shell/pdf-viewer';
+export { PdfViewer as default } from '@/features/browser/pdf-viewer';

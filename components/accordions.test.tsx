@@ -3,9 +3,6 @@ import { Text } from 'react-native';
 
 import { Accordions, type AccordionItem, type AccordionsProps } from './accordions';
 
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
-jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => jest.fn() }));
-
 const items: AccordionItem[] = [
   {
     title: 'Opening hours',
@@ -28,7 +25,13 @@ const items: AccordionItem[] = [
 ];
 
 async function show(props: Partial<AccordionsProps> = {}) {
-  const handlers = { onLinkPress: jest.fn(), onExpand: jest.fn(), onAnalytics: jest.fn(), onItemAction: jest.fn() };
+  const handlers = {
+    onLinkPress: jest.fn(),
+    onExpand: jest.fn(),
+    onAnalytics: jest.fn(),
+    onItemAction: jest.fn(),
+    onOpenLink: jest.fn(),
+  };
   await renderRouter(
     {
       index: () => <Accordions items={items} {...handlers} {...props} />,
@@ -69,14 +72,14 @@ describe('Accordions', () => {
     expect(screen.queryByText('Unknown kind')).toBeNull();
   });
 
-  it('reports a link entry on release and follows it', async () => {
-    const { onAnalytics } = await show();
+  it('reports a link entry on release and hands its address and label to the opener', async () => {
+    const { onAnalytics, onOpenLink } = await show();
     await press('Opening hours');
 
     await fireEvent(screen.getByText('See the calendar'), 'pressOut');
     expect(onAnalytics).toHaveBeenCalledWith(['calendar']);
     await press('See the calendar');
-    expect(await screen.findByText('search screen')).toBeOnTheScreen();
+    expect(onOpenLink).toHaveBeenCalledWith('/search', 'See the calendar');
   });
 
   it('hands a drawer entry its analytics and paragraphs, or only its analytics without paragraphs', async () => {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { GenericLink } from '@/features/shell/external-link';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
@@ -33,12 +32,22 @@ export type AccordionsProps = {
   onExpand?: (y: number, height: number) => void;
   onAnalytics?: (analytics: readonly string[]) => void;
   onItemAction?: (item: AccordionItem) => void;
+  /** Follows a link entry's address; its description is the link's label. */
+  onOpenLink?: (href: string, label: string) => void;
 };
 
 const NO_ANALYTICS: readonly string[] = [];
 
 /** A card of folding rows; any number may be open at once. */
-export function Accordions({ items, variant, onLinkPress, onExpand, onAnalytics, onItemAction }: AccordionsProps) {
+export function Accordions({
+  items,
+  variant,
+  onLinkPress,
+  onExpand,
+  onAnalytics,
+  onItemAction,
+  onOpenLink,
+}: AccordionsProps) {
   // Positions in the list: a caller that reorders its items moves the open state with the positions.
   const [openPositions, setOpenPositions] = useState<number[]>([]);
   if (!items?.length) return null;
@@ -81,7 +90,13 @@ export function Accordions({ items, variant, onLinkPress, onExpand, onAnalytics,
                 className={cn('gap-2 pb-4', isMenu ? 'px-6' : 'px-4')}
               >
                 {item.content?.map((entry, index) => (
-                  <ContentEntry key={index} entry={entry} onAnalytics={onAnalytics} onLinkPress={onLinkPress} />
+                  <ContentEntry
+                    key={index}
+                    entry={entry}
+                    onAnalytics={onAnalytics}
+                    onLinkPress={onLinkPress}
+                    onOpenLink={onOpenLink}
+                  />
                 ))}
               </View>
             ) : null}
@@ -96,7 +111,8 @@ function ContentEntry({
   entry,
   onAnalytics,
   onLinkPress,
-}: { entry: AccordionContent } & Pick<AccordionsProps, 'onAnalytics' | 'onLinkPress'>) {
+  onOpenLink,
+}: { entry: AccordionContent } & Pick<AccordionsProps, 'onAnalytics' | 'onLinkPress' | 'onOpenLink'>) {
   const analytics = entry.analytics ?? NO_ANALYTICS;
   const underlined = <AppText className="text-ocean-blue underline">{entry.description}</AppText>;
   switch (entry.type) {
@@ -104,10 +120,15 @@ function ContentEntry({
       return <AppText>{entry.description}</AppText>;
     case 'link':
       if (!entry.linkHref) return null;
+      const { linkHref } = entry;
       return (
-        <GenericLink href={entry.linkHref} label={entry.description} onPressOut={() => onAnalytics?.(analytics)}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => onOpenLink?.(linkHref, entry.description)}
+          onPressOut={() => onAnalytics?.(analytics)}
+        >
           {underlined}
-        </GenericLink>
+        </Pressable>
       );
     case 'drawer':
       return (

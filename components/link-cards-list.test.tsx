@@ -1,23 +1,13 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { LinkCardsList, LinkCardsListItem } from './link-cards-list';
-
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
-jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => jest.fn() }));
 
 const PICTURE = { uri: 'https://content.example/assets/card.webp' };
 const ADDRESS = 'https://park.example/en/practical-info';
 
-function BrowserStub() {
-  const { url } = useLocalSearchParams<{ url: string }>();
-  return <Text>browser at {url}</Text>;
-}
-
 async function show(item: ReactElement) {
-  await renderRouter({ index: () => <LinkCardsList>{item}</LinkCardsList>, browser: BrowserStub }, { initialUrl: '/' });
+  await render(<LinkCardsList>{item}</LinkCardsList>);
 }
 
 describe('LinkCardsListItem', () => {
@@ -44,23 +34,24 @@ describe('LinkCardsListItem', () => {
     for (const text of ['11:30', '14:30', 'Order']) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('opens its address in the in-app browser when it has no press handler', async () => {
-    await show(<LinkCardsListItem title="Practical info" icon="tickets" url={ADDRESS} />);
+  it('hands its address and title to the link opener when it has no press handler', async () => {
+    const onOpenLink = jest.fn();
+    await show(<LinkCardsListItem title="Practical info" icon="tickets" url={ADDRESS} onOpenLink={onOpenLink} />);
 
-    await fireEvent.press(screen.getByText('PRACTICAL INFO'));
+    await fireEvent.press(screen.getByRole('link', { name: 'PRACTICAL INFO' }));
 
-    expect(await screen.findByText(`browser at ${ADDRESS}`)).toBeOnTheScreen();
-    expect(screen).toHavePathname('/browser');
+    expect(onOpenLink).toHaveBeenCalledWith(ADDRESS, 'Practical info');
   });
 
   it("lets the caller's press handler replace the link", async () => {
     const onPress = jest.fn();
-    await show(<LinkCardsListItem title="Practical info" url={ADDRESS} onPress={onPress} />);
+    const onOpenLink = jest.fn();
+    await show(<LinkCardsListItem title="Practical info" url={ADDRESS} onPress={onPress} onOpenLink={onOpenLink} />);
 
     await fireEvent.press(screen.getByText('PRACTICAL INFO'));
 
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/');
+    expect(onOpenLink).not.toHaveBeenCalled();
   });
 
   it('calls its press handler without an address', async () => {

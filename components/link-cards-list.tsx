@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Path, SvgUri } from 'react-native-svg';
 
-import { GenericLink } from '@/features/shell/external-link';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
@@ -28,8 +27,9 @@ export type LinkCardsListItemProps = {
   description?: string;
   additionalInfo?: readonly string[];
   additionalInfoWithArrow?: string;
-  /** Makes the whole row a link, labelled with the title. */
+  /** Makes the whole row a link, labelled with the title, followed by `onOpenLink`. */
   url?: string;
+  onOpenLink?: (url: string, label: string) => void;
   descriptionNumberOfLines?: number;
   /** Replaces the link's own press handling when given together with `url`. */
   onPress?: () => void;
@@ -46,6 +46,7 @@ export function LinkCardsListItem({
   url,
   descriptionNumberOfLines,
   onPress,
+  onOpenLink,
 }: LinkCardsListItemProps) {
   const hasAdditionalInfo = !!additionalInfo?.length || !!additionalInfoWithArrow;
   const row = (
@@ -90,10 +91,9 @@ export function LinkCardsListItem({
   const rowClasses = 'flex-row gap-4 border-b border-pale-blue p-4';
   if (url) {
     return (
-      // Passed only when given: an absent onPress must not switch the link's own handling off.
-      <GenericLink href={url} label={title} className={rowClasses} {...(onPress && { onPress })}>
+      <Pressable accessibilityRole="link" className={rowClasses} onPress={onPress ?? (() => onOpenLink?.(url, title))}>
         {row}
-      </GenericLink>
+      </Pressable>
     );
   }
   return (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import type { TranslationKey } from '@/features/shell/translations/resources';
+import type { TranslationKey } from '@/lib/translations/resources';
 
 import { AppButton } from './app-button';
 import { AppText } from './app-text';

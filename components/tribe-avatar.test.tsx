@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor, Text } from 'react-native';
 
-import { USER_AVATARS } from '@/features/tribe/user-avatars';
+import { findUserAvatar, USER_AVATARS } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 
 import { TribeAvatar } from './tribe-avatar';
@@ -13,7 +13,7 @@ const fillOf = (color: string) => ({ type: 0, payload: processColor(color) });
 
 describe('TribeAvatar', () => {
   it("shows a picked avatar's photo on its own colour, cut to the large shape", async () => {
-    await render(<TribeAvatar avatarId="avatar-6" />);
+    await render(<TribeAvatar avatar={findUserAvatar('avatar-6')} />);
 
     expect(screen.getByTestId('tribe-avatar')).toHaveStyle({ width: 74, height: 103 });
     expect(screen.getByTestId('tribe-avatar-ground').props.fill).toEqual(fillOf(avatar6.bg));
@@ -22,7 +22,7 @@ describe('TribeAvatar', () => {
   });
 
   it('shows the white figure on orange for an unknown id', async () => {
-    await render(<TribeAvatar avatarId="avatar-42" />);
+    await render(<TribeAvatar avatar={findUserAvatar('avatar-42')} />);
 
     expect(screen.getByTestId('tribe-avatar-ground').props.fill).toEqual(fillOf(COLORS.orange));
     expect(screen.getByTestId('tribe-avatar-figure')).toBeOnTheScreen();
@@ -31,7 +31,7 @@ describe('TribeAvatar', () => {
 
   it('shows its children instead of the picture', async () => {
     await render(
-      <TribeAvatar avatarId="avatar-6">
+      <TribeAvatar avatar={findUserAvatar('avatar-6')}>
         <Text>+3</Text>
       </TribeAvatar>,
     );
@@ -42,7 +42,9 @@ describe('TribeAvatar', () => {
   });
 
   it('keeps the small shape under a caller style that shifts it', async () => {
-    await render(<TribeAvatar avatarId="avatar-2" size="small" style={{ marginLeft: -24, zIndex: 2 }} />);
+    await render(
+      <TribeAvatar avatar={findUserAvatar('avatar-2')} size="small" style={{ marginLeft: -24, zIndex: 2 }} />,
+    );
 
     expect(screen.getByTestId('tribe-avatar')).toHaveStyle({ width: 68, height: 93, marginLeft: -24, zIndex: 2 });
     expect(screen.getByTestId('tribe-avatar-shape').props).toMatchObject({ width: 68, height: 93 });

@@ -1,15 +1,18 @@
 import { useId, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
-import { findUserAvatar } from '@/features/tribe/user-avatars';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
 export type TribeAvatarSize = 'small' | 'large';
 
+/** The picked avatar: its photo and the colour it stands on. */
+export type TribeAvatarPicture = { bg: string; photo: ImageSourcePropType };
+
 export type TribeAvatarProps = {
-  avatarId?: string | null;
+  /** Without one, the white figure on orange. */
+  avatar?: TribeAvatarPicture;
   size?: TribeAvatarSize;
   /** Applied after the shape's own size: callers overlap avatars in a row with it. */
   style?: StyleProp<ViewStyle>;
@@ -104,9 +107,8 @@ const SHAPE_PATHS: Record<TribeAvatarSize, string> = {
 };
 
 /** A member's avatar, cut into the app's tilted-card shape. */
-export function TribeAvatar({ avatarId, size = 'large', style, className, children }: TribeAvatarProps) {
+export function TribeAvatar({ avatar, size = 'large', style, className, children }: TribeAvatarProps) {
   const clipId = useId();
-  const avatar = findUserAvatar(avatarId);
   const background = avatar?.bg ?? COLORS.orange;
   const { width, height } = AVATAR_SHAPES[size];
   const shapePath = SHAPE_PATHS[size];

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { en } from '../features/shell/translations/en';
+import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { en } from '../features/shell/translations/en';
+import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
 
 const HOUR_MS = 60 * 60 * 1000;

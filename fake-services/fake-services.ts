@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../features/shell/build-settings';
+import { BUILD_SETTINGS } from '../lib/build-settings';
 import { analyticsRoutes } from './analytics/collect';
 import { bookingsRoutes } from './app-api/bookings';
 import { mapGlyphRoutes } from './app-api/map-glyphs';
@@ -7,8 +7,8 @@ import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
-import { FaultSwitches, type FaultSettings } from './faults';
 import { contentRoutes } from './content/content';
+import { FaultSwitches, type FaultSettings } from './faults';
 import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';

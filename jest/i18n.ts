@@ -1,4 +1,4 @@
-import { startTranslationEngine } from '@/features/shell/i18n';
+import { startTranslationEngine } from '@/lib/i18n';
 
 /**
  * Starts the translation engine for a component test (English unless told). The resources are

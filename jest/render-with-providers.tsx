@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders, createQueryClient } from '@/features/shell/app-providers';
+import { AppProviders, createQueryClient } from '@/lib/app-providers';
 
 /** Renders a tree inside the app's providers, with a request cache that does not retry. */
 export function renderWithProviders(ui: ReactElement) {

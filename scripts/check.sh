@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: types, lint, format, native module versions, Jest, the web and Android
-# bundles, and the browser tests. Ends with one "N passed, N failed" line for Jest and Playwright.
+# Every check and test: types, lint, format, the import boundaries, native module versions, Jest,
+# the web and Android bundles, and the browser tests. Ends with one "N passed, N failed" line for Jest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-}"
@@ -20,6 +20,7 @@ rm -rf test-results && mkdir -p test-results/screens
 step "types" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check . --log-level warn
+step "boundaries" npm run --silent boundaries
 step "native module versions" npx expo install --check
 step "jest" npx jest --ci --json --outputFile=test-results/jest.json
 step "web bundle" env CI=1 npx expo export --platform web --output-dir dist-web

@@ -1,6 +1,6 @@
 // The park's own data in the fake app API: POI records, their live state and programmes, and the
 // day's opening hours. Texts follow the session's language (French, else English).
-import { BUILD_SETTINGS } from '../../features/shell/build-settings';
+import { BUILD_SETTINGS } from '../../lib/build-settings';
 import { loadFixture } from '../fixtures';
 
 type Texts = { en: string; fr: string };

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_SETTINGS } from '../../features/shell/build-settings';
+import { BUILD_SETTINGS } from '../../lib/build-settings';
 import { loadFixture } from '../fixtures';
 import { errorBody, json, route } from '../router';
 import type { FakeState } from '../state';

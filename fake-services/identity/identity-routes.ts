@@ -1,6 +1,6 @@
 // The fake single-sign-on identity service: the OAuth endpoints (authorisation with PKCE, token,
 // revocation, user information) and the identity API (password login, sign-up, password reset).
-import { BUILD_SETTINGS } from '../../features/shell/build-settings';
+import { BUILD_SETTINGS } from '../../lib/build-settings';
 import { json, route, type RouteContext } from '../router';
 import { nextId, type FakeState } from '../state';
 import { authorizePage } from './authorize-page';

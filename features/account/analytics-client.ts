@@ -1,4 +1,4 @@
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 // The park's analytics collector: configured once with the site and the collect domain, then handed
 // events with their merged properties. Sends go out one after the other, so the collector receives

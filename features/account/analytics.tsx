@@ -15,9 +15,9 @@ import {
 } from 'react';
 
 import { DashboardStore } from '@/features/park-data/dashboard-store';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { getCurrentLanguage, getDeviceCurrency, i18n } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { getCurrentLanguage, getDeviceCurrency, i18n } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
 
 import { AnalyticsClient, type AnalyticsProperties } from './analytics-client';
 import { useAnalyticsDebugStore } from './analytics-debug-store';

@@ -14,8 +14,8 @@ import * as Crypto from 'expo-crypto';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { logError } from '@/features/shell/log-error';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { logError } from '@/lib/log-error';
 
 import { AUTH_REDIRECT_URI } from './auth-redirect-uri';
 import { cookieStore } from './cookie-store';

@@ -15,15 +15,15 @@ import { AppText } from '@/components/app-text';
 import { BackArrowIcon, CrossIcon } from '@/components/icons';
 import { AppLink, Checkbox, ControlledInput } from '@/components/input';
 import { RotatingLoader } from '@/components/rotating-loader';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { useExternalLink } from '@/features/shell/external-link';
-import { logError } from '@/features/shell/log-error';
-import { isNetworkError } from '@/features/shell/network-connectivity';
+import { useExternalLink } from '@/features/browser/external-link';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { logError } from '@/lib/log-error';
+import { isNetworkError } from '@/lib/network-connectivity';
 import { COLORS } from '@/ui/colors';
 
 import { LOGIN_METHOD, useClickTracking, usePageDisplay, type ClickReporter } from './analytics';
-import { AppleMark, AuthBackground, FeatureIcon, GoogleMark, TitleRibbon } from './auth-pictures';
 import { makeForgotPasswordSchema, makeLoginSchema, makeSignupSchema, signupFailureField } from './auth-forms';
+import { AppleMark, AuthBackground, FeatureIcon, GoogleMark, TitleRibbon } from './auth-pictures';
 import { useAuth, type SsoProvider } from './auth-provider';
 
 /** How long the veil covers the login card after a sign-in, at most. */

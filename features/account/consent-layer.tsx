@@ -3,8 +3,8 @@ import { Modal, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
-import { createStore } from '@/features/shell/create-store';
-import { logError } from '@/features/shell/log-error';
+import { createStore } from '@/lib/create-store';
+import { logError } from '@/lib/log-error';
 
 // The consent manager: it asks the visitor once whether the park may measure the app's use, keeps
 // the answer on the device and tells its listeners. It speaks its own three languages, like the

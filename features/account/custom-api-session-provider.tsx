@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useTranslation } from 'react-i18next';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
-import { getCurrentLanguage } from '@/features/shell/i18n';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { getCurrentLanguage } from '@/lib/i18n';
 
 import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';

@@ -3,11 +3,11 @@ import * as Device from 'expo-device';
 import ky, { HTTPError } from 'ky';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
-import { logError } from '@/features/shell/log-error';
-import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
+import { logError } from '@/lib/log-error';
+import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import {
   APP_API_PATHS,

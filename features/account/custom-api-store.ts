@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { createStore } from '@/features/shell/create-store';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { createStore } from '@/lib/create-store';
 
 /** One app-API session; held in memory only, never written to the device. */
 export type SessionToken = {

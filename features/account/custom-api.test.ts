@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
 import { APP_API_PATHS } from './app-api-contract';
 import { customApiGet } from './custom-api';

@@ -1,7 +1,7 @@
 import ky from 'ky';
 
-import { redactSecrets } from '@/features/shell/log-error';
-import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
+import { redactSecrets } from '@/lib/log-error';
+import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import { APP_API_RETRY_LIMITS } from './app-api-contract';
 import { CustomApiStore } from './custom-api-store';

@@ -1,7 +1,7 @@
 import ky from 'ky';
 
-import { getCurrentLanguage } from '@/features/shell/i18n';
-import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
+import { getCurrentLanguage } from '@/lib/i18n';
+import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 export const IDENTITY_API_RETRY_LIMIT = 3;
 

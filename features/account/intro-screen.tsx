@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { LanguageSelector } from '@/components/language-selector';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { changeLanguage, getCurrentLanguage } from '@/features/shell/i18n';
-import { useHideLaunchScreenAfterLayout } from '@/features/shell/launch-screen';
-import { logError } from '@/features/shell/log-error';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { changeLanguage, getCurrentLanguage } from '@/lib/i18n';
+import { useHideLaunchScreenAfterLayout } from '@/lib/launch-screen';
+import { logError } from '@/lib/log-error';
 
 import { useAnalytics, usePageDisplay } from './analytics';
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { SplashMock } from '@/features/shell/splash-mock';
+import { SplashMock } from '@/components/splash-mock';
 
 /** How long the redirect target shows the launch look before it returns to the sign-in screen. */
 export const CALLBACK_RETURN_DELAY_MS = 1500;

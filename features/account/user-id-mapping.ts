@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 const mappingKey = (localIdentity: string) => `user-id-mapping:${localIdentity}`;
 

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 
 import { useAuth } from '@/features/account/auth-provider';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import type { VisitDocumentLists } from './booking-dossier';
 import { getVisitDocuments, type BookingCredentials } from './get-visit-documents';

@@ -1,6 +1,6 @@
 import { apiPath } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { TIXO_ACTIVE_STATUS, type BookingDossier, type VisitDocumentLists } from './booking-dossier';
 import { mapDossiersToVisitDocuments } from './visit-documents';

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
-import { getCurrentLanguage } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
-import { WEB_ACCOUNT_LINKS } from '@/features/shell/web-links';
+import { getCurrentLanguage } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
+import { WEB_ACCOUNT_LINKS } from '@/lib/web-links';
 
 function accountPage(): string {
   const language = getCurrentLanguage();

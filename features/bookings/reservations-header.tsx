@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { BrushPanel } from '@/features/home/brush-panel';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 /** The mascot and the heading inside the reservations hero. */
 export function ReservationsHeader() {

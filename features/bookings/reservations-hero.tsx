@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CollapsingHero } from '@/features/home/collapsing-hero';
 import { heroMimicHeight, RESERVATIONS_CONTENT_HEIGHT, RESERVATIONS_HERO_HEIGHT } from '@/features/home/hero-geometry';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 type ReservationsHeroProps = {
   scrollOffset: SharedValue<number>;

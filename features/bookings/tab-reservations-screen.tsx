@@ -10,8 +10,8 @@ import { SectionHeader } from '@/components/section-header';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
 import { getDirectusReservationViewData } from '@/features/park-data/content-service';
 import { mapPlatformToReservationViewData } from '@/features/park-data/dashboard-mappers';
-import { getCurrentLocale } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
+import { getCurrentLocale } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
 
 import { ReservationsHeader } from './reservations-header';
 import { ReservationsHero, ReservationsHeroMimic } from './reservations-hero';

@@ -6,11 +6,11 @@ import { Linking, Text } from 'react-native';
 import { demoDossiers } from '@/fake-services/app-api/bookings';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
-import { AppProviders } from '@/features/shell/app-providers';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { OVER_ANYTHING_PORTAL_HOST } from '@/features/shell/portal-hosts';
-import { WEB_ACCOUNT_LINKS } from '@/features/shell/web-links';
 import { initTestI18n } from '@/jest/i18n';
+import { AppProviders } from '@/lib/app-providers';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
+import { WEB_ACCOUNT_LINKS } from '@/lib/web-links';
 
 import type { VisitDocumentLists } from './booking-dossier';
 import type { BookingsContextValue } from './bookings-provider';

@@ -9,8 +9,8 @@ import { SectionHeader } from '@/components/section-header';
 import { Tabs, type TabItem } from '@/components/tabs';
 import { useAnalytics } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
+import { useExternalLink } from '@/features/browser/external-link';
 import { PushSection } from '@/features/home/push-section';
-import { useExternalLink } from '@/features/shell/external-link';
 import { MenuBar } from '@/features/shell/menu-bar';
 import { cn } from '@/ui/cn';
 

@@ -4,7 +4,7 @@ import { Pressable, useWindowDimensions, View, type LayoutChangeEvent } from 're
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppText } from '@/components/app-text';
-import { useExternalLink } from '@/features/shell/external-link';
+import { useExternalLink } from '@/features/browser/external-link';
 import { COLORS } from '@/ui/colors';
 
 import { RenderTicketDescription } from './render-ticket-description';

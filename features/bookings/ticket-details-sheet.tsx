@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
-import { OVER_ANYTHING_PORTAL_HOST } from '@/features/shell/portal-hosts';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { COLORS } from '@/ui/colors';
 
 import { RenderTicketDescription } from './render-ticket-description';

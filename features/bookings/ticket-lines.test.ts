@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
-import { i18n } from '@/features/shell/i18n';
 import { initTestI18n } from '@/jest/i18n';
+import { i18n } from '@/lib/i18n';
 
 import type { ArticleCategory, VisitArticle, VisitDocument } from './booking-dossier';
 import {

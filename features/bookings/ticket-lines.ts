@@ -1,7 +1,7 @@
 import { parse } from 'date-fns';
 import type { TFunction } from 'i18next';
 
-import { formatDateWithLocale } from '@/features/shell/i18n';
+import { formatDateWithLocale } from '@/lib/i18n';
 
 import {
   ARTICLE_CATEGORIES,

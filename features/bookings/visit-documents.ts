@@ -1,6 +1,6 @@
 import { differenceInCalendarDays, parse, startOfDay } from 'date-fns';
 
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import {
   TIXO_PARTICIPANT_KEY_ADULT,

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
-import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
 /** The network debug panel, drawn only while switched on; the full panel comes with the debug menu. */
 export function NetworkDebugComponent() {

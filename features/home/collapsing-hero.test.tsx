@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { NavigationStore } from '@/features/shell/navigation-store';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { NavigationStore } from '@/lib/navigation-store';
 
 import { DashboardHero } from './dashboard-hero';
 import {

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { MenuBar } from '@/features/shell/menu-bar';
-import { NavigationStore, type StatusBarStyle } from '@/features/shell/navigation-store';
+import { NavigationStore, type StatusBarStyle } from '@/lib/navigation-store';
 import { COLORS } from '@/ui/colors';
 
 import {

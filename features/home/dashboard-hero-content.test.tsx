@@ -6,10 +6,10 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { AppProviders } from '@/features/shell/app-providers';
 import type { TribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
+import { AppProviders } from '@/lib/app-providers';
 
 import { heroVariantOf, useDashboardHeroContent } from './dashboard-hero-content';
 

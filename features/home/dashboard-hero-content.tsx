@@ -10,13 +10,14 @@ import { AppText } from '@/components/app-text';
 import { TribeAvatar } from '@/components/tribe-avatar';
 import { usePageDisplay, useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { Poi } from '@/features/park-data/poi';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { getCurrentLocale } from '@/features/shell/i18n';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { useTribeMembership } from '@/features/tribe/tribe-accessors';
 import { TRIBES_ENABLED, TribeStore, type FavoritesMap } from '@/features/tribe/tribe-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
+import { findUserAvatar } from '@/features/tribe/user-avatars';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { getCurrentLocale } from '@/lib/i18n';
 import { COLORS } from '@/ui/colors';
 
 import type { DashboardHeroVariant } from './dashboard-hero';
@@ -89,13 +90,13 @@ export function HeaderWithFavorites() {
           {members.slice(0, MAX_HERO_AVATARS).map((member, index) => (
             <TribeAvatar
               key={member.id}
-              avatarId={member.avatar}
+              avatar={findUserAvatar(member.avatar)}
               style={{ marginLeft: index ? -AVATAR_OVERLAP : 0, zIndex: members.length - index }}
             />
           ))}
           {members.length > MAX_HERO_AVATARS ? (
             <View style={{ marginLeft: -AVATAR_OVERLAP, zIndex: 0 }}>
-              <TribeAvatar avatarId="avatar-ocean-blue" style={{ zIndex: 0 }}>
+              <TribeAvatar style={{ zIndex: 0 }}>
                 <View className="flex-1 items-center justify-center" style={{ backgroundColor: COLORS['ocean-blue'] }}>
                   <AppText className="font-khand-600 text-h3 text-white">{`+${members.length - MAX_HERO_AVATARS}`}</AppText>
                 </View>

@@ -3,7 +3,7 @@ import { View, type ImageSourcePropType } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { CollapsingHero } from './collapsing-hero';
 import { DASHBOARD_CONTENT_HEIGHT, DASHBOARD_HERO_HEIGHT, heroMimicHeight } from './hero-geometry';

@@ -8,12 +8,12 @@ import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store
 import { DashboardStore, getEmptyDashboardData, type DashboardSection } from '@/features/park-data/dashboard-store';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { AppProviders } from '@/features/shell/app-providers';
-import { WEB_CALENDAR_LINKS } from '@/features/shell/web-links';
 import { TribeStore } from '@/features/tribe/tribe-store';
-import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/features/shell/launch-screen';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { AppProviders } from '@/lib/app-providers';
+import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/lib/launch-screen';
+import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 
 import { TabOneScreen } from './tab-one-screen';
 

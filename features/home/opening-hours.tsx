@@ -5,9 +5,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
 import { capitalizeFirstLetter } from '@/components/text-utils';
-import { useExternalLink } from '@/features/shell/external-link';
-import { formatDateWithLocale, getCurrentLanguage } from '@/features/shell/i18n';
-import { WEB_CALENDAR_LINKS } from '@/features/shell/web-links';
+import { useExternalLink } from '@/features/browser/external-link';
+import { formatDateWithLocale, getCurrentLanguage } from '@/lib/i18n';
+import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 import { COLORS } from '@/ui/colors';
 
 type OpeningHoursProps = { lumeria?: string; tidemere?: string };

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AppProviders } from '@/features/shell/app-providers';
+import { AppProviders } from '@/lib/app-providers';
 
 import { PushSection, type PushSectionVariant } from './push-section';
 

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { useAuth } from '@/features/account/auth-provider';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { BrushPanel } from './brush-panel';
 

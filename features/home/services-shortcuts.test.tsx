@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import type { ShortcutItem } from '@/features/park-data/dashboard-store';
-import { AppProviders } from '@/features/shell/app-providers';
+import { AppProviders } from '@/lib/app-providers';
 
 import { ServicesShortcuts } from './services-shortcuts';
 

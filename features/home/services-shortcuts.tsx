@@ -7,8 +7,8 @@ import { AppText } from '@/components/app-text';
 import { SmallCarousel } from '@/components/small-carousel';
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
+import { GenericLink } from '@/features/browser/external-link';
 import type { ShortcutItem } from '@/features/park-data/dashboard-store';
-import { GenericLink } from '@/features/shell/external-link';
 
 type ShortcutChip = { id: string; title: string; url: string; image?: string; svgImage?: string };
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useHideLaunchScreenAfterLayout } from '@/features/shell/launch-screen';
+import { useHideLaunchScreenAfterLayout } from '@/lib/launch-screen';
 
 import { Dashboard } from './dashboard';
 

@@ -4,8 +4,8 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { installFakeServices } from '@/fake-services/in-process';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
-import { AppProviders } from '@/features/shell/app-providers';
 import { initTestI18n } from '@/jest/i18n';
+import { AppProviders } from '@/lib/app-providers';
 
 import { TabZorbyScreen } from './tab-zorby-screen';
 

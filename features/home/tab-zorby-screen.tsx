@@ -9,11 +9,12 @@ import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
+import { useOpenHref } from '@/features/browser/external-link';
 import { getDirectusFaqQuestions } from '@/features/park-data/content-service';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { getCurrentLocale } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
 import { MenuBar } from '@/features/shell/menu-bar';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { getCurrentLocale } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
 
 import { BrushPanel } from './brush-panel';
 import { filterZorbyItems, mapQuestionsToZorbyData, type FaqQuestion } from './zorby-data';
@@ -50,6 +51,7 @@ function HeaderBand() {
 
 export function TabZorbyScreen() {
   useTranslation();
+  const openHref = useOpenHref();
   const [questions, setQuestions] = useState<FaqQuestion[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [chosenTagIds, setChosenTagIds] = useState<string[]>([]);
@@ -107,7 +109,7 @@ export function TabZorbyScreen() {
           </View>
         ) : (
           <View className="px-4">
-            <Accordions items={shownItems} />
+            <Accordions items={shownItems} onOpenLink={openHref} />
           </View>
         )}
       </ScrollView>

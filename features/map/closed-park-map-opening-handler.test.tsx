@@ -2,8 +2,8 @@ import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { DashboardStore } from '@/features/park-data/dashboard-store';
-import { startTranslationEngine } from '@/features/shell/i18n';
-import { ZorbyToasterStore } from '@/features/shell/zorby-toaster-store';
+import { startTranslationEngine } from '@/lib/i18n';
+import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import { ClosedParkMapOpeningHandler } from './closed-park-map-opening-handler';
 import { MapStore } from './map-store';

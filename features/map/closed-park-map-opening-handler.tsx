@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DashboardStore } from '@/features/park-data/dashboard-store';
-import { ZorbyToasterStore } from '@/features/shell/zorby-toaster-store';
+import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import { MapStore } from './map-store';
 

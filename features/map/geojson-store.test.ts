@@ -1,6 +1,6 @@
-import { CustomApiStore } from '@/features/account/custom-api-store';
 import { installFakeServices } from '@/fake-services/in-process';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';
 import packagedPathways from './packaged-pathways.json';

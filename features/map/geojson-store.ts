@@ -1,8 +1,8 @@
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 
 import { customApiGet } from '@/features/account/custom-api';
-import { createStore } from '@/features/shell/create-store';
-import { describeError, logError } from '@/features/shell/log-error';
+import { createStore } from '@/lib/create-store';
+import { describeError, logError } from '@/lib/log-error';
 
 import packagedPathways from './packaged-pathways.json';
 

@@ -6,11 +6,11 @@ import { useEffect } from 'react';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 
 import { MAX_BOUNDS, type LngLat } from './camera-geometry';
+import type { DevicePosition } from './device-position';
 import {
   GeolocationProvider,
   isInsideParkBounds,
   useGeolocation,
-  type DevicePosition,
   type GeolocationContextValue,
 } from './geolocation-provider';
 import { GeolocationStore } from './geolocation-store';

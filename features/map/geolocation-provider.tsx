@@ -3,28 +3,15 @@ import { usePathname } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useClickTracking } from '@/features/account/analytics';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { MAX_BOUNDS } from './camera-geometry';
+import type { DevicePosition } from './device-position';
 import { DEFAULT_CONFIG, type GeolocationConfig } from './geolocation-config';
 import { GeolocationStore } from './geolocation-store';
 import { useMapContext } from './map-provider';
 import { useGeolocationDebug, type GeolocationDebug } from './use-geolocation-debug';
 import { useThrottled } from './use-throttled';
-
-/** A position as the location service gives it. */
-export type DevicePosition = {
-  coords: {
-    latitude: number;
-    longitude: number;
-    altitude: number | null;
-    accuracy: number | null;
-    altitudeAccuracy: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-  timestamp: number;
-};
 
 export type GeolocationErrorType = 'permission' | 'location' | 'tracking' | 'unknown';
 

@@ -1,4 +1,4 @@
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 type GeolocationFields = {
   /** The unified position lies within the map's maximum bounds; false without a position. */

@@ -1,4 +1,4 @@
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import type { LngLat } from './camera-geometry';
 import { createGraphicalLayers, graphicalSourceIds } from './map-style';

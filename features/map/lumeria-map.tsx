@@ -1,14 +1,19 @@
+import { useCallback } from 'react';
+
+import { ZorbyToaster, type AlertBannerClick } from '@/components/zorby-toaster';
+import { useClickTracking } from '@/features/account/analytics';
 import { POIDrawerWrapper } from '@/features/poi/poi-drawer-wrapper';
-import { ZorbyToaster } from '@/features/shell/zorby-toaster';
 
 import { MapContainer } from './map-container';
 
 /** The map tab's content: the toast lies above the map and under the filters drawer. */
 export function LumeriaMap() {
+  const trackClick = useClickTracking();
+  const reportToastClick = useCallback((click: AlertBannerClick) => trackClick('click.action', click), [trackClick]);
   return (
     <>
       <MapContainer />
-      <ZorbyToaster />
+      <ZorbyToaster onAlertBannerClick={reportToastClick} />
       <POIDrawerWrapper />
     </>
   );

@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
-import { AppProviders } from '@/features/shell/app-providers';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
-import { startTranslationEngine } from '@/features/shell/i18n';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+import { AppProviders } from '@/lib/app-providers';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { startTranslationEngine } from '@/lib/i18n';
 
 import { INITIAL_CAMERA, MAX_BOUNDS, type CameraBounds } from './camera-geometry';
 import { CAR_PARK_BOUNDS } from './map-camera-handlers';

@@ -1,4 +1,4 @@
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 type MapDebugFields = {
   /** Draws the path network over the map. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { createEventBus, type BusHandler } from '@/features/shell/event-bus';
+import { createEventBus, type BusHandler } from '@/lib/event-bus';
 
 import type { CameraBounds, LngLat } from './camera-geometry';
 import { MapStore } from './map-store';

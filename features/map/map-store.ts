@@ -1,4 +1,4 @@
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 type MapFields = {
   /** The map has drawn its first frames; it stays true, since the map tab is never unmounted. */

@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import type { MapLayerSpec, StyleSpecification } from './park-map-types';
 

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { RotatingLoader } from '@/components/rotating-loader';
 import type { Poi } from '@/features/park-data/poi';
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 import { captureNamePicture } from './capture-name-picture';

@@ -9,7 +9,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import {
   toLngLatBounds,

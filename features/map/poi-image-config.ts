@@ -1,4 +1,4 @@
-import { THEMES_CONFIGS } from '@/features/shell/build-config';
+import { THEMES_CONFIGS } from '@/lib/build-config';
 
 /** A bundled picture, as `require` gives it. */
 export type PictureRef = number;

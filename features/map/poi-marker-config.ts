@@ -1,5 +1,5 @@
 import { PoiStatus, type Poi } from '@/features/park-data/poi';
-import { THEMED_POI_COLOR_LOOKUP } from '@/features/shell/build-config';
+import { THEMED_POI_COLOR_LOOKUP } from '@/lib/build-config';
 import { COLORS } from '@/ui/colors';
 
 /** A POI with the four live fields its marker shows, taken from its live record in the session language. */

@@ -2,7 +2,7 @@ import { nearestPointOnLine } from '@turf/nearest-point-on-line';
 import type { Feature, LineString, Point, Position } from 'geojson';
 import RBush from 'rbush';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import type { CameraBounds, LngLat } from './camera-geometry';
 import type { PathFeature } from './geojson-store';

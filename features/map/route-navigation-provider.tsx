@@ -1,7 +1,7 @@
 import type { Feature, LineString } from 'geojson';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import type { LngLat } from './camera-geometry';
 import type { TracedRoute } from './route-computation';

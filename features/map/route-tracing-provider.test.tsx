@@ -2,17 +2,17 @@ import { render, act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
 import { installFakeServices } from '@/fake-services/in-process';
-import { startTranslationEngine } from '@/features/shell/i18n';
-import { ZorbyToasterStore } from '@/features/shell/zorby-toaster-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+import { startTranslationEngine } from '@/lib/i18n';
+import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import type { LngLat } from './camera-geometry';
-import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
-import type { DevicePosition } from './geolocation-provider';
+import type { DevicePosition } from './device-position';
 import { GeoJsonStore, type PathNetwork } from './geojson-store';
+import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
 import { useRouteNavigation, type RouteNavigationState } from './route-navigation-provider';
 import { RouteTracingProvider, useRouteTracing, type RouteTracingContextValue } from './route-tracing-provider';

@@ -13,14 +13,14 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
-import { logError } from '@/features/shell/log-error';
-import { ZorbyToasterStore } from '@/features/shell/zorby-toaster-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
+import { logError } from '@/lib/log-error';
+import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import type { LngLat } from './camera-geometry';
+import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { useGeolocation } from './geolocation-provider';
-import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';
 import { useMapContext } from './map-provider';
 import { calculateRoute, NetworkIndex, type PathFinderLike, type TracedRoute } from './route-computation';
 import { RouteNavigationProvider } from './route-navigation-provider';

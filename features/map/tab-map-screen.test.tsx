@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect } from 'react';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { AppProviders } from '@/features/shell/app-providers';
-import { startTranslationEngine } from '@/features/shell/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { AppProviders } from '@/lib/app-providers';
+import { startTranslationEngine } from '@/lib/i18n';
 
 import { MAP_READY_DELAY_MS } from './map-container';
 import { MapProvider, useMapContext } from './map-provider';

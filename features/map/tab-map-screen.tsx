@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { isValidFilterId } from '@/features/park-data/poi-filters';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
 

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 export const COMPASS_MIN_INTERVAL_MS = 250;
 

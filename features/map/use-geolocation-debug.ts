@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { DevicePosition } from './geolocation-provider';
+import type { DevicePosition } from './device-position';
 
 export type MockPoint = { latitude: number; longitude: number; altitude: number | null };
 

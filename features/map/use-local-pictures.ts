@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 /** Local file addresses of bundled pictures, in the given order; null until every one is loaded. */
 export function useLocalPictures(pictures: readonly number[]): string[] | null {

@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import type { DirectusFile } from './content-records';
 

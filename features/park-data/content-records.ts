@@ -1,5 +1,5 @@
 import { dig } from '@/components/object-utils';
-import { DEFAULT_LOCALE, langToLocaleMap } from '@/features/shell/i18n';
+import { DEFAULT_LOCALE, langToLocaleMap } from '@/lib/i18n';
 
 /** One translation of a content record; its other members are the translated fields. */
 export type TranslationRow = { languages_code?: string; [field: string]: unknown };

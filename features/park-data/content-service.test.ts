@@ -1,7 +1,7 @@
 import { installFakeServices } from '@/fake-services/in-process';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
 import { adjustImageQuery, mapDirectusFileToImage, mapDirectusFileToUri } from './content-files';
 import { isItemOfType, negotiateTranslation, pickTranslation } from './content-records';

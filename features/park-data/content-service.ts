@@ -1,7 +1,7 @@
 // The client of the park's content service (a Directus server). Reads carry one static bearer token
 // and stay on the production origin whatever origin the app API uses.
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { isNetworkError, NetworkConnectivityStore } from '@/features/shell/network-connectivity';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { isNetworkError, NetworkConnectivityStore } from '@/lib/network-connectivity';
 
 export const BASE_API_URL = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
 

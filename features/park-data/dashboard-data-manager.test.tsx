@@ -4,9 +4,9 @@ import { AppState } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { EventBusProvider, useEventBus } from '@/features/shell/event-bus';
-import { startTranslationEngine } from '@/features/shell/i18n';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+import { EventBusProvider, useEventBus } from '@/lib/event-bus';
+import { startTranslationEngine } from '@/lib/i18n';
 
 import {
   DASHBOARD_INITIALIZED_DELAY_MS,

@@ -5,10 +5,10 @@ import { APP_API_PATHS } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { useEveryFullDay, useEveryFullMinute } from '@/features/shell/clock-ticks';
-import { useEventBus, type EventBus } from '@/features/shell/event-bus';
-import { logError } from '@/features/shell/log-error';
-import { formatTimeAsHHHMM, isBeforeOrInProgress, isInProgress } from '@/features/shell/time-helpers';
+import { useEveryFullDay, useEveryFullMinute } from '@/lib/clock-ticks';
+import { useEventBus, type EventBus } from '@/lib/event-bus';
+import { logError } from '@/lib/log-error';
+import { formatTimeAsHHHMM, isBeforeOrInProgress, isInProgress } from '@/lib/time-helpers';
 
 import { getDirectusAppPlatform } from './content-service';
 import { mapPlatformsToDashboardData, mapPlatformsToSuggestionsAvailablePois } from './dashboard-mappers';

@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { startTranslationEngine } from '@/features/shell/i18n';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { startTranslationEngine } from '@/lib/i18n';
 
 import {
   mapDashboardPushToLinkedImageSection,

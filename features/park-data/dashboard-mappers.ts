@@ -1,6 +1,6 @@
 // From the content service's app platform record to the home's sections, shortcuts, suggestions and
 // the reservations tab's link groups. Missing parts give no section, no item or an empty text.
-import { DEFAULT_DATA_LOCALE, getCurrentLocale } from '@/features/shell/i18n';
+import { DEFAULT_DATA_LOCALE, getCurrentLocale } from '@/lib/i18n';
 
 import { mapDirectusFileToImage } from './content-files';
 import { asList, asRecord, asText, isItemOfType, rowOf, type ContentRecord } from './content-records';

@@ -1,4 +1,4 @@
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 /** The park-information record of the app API, stored whole. */
 export type ParkInfo = {

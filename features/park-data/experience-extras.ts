@@ -1,4 +1,4 @@
-import { getCurrentLocale, i18n } from '@/features/shell/i18n';
+import { getCurrentLocale, i18n } from '@/lib/i18n';
 
 import { mapDirectusFileToImage, mapDirectusFileToUri } from './content-files';
 import { asList, asRecord, asText, isItemOfType, rowOf, type ContentRecord } from './content-records';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useSessionLang } from '@/features/account/custom-api-session-provider';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { getExperienceExtraData } from './content-service';
 import { mapExperienceDataToExperienceExtras } from './experience-extras';

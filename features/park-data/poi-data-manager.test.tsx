@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import type { NameRendererProps } from '@/features/map/name-renderer';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { EventBusProvider, useEventBus, type EventBus } from '@/features/shell/event-bus';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { EventBusProvider, useEventBus, type EventBus } from '@/lib/event-bus';
 
 import { POI_RELOAD_AFTER_PARK_OPEN_MS, PoiDataManager } from './poi-data-manager';
 import { PoiDataStore } from './poi-data-store';

@@ -4,14 +4,14 @@ import { useShallow } from 'zustand/react/shallow';
 import { useCustomApiSession, useSessionLang } from '@/features/account/custom-api-session-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import { NameRenderer } from '@/features/map/name-renderer';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { useEventBusOn } from '@/features/shell/event-bus';
-import { logError } from '@/features/shell/log-error';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { useEventBusOn } from '@/lib/event-bus';
+import { logError } from '@/lib/log-error';
 
 import { ExtraDataFetcher } from './extra-data-fetcher';
 import { getAllPois } from './get-all-pois';
-import { LegacyApiError } from './poi-records';
 import { PoiDataStore } from './poi-data-store';
+import { LegacyApiError } from './poi-records';
 import { RealtimeDataFetcher } from './realtime-data-fetcher';
 
 /** The main park's opening is followed by a fresh POI list, once the park's systems have caught up. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useSessionLang } from '@/features/account/custom-api-session-provider';
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 import type { ExperienceExtras } from './experience-extras';
 import { isAnimation, isAttraction, isEvent, PoiStatus, type Poi } from './poi';

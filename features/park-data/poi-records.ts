@@ -1,6 +1,6 @@
 // The app API's POI records and how each becomes a `Poi`.
 import { slugify } from '@/components/text-utils';
-import { THEMES_CONFIGS } from '@/features/shell/build-config';
+import { THEMES_CONFIGS } from '@/lib/build-config';
 
 import { adjustImageQuery } from './content-files';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { APP_API_PATHS } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { PoiDataStore } from './poi-data-store';
 import { realtimeDebugStore } from './realtime-debug-store';

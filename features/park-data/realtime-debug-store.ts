@@ -1,6 +1,6 @@
 import type { SessionToken } from '@/features/account/custom-api-store';
-import { createStore } from '@/features/shell/create-store';
-import { redactSecrets } from '@/features/shell/log-error';
+import { createStore } from '@/lib/create-store';
+import { redactSecrets } from '@/lib/log-error';
 
 /** One live refresh as the debug menu shows it. */
 export type RealtimeDebugInfo = {

@@ -4,7 +4,7 @@ import Svg, { Path, Rect, type SvgProps } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
 import { SectionHeaderWithBackground } from '@/components/section-header';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 const HEADER_SPLIT_LENGTH = 9;

@@ -5,7 +5,7 @@ import type { CustomTagRendererRecord, CustomTextualRenderer, TNode, TText } fro
 import { extractFileNameFromHref } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
 import { extractTextValueFromTBlock, getIntrinsicTTextOfTypeAnchor } from '@/features/park-data/html-tree';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 const DEFAULT_FONT_SIZE = 12;

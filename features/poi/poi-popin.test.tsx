@@ -2,7 +2,7 @@ import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { AppProviders } from '@/features/shell/app-providers';
+import { AppProviders } from '@/lib/app-providers';
 
 import { PoiPopin } from './poi-popin';
 

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/app-text';
 import { IconWithText } from '@/components/icon-with-text';
 import { useClickTracking } from '@/features/account/analytics';
-import { GeolocationStore } from '@/features/map/geolocation-store';
 import { useSessionLang } from '@/features/account/custom-api-session-provider';
+import { GeolocationStore } from '@/features/map/geolocation-store';
 import { isAnimation, isAttraction, isMeet, isRestaurant, isService, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { InfoBox } from './info-box';
 import { InfographicWithHeader, MenuIllustration } from './infographic-with-header';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { MapProvider } from '@/features/map/map-provider';
 import type { Poi } from '@/features/park-data/poi';
-import { AppProviders } from '@/features/shell/app-providers';
+import { AppProviders } from '@/lib/app-providers';
 
 // Shared by the POI screens' tests: a POI record and the services its screens read.
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { calculateBoundsCenteredAt, ZOOMED_CAMERA } from '@/features/map/camera-geometry';
 import { GeolocationStore } from '@/features/map/geolocation-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { makePoi, PoiScreenServices } from './poi-test-fixtures';
 import { openExternalNavigation, OUTSIDE_PARK_CAMERA_DELAY_MS, usePoi, type PoiScreenContext } from './use-poi';

@@ -3,17 +3,17 @@ import { useCallback, useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import { useClickTracking } from '@/features/account/analytics';
+import { useExternalLink } from '@/features/browser/external-link';
 import { calculateBoundsCenteredAt, ZOOMED_CAMERA, type LngLat } from '@/features/map/camera-geometry';
 import { GeolocationStore } from '@/features/map/geolocation-store';
 import { useMapContext } from '@/features/map/map-provider';
 import { useRouteTracing } from '@/features/map/route-tracing-provider';
 import type { PoiLocation } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { useExternalLink } from '@/features/shell/external-link';
-import { logError } from '@/features/shell/log-error';
 import { useIsMeetingPoint, useMeetingPointActions, useTribeMembership } from '@/features/tribe/tribe-accessors';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { logError } from '@/lib/log-error';
 
 export type PoiScreenContext = 'preview' | 'list';
 

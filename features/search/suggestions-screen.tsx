@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { RoutePlaceholder } from '@/components/route-placeholder';
 
 export function SuggestionsScreen() {
   return <RoutePlaceholder name="SuggestionsScreen" />;

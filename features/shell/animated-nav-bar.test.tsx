@@ -6,9 +6,9 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { changeLanguage } from '@/lib/i18n';
 
 import { AnimatedNavBar, indicatorOutline, navBarMetrics, TAB_CONFIG } from './animated-nav-bar';
-import { changeLanguage } from './i18n';
 import { statusBarStyleForTab } from './tab-layout';
 
 jest.mock('expo-haptics', () => ({ ...jest.requireActual('expo-haptics'), impactAsync: jest.fn(async () => {}) }));

@@ -20,12 +20,12 @@ import { AnimatedAppText } from '@/components/app-text';
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 import { DebugMenuTrigger } from '@/features/debug/debug-menu-trigger';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { NAVBAR_HEIGHT } from '@/lib/navigation-store';
+import type { TranslationKey } from '@/lib/translations/resources';
 import { COLORS } from '@/ui/colors';
 
-import { getCurrentBuildConfig } from './build-config';
-import { NAVBAR_HEIGHT } from './navigation-store';
 import { HomeIcon, MapIcon, ReservationsIcon, TicketsIcon, ZorbyIcon, type TabIconProps } from './tab-icons';
-import type { TranslationKey } from './translations/resources';
 
 export const TAB_ANIMATION_MS = 200;
 const ACTIVATION_DELAY_MS = 100;

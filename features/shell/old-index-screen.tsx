@@ -1,6 +1,5 @@
+import { SplashMock } from '@/components/splash-mock';
 import { usePageDisplay } from '@/features/account/analytics';
-
-import { SplashMock } from './splash-mock';
 
 /** The old start route: linked from nowhere, it shows the launch look and reports its view. */
 export function Root() {

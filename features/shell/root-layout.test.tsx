@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { createQueryClient } from '@/lib/app-providers';
 
-import { createQueryClient } from './app-providers';
 import { RootLayout } from './root-layout';
 
 // Each app service records when it draws and whether the safe-area insets reach it; parents draw
@@ -19,7 +19,7 @@ function mockService(name: string) {
 }
 
 jest.mock('@/features/account/auth-provider', () => ({ AuthProvider: mockService('AuthProvider') }));
-jest.mock('./event-bus', () => ({ EventBusProvider: mockService('EventBusProvider') }));
+jest.mock('@/lib/event-bus', () => ({ EventBusProvider: mockService('EventBusProvider') }));
 jest.mock('@/features/map/map-provider', () => ({ MapProvider: mockService('MapProvider') }));
 jest.mock('@/features/account/analytics', () => ({ AnalyticsProvider: mockService('AnalyticsProvider') }));
 jest.mock('@/features/map/geolocation-provider', () => ({ GeolocationProvider: mockService('GeolocationProvider') }));
@@ -46,8 +46,8 @@ jest.mock('@/features/map/closed-park-map-opening-handler', () => ({
 jest.mock('@/features/map/meeting-point-map-alert-handler', () => ({
   MeetingPointMapAlertHandler: mockService('MeetingPointMapAlertHandler'),
 }));
-jest.mock('./alert-toaster', () => ({ AlertToaster: mockService('AlertToaster') }));
-jest.mock('./network-connectivity-handler', () => ({
+jest.mock('@/components/alert-toaster', () => ({ AlertToaster: mockService('AlertToaster') }));
+jest.mock('@/lib/network-connectivity-handler', () => ({
   NetworkConnectivityHandler: mockService('NetworkConnectivityHandler'),
 }));
 jest.mock('@/features/debug/network-debug-component', () => ({

@@ -1,4 +1,4 @@
-import './abort-signal-check';
+import '@/lib/abort-signal-check';
 import '../../global.css';
 
 import { PortalHost, PortalProvider } from '@gorhom/portal';
@@ -9,13 +9,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertToaster } from '@/components/alert-toaster';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { AuthProvider } from '@/features/account/auth-provider';
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
 import { BookingsProvider } from '@/features/bookings/bookings-provider';
 import { NetworkDebugComponent } from '@/features/debug/network-debug-component';
-import { GeolocationProvider } from '@/features/map/geolocation-provider';
 import { ClosedParkMapOpeningHandler } from '@/features/map/closed-park-map-opening-handler';
+import { GeolocationProvider } from '@/features/map/geolocation-provider';
 import { MapProvider } from '@/features/map/map-provider';
 import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-alert-handler';
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
@@ -23,15 +24,14 @@ import { DashboardDataManager } from '@/features/park-data/dashboard-data-manage
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
 import { PoiPopin } from '@/features/poi/poi-popin';
 import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
+import { createQueryClient } from '@/lib/app-providers';
+import { EventBusProvider } from '@/lib/event-bus';
+import { i18n } from '@/lib/i18n';
+import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { FONTS } from '@/ui/fonts';
 
-import { AlertToaster } from './alert-toaster';
-import { createQueryClient } from './app-providers';
-import { EventBusProvider } from './event-bus';
-import { i18n } from './i18n';
-import { NetworkConnectivityHandler } from './network-connectivity-handler';
 import { POIDetailDrawerController } from './poi-detail-drawer-controller';
-import { OVER_ANYTHING_PORTAL_HOST } from './portal-hosts';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
 

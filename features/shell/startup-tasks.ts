@@ -6,10 +6,9 @@ import Animated from 'react-native-reanimated';
 import Svg from 'react-native-svg';
 
 import { ConsentLayer } from '@/features/account/consent-layer';
-
-import { initI18N } from './i18n';
-import { keepLaunchScreen } from './launch-screen';
-import { logError } from './log-error';
+import { initI18N } from '@/lib/i18n';
+import { keepLaunchScreen } from '@/lib/launch-screen';
+import { logError } from '@/lib/log-error';
 
 /**
  * Lets the animated, picture, vector, gradient and sheet-scroll views take class names like the

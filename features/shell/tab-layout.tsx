@@ -3,8 +3,9 @@ import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
+import { NavigationStore } from '@/lib/navigation-store';
+
 import { AnimatedNavBar } from './animated-nav-bar';
-import { NavigationStore } from './navigation-store';
 import {
   TribeInviteOverlay,
   TribeJoiningOverlay,

@@ -3,17 +3,17 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { TribeStore } from '@/features/tribe/tribe-store';
-import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { AppProviders, createQueryClient } from '@/lib/app-providers';
+import { NavigationStore } from '@/lib/navigation-store';
 
-import { AppProviders, createQueryClient } from './app-providers';
-import { NavigationStore } from './navigation-store';
 import { SystemBarsController } from './tab-layout';
 import {
   TribeInviteOverlay,

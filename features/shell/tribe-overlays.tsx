@@ -9,8 +9,7 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { TribeStore } from '@/features/tribe/tribe-store';
-
-import { logError } from './log-error';
+import { logError } from '@/lib/log-error';
 
 export const TRIBE_LEADER_STALE_MS = 300000;
 

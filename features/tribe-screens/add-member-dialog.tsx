@@ -8,7 +8,7 @@ import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
 import { Input } from '@/components/input';
 import { upper } from '@/components/text-utils';
-import { OVER_ANYTHING_PORTAL_HOST } from '@/features/shell/portal-hosts';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
 export type AddMemberDialogProps = {
   isVisible: boolean;

@@ -3,12 +3,12 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
 import { TribeStore } from '@/features/tribe/tribe-store';
-import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { AvatarScreen } from './avatar-screen';
 

@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '@/features/shell/route-placeholder';
+import { RoutePlaceholder } from '@/components/route-placeholder';
 
 export function CreateProfileForJoinScreen() {
   return <RoutePlaceholder name="CreateProfileForJoinScreen" />;

@@ -3,15 +3,15 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { AppProviders } from '@/features/shell/app-providers';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
-import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AppProviders } from '@/lib/app-providers';
 
 import { EditProfileScreen } from './edit-profile-screen';
 

@@ -18,7 +18,6 @@ import { WristbandCircle } from '@/components/wristband-circle';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { logError } from '@/features/shell/log-error';
 import { PoiSyncService } from '@/features/tribe/poi-sync-service';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
@@ -32,6 +31,7 @@ import {
   wristbandKeyToBraceletColor,
   type WristbandKey,
 } from '@/features/tribe/wristband-rules';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 import { EditableNameInput } from './editable-name-input';
@@ -290,7 +290,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
         </AppText>
         <View className="my-6 items-center">
           <View style={{ width: 109, height: 150 }} className="items-center justify-center">
-            <TribeAvatar avatarId={currentAvatar?.id} style={{ transform: [{ scale: AVATAR_SCALE }] }}>
+            <TribeAvatar avatar={currentAvatar} style={{ transform: [{ scale: AVATAR_SCALE }] }}>
               {currentAvatar ? (
                 <Image source={currentAvatar.photo} style={{ width: 74, height: 103 }} resizeMode="contain" />
               ) : undefined}

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { useAuth } from '@/features/account/auth-provider';
-import { hideLaunchScreen } from '@/features/shell/launch-screen';
-import { logError } from '@/features/shell/log-error';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { hideLaunchScreen } from '@/lib/launch-screen';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 import { parseInviteCode } from './invite-code';

@@ -18,15 +18,16 @@ import { SectionHeader } from '@/components/section-header';
 import { useAnalytics, useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 import { ConsentLayer } from '@/features/account/consent-layer';
+import { useOpenHref } from '@/features/browser/external-link';
 import { PushSection } from '@/features/home/push-section';
-import { changeLanguage, getCurrentLanguage } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
-import { WEB_ACCOUNT_LINKS } from '@/features/shell/web-links';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { useTribeMembership } from '@/features/tribe/tribe-accessors';
 import { TRIBES_ENABLED, TribeStore } from '@/features/tribe/tribe-store';
 import { useLocationSharingPermission } from '@/features/tribe/use-location-sharing';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
+import { changeLanguage, getCurrentLanguage } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
+import { WEB_ACCOUNT_LINKS } from '@/lib/web-links';
 import { COLORS } from '@/ui/colors';
 
 import { AppDrawer, type Paragraph } from './app-drawer';
@@ -75,6 +76,7 @@ function StepFreeIcons() {
 }
 
 export function ProfileScreen() {
+  const openHref = useOpenHref();
   const { t } = useTranslation();
   const router = useRouter();
   const trackClick = useClickTracking();
@@ -269,6 +271,7 @@ export function ProfileScreen() {
             onExpand={handleAccordionExpand}
             onAnalytics={sendInformationAnalytics}
             onItemAction={openConsentPreferences}
+            onOpenLink={openHref}
           />
         </View>
       </ScrollView>

@@ -9,6 +9,7 @@ import { useAuth } from '@/features/account/auth-provider';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
+import { findUserAvatar } from '@/features/tribe/user-avatars';
 
 import { InfoButton } from './info-button';
 
@@ -52,7 +53,7 @@ export function ProfileTribeSettings({ onShareTribe, onInfoPress }: ProfileTribe
           {shown.map((member, index) => (
             <TribeAvatar
               key={member.id}
-              avatarId={member.avatar}
+              avatar={findUserAvatar(member.avatar)}
               size="small"
               style={{ marginLeft: index === 0 ? 0 : -AVATAR_OVERLAP, zIndex: others.length - index }}
             />

@@ -3,7 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
-import { getCurrentBuildConfig } from '@/features/shell/build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 import { COLORS } from '@/ui/colors';
 
 /** The help banner that leads to the assistant tab. */

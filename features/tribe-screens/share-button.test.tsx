@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { ShareButton } from './share-button';
 import { TribeShareBottomSheet } from './tribe-share-bottom-sheet';

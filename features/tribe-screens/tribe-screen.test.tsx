@@ -5,16 +5,16 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'ex
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { AppProviders } from '@/features/shell/app-providers';
-import { OVER_ANYTHING_PORTAL_HOST } from '@/features/shell/portal-hosts';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
-import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AppProviders } from '@/lib/app-providers';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
 import { TribeScreen } from './tribe-screen';
 

@@ -13,8 +13,6 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { AlertStore } from '@/features/shell/alert-store';
-import { logError } from '@/features/shell/log-error';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { handleTribeDeletion, leaveTribe } from '@/features/tribe/tribe-lifecycle';
@@ -23,6 +21,8 @@ import { createTribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/tribe/wristband-rules';
+import { AlertStore } from '@/lib/alert-store';
+import { logError } from '@/lib/log-error';
 
 import { AddMemberDialog } from './add-member-dialog';
 import { AddMemberTile, MemberTile } from './member-tile';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
-import { signInToFakeAppApi } from '@/features/tribe/sign-in-to-fake-app-api';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { installFakeServices } from '@/fake-services/in-process';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { TRIBE_CREATION_ERROR, TRIBE_CREATION_SETTLE_MS, useTribeCreation } from './use-tribe-creation';

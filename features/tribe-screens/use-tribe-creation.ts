@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { logError } from '@/features/shell/log-error';
 import { findMemberByAnyId, getServerUserIdOrFallback } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/tribe/wristband-rules';
+import { logError } from '@/lib/log-error';
 
 /** How long the store keeps refusing a new creation, and holds back the tribe load, after one ends. */
 export const TRIBE_CREATION_SETTLE_MS = 2000;

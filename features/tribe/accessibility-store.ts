@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createStore } from '@/features/shell/create-store';
+import { createStore } from '@/lib/create-store';
 
 /** The older device copy of the step-free flag: an object of member id → flag under the member's key. */
 export const accessibilityKey = (memberId: string) => `${memberId}:accessibility`;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import {
   legacyDonePoisKey,
@@ -10,7 +11,6 @@ import {
   LegacyMigrationService,
   useLegacyMigration,
 } from './legacy-migration';
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import { restoreSoloModeData, soloFavoritesKey, TribeStore } from './tribe-store';
 

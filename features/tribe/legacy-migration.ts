@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import type { TribeMember } from './tribe-records';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createStore } from '@/features/shell/create-store';
-import { logError } from '@/features/shell/log-error';
+import { createStore } from '@/lib/create-store';
+import { logError } from '@/lib/log-error';
 
 export const LOCATION_SHARING_KEY = 'location-sharing';
 

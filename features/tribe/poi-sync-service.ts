@@ -1,5 +1,5 @@
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { describeError, logError } from '@/features/shell/log-error';
+import { describeError, logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { createTribeDeletedError, isTribeDeletedError } from './tribe-errors';

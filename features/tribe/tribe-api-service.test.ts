@@ -1,6 +1,7 @@
-import { CustomApiStore } from '@/features/account/custom-api-store';
-import { NetworkConnectivityStore } from '@/features/shell/network-connectivity';
 import { installFakeServices } from '@/fake-services/in-process';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { DEFAULT_TEST_USER, signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
 import {
   generateJoinTribeUrl,
@@ -8,7 +9,6 @@ import {
   TRIBE_API_RETRY_BASE_DELAY_MS,
   TRIBE_API_TIMEOUT_MS,
 } from './tribe-api-service';
-import { DEFAULT_TEST_USER, signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { isTribeDeletedError } from './tribe-errors';
 
 const services = installFakeServices();

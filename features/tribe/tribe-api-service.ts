@@ -1,9 +1,9 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
 
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { redactSecrets } from '@/features/shell/log-error';
-import { withNetworkConnectivityControl } from '@/features/shell/network-connectivity';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { redactSecrets } from '@/lib/log-error';
+import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import {
   isApiErrorCode,

@@ -1,5 +1,5 @@
-import { createStore } from '@/features/shell/create-store';
-import { redactSecrets } from '@/features/shell/log-error';
+import { createStore } from '@/lib/create-store';
+import { redactSecrets } from '@/lib/log-error';
 
 export type TribeEventType =
   | 'AUTH_CHANGE'

@@ -1,7 +1,7 @@
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import { TribeJoinSyncService } from './tribe-join-sync-service';
 import { TribeStore } from './tribe-store';

@@ -1,4 +1,4 @@
-import { describeError, logError } from '@/features/shell/log-error';
+import { describeError, logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { TribeStore } from './tribe-store';

@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { LocationSharingStore } from './location-sharing-store';
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import { handleTribeDeletion, LEAVE_SETTLE_DELAY_MS, leaveTribe, withTribeDeletionDetection } from './tribe-lifecycle';
 import { CURRENT_TRIBE_ID_KEY, TribeStore } from './tribe-store';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';

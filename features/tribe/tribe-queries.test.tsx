@@ -2,12 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { createQueryClient } from '@/features/shell/app-providers';
-import { installFakeServices } from '@/fake-services/in-process';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { createQueryClient } from '@/lib/app-providers';
 
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import {
   tribeQueryKeys,

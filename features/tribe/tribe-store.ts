@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { BUILD_SETTINGS } from '@/features/shell/build-settings';
-import { createStore } from '@/features/shell/create-store';
-import { logError, redactSecrets } from '@/features/shell/log-error';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { createStore } from '@/lib/create-store';
+import { logError, redactSecrets } from '@/lib/log-error';
 
 import { TribeEventLogStore } from './tribe-event-log-store';
 import {

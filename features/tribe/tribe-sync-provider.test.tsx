@@ -5,13 +5,13 @@ import { View } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { Poi } from '@/features/park-data/poi';
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import { TribeEventLogStore } from './tribe-event-log-store';
 import { soloFavoritesKey, TribeStore } from './tribe-store';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore, type SessionToken } from '@/features/account/custom-api-store';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { useLegacyMigration } from './legacy-migration';
 import { LocationSharingStore } from './location-sharing-store';
@@ -18,8 +18,8 @@ import {
   type DonePoisMap,
   type FavoritesMap,
 } from './tribe-store';
-import { memberFromServerUser, TRIBE_SERVER_CHECK_DELAY_MS, useTribeHydration } from './use-tribe-hydration';
 import { useLocationSharingAutoPrompt } from './use-location-sharing';
+import { memberFromServerUser, TRIBE_SERVER_CHECK_DELAY_MS, useTribeHydration } from './use-tribe-hydration';
 import { useTribePeriodicSync } from './use-tribe-periodic-sync';
 import { useTribePoiSync } from './use-tribe-poi-sync';
 

@@ -5,11 +5,12 @@ import { Alert, type AlertButton } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { useGeolocation, type DevicePosition } from '@/features/map/geolocation-provider';
+import type { DevicePosition } from '@/features/map/device-position';
+import { useGeolocation } from '@/features/map/geolocation-provider';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { LOCATION_SHARING_KEY, LocationSharingStore } from './location-sharing-store';
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { TribeStore } from './tribe-store';
 import {
   LOCATION_SHARING_PROMPT_DELAY_MS,

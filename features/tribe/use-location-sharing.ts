@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
 import { useGeolocation } from '@/features/map/geolocation-provider';
-import { i18n } from '@/features/shell/i18n';
-import { logError } from '@/features/shell/log-error';
+import { i18n } from '@/lib/i18n';
+import { logError } from '@/lib/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
 import { tribeApiService } from './tribe-api-service';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { PoiSyncService, writeAsEngine } from './poi-sync-service';
 import { findMemberByAnyId, getCurrentServerUserId } from './tribe-accessors';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { describeError, logError } from '@/features/shell/log-error';
+import { describeError, logError } from '@/lib/log-error';
 
 import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';

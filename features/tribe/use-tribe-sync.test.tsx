@@ -3,9 +3,9 @@ import { renderHook } from '@testing-library/react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { TribeStore } from './tribe-store';
 import { MARKS_PUSH_DELAY_MS, useTribeSync } from './use-tribe-sync';
 

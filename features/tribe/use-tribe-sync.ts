@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { TribeStore } from './tribe-store';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
 import { installFakeServices } from '@/fake-services/in-process';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { AccessibilityStore } from './accessibility-store';
-import { signInToFakeAppApi } from './sign-in-to-fake-app-api';
 import { tribeApiService } from './tribe-api-service';
 import { TribeStore } from './tribe-store';
 import { useUserProfile } from './use-user-profile';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import { logError } from '@/features/shell/log-error';
+import { logError } from '@/lib/log-error';
 
 import { AccessibilityStore } from './accessibility-store';
 import { tribeApiService } from './tribe-api-service';

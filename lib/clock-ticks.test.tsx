@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
+
 import { useEveryFullDay, useEveryFullMinute } from './clock-ticks';
 
 // Daylight-saving days need a zone that has them. Jest hands test files a copy of the process

@@ -5,13 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { getCurrentBuildConfig } from '@/lib/build-config';
+import { ZorbyToasterStore, type ToastMessage } from '@/lib/zorby-toaster-store';
 
-import { getCurrentBuildConfig } from './build-config';
 import { ZorbyToaster } from './zorby-toaster';
-import { ZorbyToasterStore, type ToastMessage } from './zorby-toaster-store';
 
 const mockTrackClick = jest.fn();
-jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => mockTrackClick }));
 
 /** Long enough for any entry spring or exit to settle. */
 const SETTLE_MS = 3000;
@@ -32,7 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function showToaster() {
-  await renderWithProviders(<ZorbyToaster />);
+  await renderWithProviders(<ZorbyToaster onAlertBannerClick={(click) => mockTrackClick('click.action', click)} />);
 }
 
 async function push(toast: ToastMessage) {

@@ -9,8 +9,7 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
-
-import { AlertStore, type AlertRecord } from './alert-store';
+import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 
 // The host reads the window height once at load: an 800 px window gives a 120 px swipe threshold.
 Dimensions.set({

@@ -8,9 +8,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppText } from '@/components/app-text';
+import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 import { COLORS } from '@/ui/colors';
-
-import { AlertStore, type AlertRecord } from './alert-store';
 
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const BUFFER_OFFSET = 40;

@@ -4,9 +4,9 @@ import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import { Easing, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useClickTracking } from '@/features/account/analytics';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
+import { ZorbyToasterStore, type ToastMessage } from '@/lib/zorby-toaster-store';
 
-import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from './navigation-store';
 import { ZorbyToast, type ButtonDismissalSource } from './zorby-toast';
 import {
   alertBannerClickChapter2,
@@ -16,7 +16,6 @@ import {
   type DismissalSource,
   type ExitDirection,
 } from './zorby-toast-geometry';
-import { ZorbyToasterStore, type ToastMessage } from './zorby-toaster-store';
 
 export const CARD_TRANSITION_MS = 200;
 const CARD_TRANSITION = { duration: CARD_TRANSITION_MS, easing: Easing.inOut(Easing.quad) };
@@ -31,15 +30,17 @@ const SWIPE_THRESHOLD = swipeThresholdFor(Dimensions.get('window').width);
 
 type DismissalRecord = { source: DismissalSource; text: string; ctaLabel?: string };
 
+/** The "click.action" properties of a toast the visitor sent away. */
+export type AlertBannerClick = { click: 'alert banner'; click_chapter1: string; click_chapter2: string };
+
 /**
  * The host of the mascot toast, mounted once in the map screen between the map and the filters
  * drawer. The drag and the movements only write shared values: the card's style follows them
  * on the animation thread without drawing the host again.
  */
-export function ZorbyToaster() {
+export function ZorbyToaster({ onAlertBannerClick }: { onAlertBannerClick?: (click: AlertBannerClick) => void }) {
   const toast = ZorbyToasterStore.use.toast();
   const { width: windowWidth } = useWindowDimensions();
-  const trackClick = useClickTracking();
   const offScreen = offScreenOffset(windowWidth);
 
   const swipeDisabled = useSharedValue(false);
@@ -76,7 +77,7 @@ export function ZorbyToaster() {
     if (isVisitorExit.current) {
       isVisitorExit.current = false;
       const { source, text, ctaLabel } = dismissal.current;
-      trackClick('click.action', {
+      onAlertBannerClick?.({
         click: 'alert banner',
         click_chapter1: text,
         click_chapter2: alertBannerClickChapter2(source, ctaLabel),
@@ -95,7 +96,7 @@ export function ZorbyToaster() {
     exited?.onDismiss?.();
     // Pushed and withdrawn again before it could come in.
     if (pushedDuringExit) current.onDismiss?.();
-  }, [isLeaving, moveIn, trackClick]);
+  }, [isLeaving, moveIn, onAlertBannerClick]);
 
   const moveOut = useCallback(
     (direction: ExitDirection) => {

@@ -1,10 +1,9 @@
 // Test helper: what the session service does against the fake app API, without its provider.
 import ky from 'ky';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
 import type { FakeServices } from '@/fake-services/fake-services';
-
-import type { ApiUserCreate } from './tribe-records';
+import { CustomApiStore } from '@/features/account/custom-api-store';
+import type { ApiUserCreate } from '@/features/tribe/tribe-records';
 
 export const DEFAULT_TEST_USER: ApiUserCreate = {
   nick_name: 'Ada',

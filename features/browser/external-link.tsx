@@ -4,9 +4,8 @@ import { Linking, Pressable, type PressableProps } from 'react-native';
 
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-
-import { logError } from './log-error';
-import { browserRoute, pdfRoute } from './web-links';
+import { logError } from '@/lib/log-error';
+import { browserRoute, pdfRoute } from '@/lib/web-links';
 
 export type ExternalLinkOpener = (url: string, label: string, isPdf: boolean) => void;
 
@@ -42,13 +41,26 @@ type GenericLinkProps = Omit<PressableProps, 'children'> & {
   analyticsEvent?: () => void;
 };
 
-/** A pressable link to an app route or a web address; web addresses with a label open in the app. */
-export function GenericLink({ href, children, label, analyticsEvent, ...pressableProps }: GenericLinkProps) {
+export type HrefOpener = (href: string, label?: string) => void;
+
+/** Follows an app route, or opens a web address that has a label in the app's browser. */
+export function useOpenHref(): HrefOpener {
   const router = useRouter();
   const openExternalLink = useExternalLink();
+  return useCallback<HrefOpener>(
+    (href, label) => {
+      if ((href.startsWith('http://') || href.startsWith('https://')) && label) openExternalLink(href, label, false);
+      else router.push(href as Href);
+    },
+    [openExternalLink, router],
+  );
+}
+
+/** A pressable link to an app route or a web address; web addresses with a label open in the app. */
+export function GenericLink({ href, children, label, analyticsEvent, ...pressableProps }: GenericLinkProps) {
+  const openHref = useOpenHref();
   const onPress = () => {
-    if ((href.startsWith('http://') || href.startsWith('https://')) && label) openExternalLink(href, label, false);
-    else router.push(href as Href);
+    openHref(href, label);
     analyticsEvent?.();
   };
   return (

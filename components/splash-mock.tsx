@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, View } from 'react-native';
 
-import { getCurrentBuildConfig } from './build-config';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 
 const { intro } = getCurrentBuildConfig().zorby;
 

@@ -6,10 +6,10 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
+import { getCurrentBuildConfig } from '@/lib/build-config';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
-import { getCurrentBuildConfig } from './build-config';
 import { cardOpacity, cardTilt, mascotPictureHeight } from './zorby-toast-geometry';
 
 export type ButtonDismissalSource = 'cta' | 'close-button';

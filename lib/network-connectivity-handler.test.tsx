@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+
 import { AlertStore } from './alert-store';
 import { i18n } from './i18n';
 import { NetworkConnectivityStore } from './network-connectivity';

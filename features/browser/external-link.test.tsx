@@ -6,10 +6,10 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { cookieStore } from '@/features/account/cookie-store';
 import { initTestI18n } from '@/jest/i18n';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
-import { Browser } from './browser-screen';
-import { BUILD_SETTINGS } from './build-settings';
 import { runBrowserCookieStep } from './browser-cookie-step';
+import { Browser } from './browser-screen';
 import { GenericLink, useExternalLink } from './external-link';
 import { PdfViewer } from './pdf-viewer';
 

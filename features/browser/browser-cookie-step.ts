@@ -1,7 +1,6 @@
 import { cookieStore } from '@/features/account/cookie-store';
-
-import { BUILD_SETTINGS } from './build-settings';
-import { isParkPage } from './web-links';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { isParkPage } from '@/lib/web-links';
 
 export const SSO_SESSION_COOKIE = '__Host-SESSION';
 export const SSO_LEGACY_SESSION_COOKIE = '__Host-SESSION-LEGACY';

@@ -1,0 +1,90 @@
+// The app's layers, lowest first: ui (style tokens), lib (the ground floor), components (shared
+// controls), features, then the composition in features/shell and the route table in app/.
+// Arrows point down only. Tests may reach across (an integration test mounts the real providers).
+const TESTS = '(\\.test\\.tsx?$|^jest/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'A cycle makes the load order decide what a module sees at start.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports is dead code, or an entry point to list here.',
+      from: {
+        orphan: true,
+        pathNot: [
+          '(^|/)\\.[^/]+\\.(c?js|json)$',
+          '\\.d\\.ts$',
+          '(^|/)(babel|metro|tailwind|jest|eslint)\\.config\\.js$',
+          '^app\\.config\\.ts$',
+          '^app/',
+          '^scripts/',
+          TESTS,
+          // Platform twins: Metro picks them by platform, so nothing names them.
+          '\\.(web|android|ios)\\.tsx?$',
+          // The web and default twin of a module that has an Android file.
+          '^features/home/card-rotation\\.ts$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'ui-is-the-floor',
+      severity: 'error',
+      comment: 'Style tokens import nothing of the app.',
+      from: { path: '^ui/' },
+      to: { path: '^(lib|components|features|app)/' },
+    },
+    {
+      name: 'lib-imports-no-controls-or-features',
+      severity: 'error',
+      comment: 'The ground floor is used by everything, so it may use nothing above it.',
+      from: { path: '^lib/', pathNot: TESTS },
+      to: { path: '^(components|features|app)/' },
+    },
+    {
+      name: 'components-import-no-features',
+      severity: 'error',
+      comment: 'A shared control that needs a feature takes what it needs as props.',
+      from: { path: '^components/', pathNot: TESTS },
+      to: { path: '^(features|app)/' },
+    },
+    {
+      name: 'features-import-no-routes',
+      severity: 'error',
+      from: { path: '^features/' },
+      to: { path: '^app/' },
+    },
+    {
+      name: 'features-import-no-composition',
+      severity: 'error',
+      comment: 'The shell mounts the features; of it they use only the menu bar they draw in their screens.',
+      from: { path: '^features/(?!shell/)', pathNot: TESTS },
+      to: { path: '^features/shell/', pathNot: '^features/shell/menu-bar\\.tsx$' },
+    },
+    {
+      name: 'no-app-code-from-tools',
+      severity: 'error',
+      comment: 'The app never imports the fake servers, the browser tests or the scripts.',
+      from: { path: '^(app|features|lib|components|ui)/', pathNot: TESTS },
+      to: { path: '^(fake-services|e2e|scripts|jest)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist-web|dist-android|public|test-results)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    // Type imports count: a type-only cycle still ties two modules together for a reader.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.android.tsx', '.android.ts', '.tsx', '.ts', '.js', '.json'],
+    },
+  },
+};
