@@ -6,6 +6,7 @@ import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
+import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
@@ -17,10 +18,9 @@ import {
   type SessionCreateAnswer,
   type SessionCreateBody,
   type UserCreateAnswer,
-} from './app-api-contract';
+} from '@/lib/app-api/app-api-contract';
 import type { SsoUserInfo } from './auth-provider';
 import { withoutSecrets } from './custom-api';
-import { CustomApiStore, type SessionToken } from './custom-api-store';
 import { UserIdMapping } from './user-id-mapping';
 
 const COMPONENT = 'CustomApiSessionProvider';

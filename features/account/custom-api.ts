@@ -1,10 +1,10 @@
 import ky from 'ky';
 
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { redactSecrets } from '@/lib/log-error';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
-import { APP_API_RETRY_LIMITS } from './app-api-contract';
-import { CustomApiStore } from './custom-api-store';
+import { APP_API_RETRY_LIMITS } from '@/lib/app-api/app-api-contract';
 
 export type CustomApiGetOptions = {
   headers?: Record<string, string>;

@@ -1,4 +1,4 @@
-import { apiPath } from '@/features/account/app-api-contract';
+import { apiPath } from '@/lib/app-api/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
 import { logError } from '@/lib/log-error';
 

@@ -1,4 +1,4 @@
-import { APP_API_PATHS } from '@/features/account/app-api-contract';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
 
 import type { Poi } from './poi';

@@ -1,6 +1,6 @@
 import ky, { HTTPError, type KyInstance } from 'ky';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { redactSecrets } from '@/lib/log-error';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
