@@ -1,8 +1,8 @@
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
-import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { customApiGet } from './custom-api';
 
 const realFetch = globalThis.fetch;
