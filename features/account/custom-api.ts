@@ -15,5 +15,5 @@ export function customApiGet<T = unknown>(
 ): Promise<T> {
   const searchParams = new URLSearchParams({ token: token ?? '' });
   if (options.override) searchParams.set('override', 'true');
-  return appApiRequest<T>(path, { searchParams, headers: { ...options.headers }, retry: APP_API_RETRY_LIMITS.get });
+  return appApiRequest<T>(path, { searchParams, headers: options.headers, retry: APP_API_RETRY_LIMITS.get });
 }

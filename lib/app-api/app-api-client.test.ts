@@ -30,4 +30,14 @@ describe('appApiRequest', () => {
     expect(sent).toBe(3);
     expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(counted);
   });
+
+  it('sends its JSON content type when a caller leaves the headers out', async () => {
+    let request: Request | undefined;
+    globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      request = new Request(input, init);
+      return Response.json({ ok: true });
+    };
+    await expect(appApiRequest(APP_API_PATHS.pois, { headers: undefined, retry: 0 })).resolves.toEqual({ ok: true });
+    expect(request?.headers.get('content-type')).toBe('application/json');
+  });
 });

@@ -44,12 +44,13 @@ function appApiUrl(path: string): string {
  */
 export function appApiRequest<Answer = unknown>(
   path: string,
-  { countsNetworkFailure = true, ...options }: AppApiRequestOptions,
+  { countsNetworkFailure = true, headers = {}, ...options }: AppApiRequestOptions,
   read: AnswerReader<Answer> = readJson,
 ): Promise<Answer> {
   const send = async () => {
     try {
-      return await read(appApiHttp(appApiUrl(path), options));
+      // An explicitly absent header set would drop the client's own headers.
+      return await read(appApiHttp(appApiUrl(path), { ...options, headers }));
     } catch (error) {
       // The client raises its time-out outside its hooks, and that message quotes the URL too.
       throw error instanceof HTTPError ? error : withoutSecrets(error);
