@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { create } from 'zustand';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { startTranslationEngine } from '@/lib/i18n';
