@@ -1,13 +1,14 @@
-// The cost of walking routes on a large path network: building the routing once, then random
-// routes through `calculateRoute`, beside the bare path finder between the same snapped vertices.
+// The cost of walking routes: building the routing once, then random routes through
+// `calculateRoute`, beside the bare path search between the same snapped points, and beside the
+// geojson-path-finder library that the app used before, between the snapped segments' start vertices.
 import type { Feature, Point, Position } from 'geojson';
-import PathFinder from 'geojson-path-finder';
+import GeojsonPathFinder from 'geojson-path-finder';
 
+import { loadFixture } from '../fake-services/fixtures';
 import type { LngLat } from '../features/map/camera-geometry';
 import { getRoutableFeatures, type PathFeature, type PathNetwork } from '../features/map/geojson-store';
-import { calculateRoute, NetworkIndex } from '../features/map/route-computation';
-import { loadFixture } from '../fake-services/fixtures';
-const DEFAULT_PATH_FINDER_OPTIONS = { tolerance: 0.000008 };
+import { DEFAULT_PATH_FINDER_OPTIONS, PathFinder } from '../features/map/path-finder';
+import { calculateRoute, NetworkIndex, pathEndOf } from '../features/map/route-computation';
 
 // The park drawing's alleys: lng 5.0085–5.0155, lat 47.3125–47.3175.
 const WEST = 5.0085;
@@ -92,33 +93,44 @@ function benchNetwork(label: string, network: PathNetwork): string[] {
   const routable = getRoutableFeatures(network, false);
   const { tolerance } = DEFAULT_PATH_FINDER_OPTIONS;
   const [routing, buildMs] = timed(() => ({
-    pathFinder: new PathFinder({ type: 'FeatureCollection', features: routable }, { tolerance }),
+    pathFinder: new PathFinder(routable, { tolerance }),
     networkIndex: new NetworkIndex(routable),
   }));
+  const [library, libraryBuildMs] = timed(
+    () => new GeojsonPathFinder({ type: 'FeatureCollection', features: routable }, { tolerance }),
+  );
 
   const random = seeded(99);
   const somewhere = (): LngLat => [WEST + random() * (EAST - WEST), SOUTH + random() * (NORTH - SOUTH)];
   const pairs = Array.from({ length: WARM_UP_QUERIES + QUERIES }, () => [somewhere(), somewhere()] as const);
 
   const routeTimes: number[] = [];
-  const finderTimes: number[] = [];
+  const searchTimes: number[] = [];
+  const libraryTimes: number[] = [];
   let found = 0;
   pairs.forEach(([start, destination], index) => {
     const [route, routeMs] = timed(() => calculateRoute(start, destination, routing.pathFinder, routing.networkIndex));
-    const from = routing.networkIndex.findNearestEdgeProgressive(start)!.closestPointInNetwork;
-    const to = routing.networkIndex.findNearestEdgeProgressive(destination)!.closestPointInNetwork;
-    const [, finderMs] = timed(() => routing.pathFinder.findPath(pointFeature(from), pointFeature(to)));
+    const from = routing.networkIndex.findNearestEdgeProgressive(start)!;
+    const to = routing.networkIndex.findNearestEdgeProgressive(destination)!;
+    const [, searchMs] = timed(() => routing.pathFinder.findPath(pathEndOf(from), pathEndOf(to)));
+    const [, libraryMs] = timed(() =>
+      library.findPath(pointFeature(from.closestPointInNetwork), pointFeature(to.closestPointInNetwork)),
+    );
     if (index < WARM_UP_QUERIES) return;
     if (route) found += 1;
     routeTimes.push(routeMs);
-    finderTimes.push(finderMs);
+    searchTimes.push(searchMs);
+    libraryTimes.push(libraryMs);
   });
 
+  const name = (text: string) => text.padEnd(36);
   return [
     `Routes on ${label}: ${vertices} vertices in ${network.features.length} lines, ${QUERIES} random queries (${found} routes found)`,
-    `${'routing build (graph and index)'.padEnd(34)} ${buildMs.toFixed(1).padStart(6)} ms`,
-    `${'calculateRoute'.padEnd(34)} ${percentiles(routeTimes)}`,
-    `${'bare path finder, same vertices'.padEnd(34)} ${percentiles(finderTimes)}`,
+    `${name('routing build (graph and index)')} ${buildMs.toFixed(1).padStart(6)} ms`,
+    `${name('calculateRoute')} ${percentiles(routeTimes)}`,
+    `${name('bare path search, same points')} ${percentiles(searchTimes)}`,
+    `${name('geojson-path-finder build')} ${libraryBuildMs.toFixed(1).padStart(6)} ms`,
+    `${name('geojson-path-finder, start vertices')} ${percentiles(libraryTimes)}`,
   ];
 }
 

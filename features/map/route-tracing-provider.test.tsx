@@ -196,6 +196,36 @@ describe('RouteTracingProvider', () => {
     if (toast) expect(ZorbyToasterStore.getState().toast.text).toBe(toast);
   });
 
+  it('keeps the active route when no walk joins the visitor to the new destination', async () => {
+    const [east, island, islandEnd]: LngLat[] = [
+      [START[0] + 0.001, START[1]],
+      [START[0], START[1] + 0.002],
+      [START[0] + 0.001, START[1] + 0.002],
+    ];
+    const alley = (from: LngLat, to: LngLat) => ({
+      type: 'Feature' as const,
+      properties: { o: 1, a: 1 },
+      geometry: { type: 'LineString' as const, coordinates: [from, to] },
+    });
+    GeoJsonStore.setState({
+      pathways: { type: 'FeatureCollection', features: [alley(START, east), alley(island, islandEnd)] },
+    });
+    await mount();
+    await moveTo(START);
+    await startSession();
+    let traced: ReturnType<RouteTracingContextValue['traceRoute']> = null;
+    await act(async () => {
+      traced = tracing.traceRoute(east, 'East gate');
+    });
+    expect(traced).not.toBeNull();
+
+    await act(async () => {
+      expect(tracing.traceRoute(islandEnd, 'Island')).toBeNull();
+    });
+    expect(tracing).toMatchObject({ currentRoute: traced, destinationPoint: east, destinationPointName: 'East gate' });
+    expect(camera.filter(({ name }) => name === 'fitBounds')).toHaveLength(1);
+  });
+
   it('keeps routing not ready when step-free routes are needed and no open line is step-free', async () => {
     const stairsOnly: PathNetwork = {
       type: 'FeatureCollection',

@@ -1,4 +1,3 @@
-import PathFinder from 'geojson-path-finder';
 import {
   createContext,
   useCallback,
@@ -22,7 +21,8 @@ import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-s
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { useGeolocation } from './geolocation-provider';
 import { useMapContext } from './map-provider';
-import { calculateRoute, NetworkIndex, type PathFinderLike, type TracedRoute } from './route-computation';
+import { DEFAULT_PATH_FINDER_OPTIONS, PathFinder, type PathFinderOptions } from './path-finder';
+import { calculateRoute, NetworkIndex, type TracedRoute } from './route-computation';
 import { RouteNavigationProvider } from './route-navigation-provider';
 
 /** Snapping and straying in degrees, arrival in metres. */
@@ -32,16 +32,11 @@ export type NavigationOptions = {
   reachDestinationThreshold: number;
 };
 
-/** The path finder's vertex tolerance, in degrees. */
-export type PathFinderOptions = { tolerance: number };
-
 export const DEFAULT_NAVIGATION_OPTIONS: NavigationOptions = {
   snappingThreshold: 0.00007,
   strayThreshold: 0.0002,
   reachDestinationThreshold: 10,
 };
-
-export const DEFAULT_PATH_FINDER_OPTIONS: PathFinderOptions = { tolerance: 0.000008 };
 
 /** Metres per second, for walking times. */
 export const WALKING_SPEED = 1.4;
@@ -66,7 +61,7 @@ export type RouteTracingContextValue = {
   setNavigationOptions: (options: Partial<NavigationOptions>) => void;
 };
 
-type Routing = { pathFinder: PathFinderLike; networkIndex: NetworkIndex };
+type Routing = { pathFinder: PathFinder; networkIndex: NetworkIndex };
 
 type RouteState = { currentRoute: TracedRoute | null; destinationPoint: LngLat | null; destinationPointName: string };
 
@@ -113,8 +108,7 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       if (!network || network.features.length === 0) throw new Error('No pathways data available');
       const routable = getRoutableFeatures(network, needAccessible);
       if (routable.length === 0) throw new Error('No valid pathways available after filtering');
-      const collection = { type: 'FeatureCollection' as const, features: routable };
-      setRouting({ pathFinder: new PathFinder(collection, { tolerance }), networkIndex: new NetworkIndex(routable) });
+      setRouting({ pathFinder: new PathFinder(routable, { tolerance }), networkIndex: new NetworkIndex(routable) });
       setIsLoading(false);
     } catch (failure) {
       logError('RouteTracingProvider', 'Error initializing PathFinder', failure);
