@@ -14,6 +14,7 @@ import type { DevicePosition } from './device-position';
 import { GeoJsonStore, type PathNetwork } from './geojson-store';
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
+import { NetworkIndex } from './route-computation';
 import { useRouteNavigation, type RouteNavigationState } from './route-navigation-provider';
 import { RouteTracingProvider, useRouteTracing, type RouteTracingContextValue } from './route-tracing-provider';
 
@@ -97,7 +98,7 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  errors.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -194,6 +195,36 @@ describe('RouteTracingProvider', () => {
     expect(map).toMatchObject({ isNavigating: false, isFollowingUserLocation: true });
     expect(ZorbyToasterStore.getState().isToastVisible).toBe(toast !== null);
     if (toast) expect(ZorbyToasterStore.getState().toast.text).toBe(toast);
+  });
+
+  it('builds the routing once per network variant, in idle time or at the first route asked for', async () => {
+    const idle: IdleRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestIdleCallback').mockImplementation((callback) => idle.push(callback));
+    // The graph and the index are built together.
+    const builds = jest.spyOn(NetworkIndex.prototype, 'buildIndex');
+    const runIdle = () =>
+      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+    await mount();
+    await moveTo(START);
+    await startSession();
+    expect(tracing.isPathFinderReady).toBe(true);
+    expect(builds).not.toHaveBeenCalled();
+
+    runIdle();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+
+    // The step-free variant is built at its first route, before the idle time comes.
+    await act(async () => mockDevice.setState({ needAccessibleRoutes: true }));
+    await flushPromises();
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+    expect(builds).toHaveBeenCalledTimes(2);
+
+    await act(async () => mockDevice.setState({ needAccessibleRoutes: false }));
+    await flushPromises();
+    runIdle();
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+    expect(builds).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the active route when no walk joins the visitor to the new destination', async () => {

@@ -17,7 +17,7 @@ import { logError } from '@/lib/log-error';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import type { LngLat } from './camera-geometry';
-import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';
+import { GeoJsonStore, getRoutableFeatures, type PathFeature, type PathNetwork } from './geojson-store';
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { useGeolocation } from './geolocation-provider';
 import { useMapContext } from './map-provider';
@@ -63,6 +63,20 @@ export type RouteTracingContextValue = {
 
 type Routing = { pathFinder: PathFinder; networkIndex: NetworkIndex };
 
+/**
+ * The routable lines of one network variant (step-free or not, at one tolerance). Its routing is
+ * built once, in idle time or at the first route asked for, whichever comes first.
+ */
+type RoutingVariant = { lines: PathFeature[]; tolerance: number; built: Routing | null };
+
+function routingOf(variant: RoutingVariant): Routing {
+  variant.built ??= {
+    pathFinder: new PathFinder(variant.lines, { tolerance: variant.tolerance }),
+    networkIndex: new NetworkIndex(variant.lines),
+  };
+  return variant.built;
+}
+
 type RouteState = { currentRoute: TracedRoute | null; destinationPoint: LngLat | null; destinationPointName: string };
 
 const NO_ROUTE: RouteState = { currentRoute: null, destinationPoint: null, destinationPointName: '' };
@@ -83,8 +97,9 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
   const [route, setRoute] = useState<RouteState>(NO_ROUTE);
   const [navigationOptions, setNavigationOptionsState] = useState(DEFAULT_NAVIGATION_OPTIONS);
   const [pathFinderOptions, setPathFinderOptions] = useState(DEFAULT_PATH_FINDER_OPTIONS);
-  const [routing, setRouting] = useState<Routing | null>(null);
+  const [routing, setRouting] = useState<RoutingVariant | null>(null);
   const [token, setToken] = useState<string | null>(null);
+  const variants = useRef(new WeakMap<PathNetwork, Map<string, RoutingVariant>>());
 
   // Newest values for callbacks that must not be rebuilt at every fix.
   const latest = useRef({ location, route, routing, token, tolerance: pathFinderOptions.tolerance });
@@ -106,9 +121,17 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       const network: PathNetwork | null =
         GeoJsonStore.getState().pathways ?? (await GeoJsonStore.getState().load(capturedToken));
       if (!network || network.features.length === 0) throw new Error('No pathways data available');
-      const routable = getRoutableFeatures(network, needAccessible);
-      if (routable.length === 0) throw new Error('No valid pathways available after filtering');
-      setRouting({ pathFinder: new PathFinder(routable, { tolerance }), networkIndex: new NetworkIndex(routable) });
+      const ofNetwork = variants.current.get(network) ?? new Map<string, RoutingVariant>();
+      variants.current.set(network, ofNetwork);
+      const key = `${needAccessible}:${tolerance}`;
+      let variant = ofNetwork.get(key);
+      if (!variant) {
+        const lines = getRoutableFeatures(network, needAccessible);
+        if (lines.length === 0) throw new Error('No valid pathways available after filtering');
+        variant = { lines, tolerance, built: null };
+        ofNetwork.set(key, variant);
+      }
+      setRouting(variant);
       setIsLoading(false);
     } catch (failure) {
       logError('RouteTracingProvider', 'Error initializing PathFinder', failure);
@@ -126,6 +149,19 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
     if (token !== null) void buildRouting(needAccessibleRoutes, pathFinderOptions.tolerance);
   }, [buildRouting, token, pathways, needAccessibleRoutes, pathFinderOptions.tolerance]);
 
+  // Kept off the start path: the graph is built once the app is idle, unless a route asks first.
+  useEffect(() => {
+    if (!routing || routing.built) return;
+    const task = requestIdleCallback(() => {
+      try {
+        routingOf(routing);
+      } catch (failure) {
+        logError('RouteTracingProvider', 'Error initializing PathFinder', failure);
+      }
+    });
+    return () => cancelIdleCallback(task);
+  }, [routing]);
+
   const getRouteToPoint = useCallback((destination: LngLat): TracedRoute | null => {
     const { routing: current, location: position } = latest.current;
     if (!current) {
@@ -137,7 +173,8 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const start: LngLat = [position.coords.longitude, position.coords.latitude];
-    return calculateRoute(start, destination, current.pathFinder, current.networkIndex);
+    const { pathFinder, networkIndex } = routingOf(current);
+    return calculateRoute(start, destination, pathFinder, networkIndex);
   }, []);
 
   const traceRoute = useCallback(
@@ -181,7 +218,8 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       const { location: position, route: active, routing: current } = latest.current;
       if (!active.destinationPoint || !position || !current) return;
       const start: LngLat = [position.coords.longitude, position.coords.latitude];
-      const recomputed = calculateRoute(start, active.destinationPoint, current.pathFinder, current.networkIndex);
+      const { pathFinder, networkIndex } = routingOf(current);
+      const recomputed = calculateRoute(start, active.destinationPoint, pathFinder, networkIndex);
       if (recomputed) setRoute((state) => ({ ...state, currentRoute: recomputed }));
     } catch (failure) {
       logError('RouteTracingProvider', 'Error recalculating route after straying', failure);
