@@ -62,7 +62,7 @@ const networkArbitrary = fc
     }),
   );
 type Grid = typeof networkArbitrary extends fc.Arbitrary<infer G> ? G : never;
-/** A point of the grid's box widened by one alley, as shares of its width and height. */
+/** A start and a destination in the grid's box widened by one alley, each as shares of its width and height. */
 const queryArbitrary = fc.tuple(
   fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), fc.double({ min: 0, max: 1, noNaN: true })),
   fc.tuple(fc.double({ min: 0, max: 1, noNaN: true }), fc.double({ min: 0, max: 1, noNaN: true })),
