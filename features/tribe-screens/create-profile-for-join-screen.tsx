@@ -152,12 +152,7 @@ export function CreateProfileForJoinScreen() {
         className="bg-white px-6 py-4"
         style={{ shadowColor: COLORS['dark-blue'], shadowOpacity: 0.12, shadowRadius: 20, elevation: 8 }}
       >
-        <AppButton
-          variant="ocean-blue"
-          size="lg"
-          disabled={isSaving || !name.trim()}
-          onPress={() => void handleSave()}
-        >
+        <AppButton variant="ocean-blue" size="lg" disabled={isSaving || !name.trim()} onPress={() => void handleSave()}>
           {t('PROFILE:edit.ctaLabel')}
         </AppButton>
       </View>

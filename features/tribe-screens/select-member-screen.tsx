@@ -45,8 +45,10 @@ export function SelectMemberScreen() {
   const serverUserId = CustomApiStore.use.serverUserId();
   const { profile } = useUserProfile(serverUserId);
 
-  const [tribe, setTribe] = useState<ApiTribe | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // The record with the id it was read for: a new id is loading until its own answer is in.
+  const [read, setRead] = useState<{ tribeId: string; tribe: ApiTribe | null } | null>(null);
+  const isLoading = !read || read.tribeId !== tribeId;
+  const tribe = isLoading ? null : read.tribe;
   const [choice, setChoice] = useState<string | null>(null);
   const [isValidating, setIsValidating] = useState(false);
   const [mode, setMode] = useState<ValidationMode>(null);
@@ -58,20 +60,17 @@ export function SelectMemberScreen() {
       return;
     }
     let isCurrent = true;
-    setIsLoading(true);
     tribeApiService
       .getTribe(tribeId, { cacheBust: true })
       .then((record) => {
-        if (isCurrent) setTribe(record);
+        if (isCurrent) setRead({ tribeId, tribe: record });
       })
       .catch((error: unknown) => {
         if (!isCurrent) return;
+        setRead({ tribeId, tribe: null });
         logError('SelectMember', 'Failed to fetch tribe data', error);
         AlertStore.getState().showAlert({ title: t('TRIBE:error'), message: t('TRIBE:failedToLoadTribe') });
         router.back();
-      })
-      .finally(() => {
-        if (isCurrent) setIsLoading(false);
       });
     return () => {
       isCurrent = false;
