@@ -22,8 +22,3 @@ export async function setLegacyPoiFormat(origins: { production?: boolean; prepro
 export async function setParkInfo(parkInfo: Partial<FakeParkInfo>) {
   await fetch(`${CONTROL}/park-info`, { method: 'POST', body: JSON.stringify(parkInfo) });
 }
-
-/** Off, the app API creates a tribe without its caller among its users, until the next reset. */
-export async function setTribeCreationAddsCaller(addsCaller: boolean) {
-  await fetch(`${CONTROL}/tribe-creation`, { method: 'POST', body: JSON.stringify({ addsCaller }) });
-}
