@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text, View } from 'react-native';
+import { DeviceEventEmitter, Text, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { refreshSession } from '@/features/account/custom-api-session';
@@ -146,11 +146,14 @@ describe('member selection from the invitation card', () => {
     expect(store().pendingInviteCode).toBe(tribeId);
   });
 
-  it('keeps the invitation when the visitor backs out, so the card comes back', async () => {
+  it.each([
+    ['back button', () => fireEvent.press(screen.getByTestId('select-member-back'))],
+    ['hardware back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('keeps the invitation when the visitor backs out with the %s, so the card comes back', async (_case, goBack) => {
     const { tribeId } = await adasTribe();
     await beasDevice();
     await openSelectionFromCard(tribeId);
-    await fireEvent.press(screen.getByTestId('select-member-back'));
+    await goBack();
     await expectBackHome();
     expect(store().pendingInviteCode).toBe(tribeId);
     expect(await screen.findByText('Join')).toBeOnTheScreen();
