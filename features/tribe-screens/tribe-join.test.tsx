@@ -347,6 +347,30 @@ describe('profile creation for joining', () => {
     expect(screen.getByText('CHILD PROFILE (UNDER 1,40 M)')).toBeOnTheScreen();
   });
 
+  it("drops the new user's session when the earlier user's cannot be made again", async () => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openCreation(tribeId);
+    await typeName('Zoé');
+    // Once the join is refused, every session the way back asks for is refused too.
+    const fakeFetch = globalThis.fetch;
+    let isJoinRefused = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const request = new Request(input, init);
+      if (request.method === 'POST' && /\/users\/[^/]+\/tribes\//.test(request.url)) isJoinRefused = true;
+      if (isJoinRefused && request.url.includes('/api/sessions/create/')) {
+        return Promise.resolve(Response.json({ code: 'BAD_REQUEST' }, { status: 400 }));
+      }
+      return fakeFetch(request);
+    });
+    services.faults.failNext('POST /api/app/users/:userId/tribes/:tribeId');
+    await save();
+
+    await waitFor(joinError);
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(session()).toMatchObject({ serverUserId: beaId, sessionToken: null });
+  });
+
   it.each([
     ['without an identity', '/create-profile-for-join?tribeId=tribe-0001', null],
     ['with a tribe id that is not one', '/create-profile-for-join?tribeId=a%2Fb', JOINER],

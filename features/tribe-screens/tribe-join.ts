@@ -31,9 +31,15 @@ async function restoreServerUser(
   previousId: string,
   tribeState: ReturnType<typeof snapshotTribeState>,
 ) {
+  const swappedToken = CustomApiStore.getState().sessionToken;
   await UserIdMapping.setRemoteUserId(localIdentity, previousId);
   CustomApiStore.getState().setServerUserId(previousId);
   await refreshAppApiSession();
+  // A session of the other user must not be used in the earlier user's name; the session check
+  // makes a new one when there is none.
+  if (swappedToken && CustomApiStore.getState().sessionToken === swappedToken) {
+    CustomApiStore.getState().setSessionToken(null);
+  }
   const { currentTribeId, ...rest } = tribeState;
   // The sync layer empties the store at each change of server user; the earlier user's data comes back.
   if (TribeStore.getState().currentTribeId !== currentTribeId) TribeStore.getState().setCurrentTribe(currentTribeId);
