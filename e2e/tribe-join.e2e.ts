@@ -8,6 +8,10 @@ const LEON = { email: 'leon.demo@lumeria.test', password: 'lumeria-demo-2' };
 // One tribe pull is 10 s; a member who arrives or leaves shows after the next one.
 const AFTER_A_PULL = { timeout: 25000 };
 
+// The tribe screen keeps its three confirmation sheets mounted, in this order.
+const DELETE_SHEET = 0;
+const LEAVE_SHEET = 1;
+
 test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
@@ -162,7 +166,8 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
 
   // B leaves; A sees Léon gone.
   await b.getByText('Leave tribe').click();
-  await b.getByRole('button', { name: 'Yes' }).filter({ visible: true }).click();
+  await expect(b.getByText("You will no longer have access to this tribe's group features.")).toBeVisible();
+  await b.getByRole('button', { name: 'Yes' }).nth(LEAVE_SHEET).click();
   await expect(b.getByText('Create my tribe')).toBeVisible({ timeout: 10000 });
   await shot(b, 'join-b-left');
   await expect(tile(a, 'Léon')).toHaveCount(0, AFTER_A_PULL);
@@ -170,7 +175,7 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
 
   // A deletes the tribe; C and D lose it.
   await a.getByText('Delete tribe').click();
-  await a.getByRole('button', { name: 'Yes' }).filter({ visible: true }).click();
+  await a.getByRole('button', { name: 'Yes' }).nth(DELETE_SHEET).click();
   await expect(a.getByText('Create my tribe')).toBeVisible({ timeout: 10000 });
   for (const [page, name] of [
     [c, 'c'],
