@@ -173,7 +173,7 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
   await expect(tile(a, 'Léon')).toHaveCount(0, AFTER_A_PULL);
   await shot(a, 'join-a-after-b-left');
 
-  // A deletes the tribe; C and D lose it.
+  // A deletes the tribe; the guests C and D lose it.
   await a.getByText('Delete tribe').click();
   await a.getByRole('button', { name: 'Yes' }).nth(DELETE_SHEET).click();
   await expect(a.getByText('Create my tribe')).toBeVisible({ timeout: 10000 });
@@ -182,7 +182,10 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
     [d, 'd'],
   ] as const) {
     await page.getByTestId('tribe-back').click();
-    await expect(page.getByText('Create my tribe')).toBeVisible(AFTER_A_PULL);
+    // A guest's profile offers no tribe creation: the tribe card simply goes.
+    await expect(page.getByText('Edit my profile')).toBeVisible();
+    await expect(page.getByText('Edit tribe')).toHaveCount(0, AFTER_A_PULL);
+    await expect(page.getByText('Share my location with the tribe')).toHaveCount(0);
     await shot(page, `join-${name}-tribe-gone`);
   }
 });
