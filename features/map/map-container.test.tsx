@@ -2,10 +2,14 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { LOCATION_UPLOAD_INTERVAL_MS } from '@/features/tribe/use-location-sharing';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
 import { getCurrentBuildConfig } from '@/lib/build-config';
@@ -49,13 +53,18 @@ jest.mock('./route-navigation-provider', () => ({
 }));
 jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
 
+jest.mock('@/features/account/auth-provider', () => ({
+  useAuth: () => ({ isInitFinished: true, userId: 'guest-1' }),
+}));
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   useAnalytics: () => ({ trackEvent: mockTrackEvent }),
 }));
 
+const services = installFakeServices();
 const initialPoiData = PoiDataStore.getState();
 const initialTribe = TribeStore.getState();
+const initialSharing = LocationSharingStore.getState();
 let bus: MapContextValue;
 
 function BusProbe() {
@@ -116,6 +125,8 @@ beforeEach(() => {
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
   TribeStore.setState(initialTribe, true);
+  LocationSharingStore.setState(initialSharing, true);
+  mockGeolocation.location = null;
   mockRouteTracing.currentRoute = null;
   mockRouteTracing.destinationPoint = null;
   mockRouteTracing.clearRoute.mockClear();
@@ -148,6 +159,14 @@ describe('MapContainer', () => {
       type: 'background',
       paint: { 'background-color': getCurrentBuildConfig().map.background.color },
     });
+    // The path-network overlay sits on the map from the start, hidden until the debug menu shows it.
+    expect(layerIds()).toEqual(
+      expect.arrayContaining([
+        'lumeria-intrinsic-pathways',
+        'lumeria-intrinsic-closed-pathways',
+        'lumeria-intrinsic-accessible-pathways',
+      ]),
+    );
   });
 
   it('says "mapReady" 300 ms after its first frame, once', async () => {
@@ -316,5 +335,18 @@ describe('MapContainer', () => {
       beforeId: 'poi-reference',
       paint: { 'icon-opacity': 0 },
     });
+  });
+
+  it.each([
+    ['in a tribe, sends it every 10000 ms', 'tribe-1', { latitude: 47.3, longitude: 5.01 }],
+    ['in solo mode, keeps it on the device', null, null],
+  ])("with location sharing on, the visitor's position %s", async (_, tribeId, sent) => {
+    const { userId } = await signInToFakeAppApi(services);
+    TribeStore.setState({ currentTribeId: tribeId, currentUserId: userId, members: [{ id: userId }] });
+    LocationSharingStore.setState({ isLocationSharingEnabled: true });
+    mockGeolocation.location = { coords: { latitude: 47.3, longitude: 5.01 } };
+    await openMap();
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS);
+    expect(services.state.appApi.users.get(userId)!.location).toEqual(sent);
   });
 });
