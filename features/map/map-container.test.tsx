@@ -105,6 +105,18 @@ const makePoi = (id: string, lat: number, type = 'attraction'): Poi => ({
   additionalButtons: [],
 });
 
+const ROUTE_LINE = {
+  type: 'Feature',
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [5.01, 47.3],
+      [5.02, 47.31],
+    ],
+  },
+  properties: {},
+};
+
 async function openMap(url = '/map') {
   await renderRouter({ _layout: Layout, map: MapContainer }, { initialUrl: url });
   // The pictures load before the POI layers mount.
@@ -127,6 +139,7 @@ beforeEach(() => {
   TribeStore.setState(initialTribe, true);
   LocationSharingStore.setState(initialSharing, true);
   mockGeolocation.location = null;
+  mockGeolocation.debug.showRouteVertices = false;
   mockRouteTracing.currentRoute = null;
   mockRouteTracing.destinationPoint = null;
   mockRouteTracing.clearRoute.mockClear();
@@ -286,19 +299,23 @@ describe('MapContainer', () => {
     );
   });
 
+  it.each([
+    [false, 0, []],
+    [true, 4, ['navigation-route-vertex-dots', 'navigation-route-vertex-indexes']],
+  ])('with the debug route vertices %p, marks %i points of the route', async (isOn, count, ids) => {
+    mockGeolocation.debug.showRouteVertices = isOn;
+    mockRouteTracing.currentRoute = { routeFeature: ROUTE_LINE };
+    mockRouteTracing.destinationPoint = [5.02, 47.31];
+    await openMap();
+    const vertices = screen
+      .getAllByTestId('mlrn-GeoJSONSource')
+      .find(({ props }) => props.id === 'navigation-route-vertices');
+    expect(vertices?.props.data.features.length ?? 0).toBe(count);
+    expect(layerIds().filter((id) => id.startsWith('navigation-route-vertex'))).toEqual(ids);
+  });
+
   it('shows cancel during a route, and follow me once navigating without following', async () => {
-    const line = {
-      type: 'Feature',
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [5.01, 47.3],
-          [5.02, 47.31],
-        ],
-      },
-      properties: {},
-    };
-    mockRouteTracing.currentRoute = { routeFeature: line };
+    mockRouteTracing.currentRoute = { routeFeature: ROUTE_LINE };
     mockRouteTracing.destinationPoint = [5.02, 47.31];
     await openMap();
     expect(screen.queryByTestId('map-follow-me')).toBeNull();

@@ -17,6 +17,12 @@ export const MARKER_MOVE_DURATION_MS = 1000;
 export const USER_MARKER_LAYER_ID = 'customer-user-location-children-icon';
 export const ROUTE_LINE_LAYER_ID = 'navigation-route-line';
 export const ROUTE_HALO_LAYER_ID = 'navigation-route-line-halo';
+const ROUTE_VERTEX_DOTS_LAYER_ID = 'navigation-route-vertex-dots';
+const ROUTE_VERTEX_INDEXES_LAYER_ID = 'navigation-route-vertex-indexes';
+
+/** A vertex's index stands this far north-east of its dot, in degrees, so the two stay readable. */
+export const ROUTE_VERTEX_INDEX_OFFSET_DEG = 0.00004;
+const ROUTE_VERTEX_COLOR = '#FF0000';
 
 const COMPASS_PICTURES = [require('@/assets/pois/compass-heading.png') as number];
 
@@ -131,6 +137,65 @@ export function GeolocationMarker() {
   );
 }
 
+/** For the debug menu: a dot at each vertex of the line, and the vertex's index beside it. */
+export function buildRouteVertexMarkers(line: Feature<LineString>): GeoJSON.FeatureCollection<GeoJSON.Point> {
+  const vertices = line.geometry.coordinates;
+  const point = (coordinates: number[], properties: object): GeoJSON.Feature<GeoJSON.Point> => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates },
+    properties,
+  });
+  return {
+    type: 'FeatureCollection',
+    features: [
+      ...vertices.map(([longitude, latitude]) => point([longitude, latitude], { marker: 'dot' })),
+      ...vertices.map(([longitude, latitude], index) =>
+        point([longitude + ROUTE_VERTEX_INDEX_OFFSET_DEG, latitude + ROUTE_VERTEX_INDEX_OFFSET_DEG], {
+          marker: 'index',
+          index,
+        }),
+      ),
+    ],
+  };
+}
+
+const VERTEX_DOTS: MapLayerSpec = {
+  id: ROUTE_VERTEX_DOTS_LAYER_ID,
+  type: 'circle',
+  source: 'navigation-route-vertices',
+  placement: { above: ROUTE_LINE_LAYER_ID },
+  filter: ['==', ['get', 'marker'], 'dot'],
+  paint: { 'circle-radius': 3, 'circle-color': ROUTE_VERTEX_COLOR },
+};
+
+const VERTEX_INDEXES: MapLayerSpec = {
+  id: ROUTE_VERTEX_INDEXES_LAYER_ID,
+  type: 'symbol',
+  source: 'navigation-route-vertices',
+  placement: { above: ROUTE_VERTEX_DOTS_LAYER_ID },
+  filter: ['==', ['get', 'marker'], 'index'],
+  layout: {
+    'text-field': ['to-string', ['get', 'index']],
+    'text-font': ['Lato-Bold'],
+    'text-size': 10,
+    'text-anchor': 'center',
+    'text-allow-overlap': true,
+    'text-ignore-placement': true,
+  },
+  paint: { 'text-color': ROUTE_VERTEX_COLOR, 'text-halo-color': 'rgba(0, 0, 0, 0.6)', 'text-halo-width': 1 },
+};
+
+/** The route's vertices with their indexes, while the debug menu asks for them. */
+function RouteVertexMarkers({ line }: { line: Feature<LineString> }) {
+  const data = useMemo(() => buildRouteVertexMarkers(line), [line]);
+  return (
+    <MapGeoJsonSource id="navigation-route-vertices" data={data}>
+      <MapLayer spec={VERTEX_DOTS} />
+      <MapLayer spec={VERTEX_INDEXES} />
+    </MapGeoJsonSource>
+  );
+}
+
 /** The route still to walk: a dashed line over a soft halo. */
 export function RouteLayer() {
   const { currentRoute } = useRouteTracing();
@@ -162,9 +227,12 @@ export function RouteLayer() {
   };
 
   return (
-    <MapGeoJsonSource id="navigation-route-shape" data={data}>
-      <MapLayer spec={route} />
-      <MapLayer spec={halo} />
-    </MapGeoJsonSource>
+    <>
+      <MapGeoJsonSource id="navigation-route-shape" data={data}>
+        <MapLayer spec={route} />
+        <MapLayer spec={halo} />
+      </MapGeoJsonSource>
+      {debug.showRouteVertices ? <RouteVertexMarkers line={line} /> : null}
+    </>
   );
 }
