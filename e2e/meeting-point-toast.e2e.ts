@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 
 import buildSettings from '../lib/build-settings.defaults.json';
 import { en } from '../lib/translations/en';
@@ -7,6 +7,7 @@ import { resetFakeServices } from './fake-control';
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
+const USER_MARKER = 'customer-user-location-children-icon';
 
 type MapProbe = {
   __parkMap?: {
@@ -17,15 +18,34 @@ type MapProbe = {
 
 test.beforeEach(resetFakeServices);
 
-/** A point of the park's opening view, where the second member stands. */
-function standingPoint() {
+/** A point of the park's opening view, as fractions of the park drawing from its north-west corner. */
+function pointInPark(x: number, y: number) {
   const corners = buildSettings.PARK_DRAWING_CORNERS.split(';').map((corner) => corner.split(',').map(Number));
   const longitudes = corners.map(([longitude]) => longitude);
   const latitudes = corners.map(([, latitude]) => latitude);
   const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
   const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
-  return { longitude: west + (east - west) * 0.4, latitude: north - (north - south) * 0.45 };
+  return { longitude: west + (east - west) * x, latitude: north - (north - south) * y };
 }
+
+/** A phone in the park, with its own storage and the location permission granted. */
+async function deviceAt(browser: Browser, testInfo: TestInfo, position: { longitude: number; latitude: number }) {
+  const context = await browser.newContext({
+    baseURL: testInfo.project.use.baseURL,
+    viewport: testInfo.project.use.viewport,
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** Where the visitor's marker is drawn, to five decimals; null while it is not on the map. */
+const markerPosition = (page: Page) =>
+  page.evaluate((layer) => {
+    const map = (globalThis as MapProbe).__parkMap;
+    const [drawn] = map?.loaded() ? map.queryRenderedFeatures({ layers: [layer] }) : [];
+    return drawn ? drawn.geometry.coordinates.map((value) => value.toFixed(5)) : null;
+  }, USER_MARKER);
 
 const readStorage = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
@@ -56,10 +76,11 @@ async function joinTribeOnServer(userId: string, tribeId: string) {
 
 test('the meeting point one member sets raises its toast on a second member’s map, and leads there', async ({
   browser,
-  page: memberA,
 }, testInfo) => {
   test.setTimeout(150000);
   const errors: string[] = [];
+  const standingPointB = pointInPark(0.4, 0.45);
+  const { context: deviceA, page: memberA } = await deviceAt(browser, testInfo, pointInPark(0.5, 0.5));
   memberA.on('pageerror', (error) => errors.push(`A: ${String(error)}`));
 
   // Member A signs in and creates the tribe.
@@ -78,13 +99,7 @@ test('the meeting point one member sets raises its toast on a second member’s 
   const tribeId = (await readStorage(memberA, 'tribe:currentTribeId'))!;
 
   // Member B, a guest standing in the park, on another device.
-  const deviceB = await browser.newContext({
-    baseURL: testInfo.project.use.baseURL,
-    viewport: testInfo.project.use.viewport,
-    geolocation: standingPoint(),
-    permissions: ['geolocation'],
-  });
-  const memberB = await deviceB.newPage();
+  const { context: deviceB, page: memberB } = await deviceAt(browser, testInfo, standingPointB);
   memberB.on('pageerror', (error) => errors.push(`B: ${String(error)}`));
   await memberB.goto('/');
   await memberB.getByTestId('consent-accept').click();
@@ -97,22 +112,16 @@ test('the meeting point one member sets raises its toast on a second member’s 
   await expect(memberB.getByTestId('nav-bar')).toBeVisible();
   await memberB.getByTestId('tab-map').click();
   await expect(memberB).toHaveURL(/\/map$/);
-  // B's own marker stands where B does, drawn from the animation engine's shape.
-  const marker = await memberB.waitForFunction(
-    () => {
-      const map = (globalThis as MapProbe).__parkMap;
-      if (!map?.loaded()) return null;
-      const [drawn] = map.queryRenderedFeatures({ layers: ['customer-user-location-children-icon'] });
-      return drawn ? drawn.geometry.coordinates : null;
-    },
-    null,
-    { timeout: 30000, polling: 500 },
-  );
-  const [markerLongitude, markerLatitude] = (await marker.jsonValue())!;
-  expect(markerLongitude).toBeCloseTo(standingPoint().longitude, 5);
-  expect(markerLatitude).toBeCloseTo(standingPoint().latitude, 5);
+  // B's own marker glides to where B stands, drawn from the animation engine's shape.
+  await expect
+    .poll(() => markerPosition(memberB), { timeout: 30000 })
+    .toEqual([standingPointB.longitude, standingPointB.latitude].map((value) => value.toFixed(5)));
 
-  // Member A makes a POI the meeting point from its sheet.
+  // Member A, once the map has found A in the park, makes a POI the meeting point from its sheet.
+  await memberA.getByTestId('profile-back').click();
+  await memberA.getByTestId('tab-map').click();
+  await expect(memberA).toHaveURL(/\/map$/);
+  await expect.poll(() => markerPosition(memberA), { timeout: 30000 }).not.toBeNull();
   await memberA.getByTestId('tab-index').click();
   const card = memberA.locator('[data-testid^="small-card-"]').first();
   await card.scrollIntoViewIfNeeded();
@@ -142,6 +151,6 @@ test('the meeting point one member sets raises its toast on a second member’s 
   await memberB.screenshot({ path: 'test-results/screens/meeting-point-route.png' });
   expect(poiName.length).toBeGreaterThan(0);
 
-  await deviceB.close();
+  await Promise.all([deviceA.close(), deviceB.close()]);
   expect(errors).toEqual([]);
 });
