@@ -147,6 +147,18 @@ describe('CustomApiSessionProvider', () => {
     expect(sessionCount()).toBe(sessions);
   });
 
+  it('keeps the origin, a registered routine and a pending invitation for the next visitor', async () => {
+    await startAsGuest();
+    CustomApiStore.getState().switchToPreproduction();
+    const origin = CustomApiStore.getState().baseApiUrl;
+    TribeStore.getState().setPendingInviteCode('tribe-7');
+    await act(() => auth().logout());
+    await waitFor(() => expect(CustomApiStore.getState().isSessionInitFinished).toBe(true));
+
+    expect(CustomApiStore.getState()).toMatchObject({ baseApiUrl: origin, refreshToken: expect.any(Function) });
+    expect(TribeStore.getState().pendingInviteCode).toBe('tribe-7');
+  });
+
   it('resets once when a guest signs in, and maps the account to a user named after it', async () => {
     (WebBrowser as typeof WebBrowser & { __setAuthSessionHandler: (h: unknown) => void }).__setAuthSessionHandler(
       browserVisitor({ provider: 'google' }),

@@ -31,19 +31,6 @@ export function useSessionLang(): string {
   return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
 }
 
-function resetTribeState() {
-  const tribe = TribeStore.getState();
-  tribe.setCurrentTribe(null);
-  tribe.setCurrentUser(null);
-  tribe.setSelectedTribe(null);
-  tribe.setLastViewedTribe(null);
-  tribe.setError(null);
-  tribe.setIsCreatingTribe(false);
-  tribe.setIsClearingTribe(false);
-  tribe.setIsLeavingTribe(false);
-  tribe.resetAllData(true);
-}
-
 /**
  * Keeps an app-API session for the local identity (the guest identity, else the signed-in
  * visitor's id): a new one at each change of identity, interface language or user information,
@@ -108,11 +95,10 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
         previousUserId: previous,
         newUserId: identity,
       });
-      const store = CustomApiStore.getState();
-      store.setSessionToken(null);
-      store.setServerUserId(null);
-      store.setSessionInitFinished(false);
-      resetTribeState();
+      // The session goes first, so a tribe service woken by the cleared tribe state finds no session
+      // of the previous visitor to send with.
+      CustomApiStore.getState().resetForNewVisitor();
+      TribeStore.getState().resetForNewVisitor();
     }
     handledIdentity.current = identity;
     void routine().then(() => {
