@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
@@ -12,6 +13,7 @@ import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { useRequestCacheVisitor } from '@/lib/request-cache';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
 import {
@@ -25,14 +27,20 @@ import { GUEST_TOKEN_KEY } from './sso-secure-store';
 
 const services = installFakeServices();
 
-type Seen = { auth: AuthContextValue; session: ReturnType<typeof useCustomApiSession>; sessionLang: string };
+type Seen = {
+  auth: AuthContextValue;
+  session: ReturnType<typeof useCustomApiSession>;
+  sessionLang: string;
+  cache: { client: QueryClient; visitor: string | null };
+};
 let seen: Seen | null = null;
 function Probe() {
   const auth = useAuth();
   const session = useCustomApiSession();
   const sessionLang = useSessionLang();
+  const cache = { client: useQueryClient(), visitor: useRequestCacheVisitor() };
   useEffect(() => {
-    seen = { auth, session, sessionLang };
+    seen = { auth, session, sessionLang, cache };
   });
   return null;
 }
@@ -157,6 +165,16 @@ describe('CustomApiSessionProvider', () => {
 
     expect(CustomApiStore.getState()).toMatchObject({ baseApiUrl: origin, refreshToken: expect.any(Function) });
     expect(TribeStore.getState().pendingInviteCode).toBe('tribe-7');
+  });
+
+  it('gives everything inside the request cache of the current identity, a new one at each change', async () => {
+    await startAsGuest();
+    const guestCache = seen!.cache;
+    expect(guestCache.visitor).toBe(guestIdentity());
+
+    await act(() => auth().logout());
+    await waitFor(() => expect(seen!.cache.visitor).toBeNull());
+    expect(seen!.cache.client).not.toBe(guestCache.client);
   });
 
   it('resets once when a guest signs in, and maps the account to a user named after it', async () => {

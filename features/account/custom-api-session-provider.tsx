@@ -5,6 +5,7 @@ import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { getCurrentLanguage } from '@/lib/i18n';
+import { VisitorRequestCache } from '@/lib/request-cache';
 
 import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
@@ -34,7 +35,7 @@ export function useSessionLang(): string {
 /**
  * Keeps an app-API session for the local identity (the guest identity, else the signed-in
  * visitor's id): a new one at each change of identity, interface language or user information,
- * and before the current one runs out.
+ * and before the current one runs out. Everything inside reads the request cache of that identity.
  */
 export function CustomApiSessionProvider({ children }: { children?: ReactNode }) {
   const { guestToken, userInfo, isInitFinished } = useAuth();
@@ -107,5 +108,5 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
     });
   }, [isInitFinished, identity, context, routine, isCurrent]);
 
-  return <>{children}</>;
+  return <VisitorRequestCache visitor={identity}>{children}</VisitorRequestCache>;
 }
