@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { TribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
@@ -22,10 +22,10 @@ const mockAuth = {
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const POIS = [
-  { id: 'l1', space: 'lumeria' },
-  { id: 't1', space: 'tidemere' },
-  { id: 'c1', space: 'cloud-hall' },
-] as Poi[];
+  makePoi({ id: 'l1', space: 'lumeria' }),
+  makePoi({ id: 't1', space: 'tidemere' }),
+  makePoi({ id: 'c1', space: 'cloud-hall' }),
+];
 const member = (id: string, name = `Member ${id}`) => ({ id, name, avatar: 'avatar-2' }) as TribeMember;
 
 function HeroProbe() {

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { DashboardStore, getEmptyDashboardData, type DashboardSection } from '@/features/park-data/dashboard-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
@@ -31,7 +31,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-const poi = (id: string, name: string, space = 'lumeria') => ({ id, name, space, type: 'attraction' }) as Poi;
+const poi = (id: string, name: string, space = 'lumeria') => makePoi({ id, name, space });
 const image = { uri: 'https://content.example/assets/photo.png' };
 const bigItem = (id: string, title: string) => ({
   id,

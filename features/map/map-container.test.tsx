@@ -2,10 +2,11 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
-import { PoiStatus, type Poi } from '@/features/park-data/poi';
+import { PoiStatus } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
 import { getCurrentBuildConfig } from '@/lib/build-config';
@@ -77,24 +78,8 @@ function Layout() {
   );
 }
 
-const makePoi = (id: string, lat: number, type = 'attraction'): Poi => ({
-  id,
-  space: 'lumeria',
-  hasProgram: false,
-  name: `POI ${id}`,
-  longName: `POI ${id}`,
-  type,
-  location: { lat, lng: 5.01 },
-  theme: 'default',
-  imageUrls: [],
-  tags: [],
-  specialTags: [],
-  heightLimits: [null, null],
-  cluster: null,
-  tintColorHex: '#9747ff',
-  goToAction: 'app-map',
-  additionalButtons: [],
-});
+const poiAt = (id: string, lat: number, type = 'attraction') =>
+  makePoi({ id, name: `POI ${id}`, longName: `POI ${id}`, type, location: { lat, lng: 5.01 } });
 
 async function openMap(url = '/map') {
   await renderRouter({ _layout: Layout, map: MapContainer }, { initialUrl: url });
@@ -210,7 +195,7 @@ describe('MapContainer', () => {
   it('draws the POIs north to south once their pictures are loaded; a tap opens the preview of a drawn one', async () => {
     const openPOIPreview = jest.fn();
     // The shop is filtered out by the default filter, the wc has no known status.
-    const pois = [makePoi('1', 47.31), makePoi('2', 47.3, 'shop'), makePoi('3', 47.29, 'wc')];
+    const pois = [poiAt('1', 47.31), poiAt('2', 47.3, 'shop'), poiAt('3', 47.29, 'wc')];
     const realtime = { '1': { status: PoiStatus.OPEN }, '2': { status: PoiStatus.OPEN } } as unknown as Record<
       string,
       RealtimePoiData

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/features/account/custom-api-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
@@ -149,7 +149,7 @@ describe('TribeSyncProvider', () => {
 
   it('takes arrivals, departures and the meeting point from the pull, and cleans up once the tribe is gone', async () => {
     const { userId, tribeId } = await tribeOnServer();
-    PoiDataStore.setState({ pois: [{ id: '12', location: { lat: 50.00005, lng: 10.00005 } } as Poi] });
+    PoiDataStore.setState({ pois: [makePoi({ id: '12', location: { lat: 50.00005, lng: 10.00005 } })] });
     await startProvider();
     services.state.appApi.users.set('cy', { id: 'cy', nick_name: 'Cy', oversize: true });
     serverTribe(tribeId).members.push({ userId: 'cy', role: 'member', joinedAt: 0 });
