@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
 import { makePoi } from '@/jest/fixtures/poi';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import type { Poi } from './poi';
 import { PoiDataStore, useVisibilityFilter } from './poi-data-store';
