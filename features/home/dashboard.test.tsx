@@ -16,15 +16,9 @@ import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/lib/launch-screen';
 import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 
 import { TabOneScreen } from './tab-one-screen';
+import { fakeGuest } from '@/jest/fakes/auth';
 
-const mockAuth = {
-  isAuthenticated: false,
-  isGuest: true,
-  isInitFinished: true,
-  userId: 'guest-1',
-  userInfo: null as { first_name?: string } | null,
-  logout: jest.fn(),
-};
+const mockAuth = fakeGuest('guest-1');
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -18,10 +18,18 @@ import { MAP_READY_DELAY_MS, MapContainer } from './map-container';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
 import { MapStore } from './map-store';
 import { toLngLatBounds } from './park-map-types';
+import {
+  fakeCompassHeading,
+  fakeGeolocation,
+  fakeRouteNavigation,
+  fakeRouteTracing,
+  tracedRoute,
+} from '@/jest/fakes/map-services';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockFitBounds = jest.fn();
-const mockTrackClick = jest.fn();
-const mockTrackEvent = jest.fn();
+const mockTrackClick = fakeClickTracking();
+const mockAnalytics = fakeAnalytics();
 
 jest.mock('@maplibre/maplibre-react-native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -33,26 +41,18 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   return { ...mock, Camera };
 });
 
-const mockGeolocation = {
-  location: null as null | { coords: { longitude: number; latitude: number } },
-  isTracking: false,
-  debug: { routeColor: '#6E5FF8', haloColor: '#FFFFFFAA', haloEnabled: true, showRouteVertices: false },
-};
-const mockRouteTracing = {
-  currentRoute: null as null | { routeFeature: object },
-  destinationPoint: null as null | [number, number],
-  clearRoute: jest.fn(),
-};
+const mockGeolocation = fakeGeolocation();
+const mockRouteTracing = fakeRouteTracing();
+const mockRouteNavigation = fakeRouteNavigation();
+const mockCompassHeading = fakeCompassHeading();
 jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
 jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
-jest.mock('./route-navigation-provider', () => ({
-  useRouteNavigation: () => ({ interpolatedPosition: null, truncatedRouteFeature: null, hasStrayed: false }),
-}));
-jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
+jest.mock('./route-navigation-provider', () => ({ useRouteNavigation: () => mockRouteNavigation }));
+jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => mockCompassHeading }));
 
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
-  useAnalytics: () => ({ trackEvent: mockTrackEvent }),
+  useAnalytics: () => mockAnalytics,
 }));
 
 const initialPoiData = PoiDataStore.getState();
@@ -97,7 +97,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockFitBounds.mockClear();
   mockTrackClick.mockClear();
-  mockTrackEvent.mockClear();
+  mockAnalytics.trackEvent.mockClear();
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
   TribeStore.setState(initialTribe, true);
@@ -228,7 +228,7 @@ describe('MapContainer', () => {
       'click.action',
       expect.objectContaining({ click: 'map_attraction', click_chapter1: 'attraction' }),
     );
-    expect(mockTrackEvent).toHaveBeenCalledWith(
+    expect(mockAnalytics.trackEvent).toHaveBeenCalledWith(
       'page.display',
       expect.objectContaining({ page_chapter1: 'map', page_chapter2: 'attraction' }),
     );
@@ -253,18 +253,10 @@ describe('MapContainer', () => {
   });
 
   it('shows cancel during a route, and follow me once navigating without following', async () => {
-    const line = {
-      type: 'Feature',
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [5.01, 47.3],
-          [5.02, 47.31],
-        ],
-      },
-      properties: {},
-    };
-    mockRouteTracing.currentRoute = { routeFeature: line };
+    mockRouteTracing.currentRoute = tracedRoute([
+      [5.01, 47.3],
+      [5.02, 47.31],
+    ]);
     mockRouteTracing.destinationPoint = [5.02, 47.31];
     await openMap();
     expect(screen.queryByTestId('map-follow-me')).toBeNull();

@@ -21,6 +21,7 @@ import {
 } from './tribe-queries';
 import { TribeStore } from './tribe-store';
 import { useTribeApi } from './use-tribe-api';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -44,7 +45,7 @@ beforeEach(() => {
   visitor = 'guest-1';
   TribeStore.setState(initialTribe, true);
   CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  jest.mocked(useAuth).mockReturnValue({ userId: 'guest-1' } as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId: 'guest-1', isInitFinished: false }));
   sent = [];
   const handle = services.handle;
   jest.spyOn(services, 'handle').mockImplementation((request: Request) => {

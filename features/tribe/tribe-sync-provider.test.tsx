@@ -18,6 +18,7 @@ import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
 import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -43,12 +44,7 @@ beforeEach(async () => {
   LocationSharingStore.setState(initial.sharing, true);
   PoiSyncService.resetSnapshots();
   await AsyncStorage.clear();
-  jest.mocked(useAuth).mockReturnValue({
-    userInfo: null,
-    guestToken: 'guest-1',
-    userId: 'guest-1',
-    isInitFinished: true,
-  } as unknown as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ guestToken: 'guest-1', userId: 'guest-1' }));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   requests = [];
   const handle = services.handle;

@@ -1,8 +1,7 @@
 // The sign-in service as the screens see it, for tests that draw them without the real one.
-import type { TokenResponse } from 'expo-auth-session';
-import { create } from 'zustand';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
-import type { AuthContextValue, SsoUserInfo } from '@/features/account/auth-provider';
+import type { AuthContextValue } from '@/features/account/auth-provider';
 
 import { mockFn, type Faked } from './faked';
 
@@ -42,28 +41,12 @@ export function fakeGuest(guestToken = 'guest-1', overrides: Partial<FakeAuth> =
   return fakeAuth({ guestToken, userId: guestToken, isGuest: true, hasGuestToken: true, ...overrides });
 }
 
-/** A visitor signed in at the identity service, with its token set and user information. */
-export function fakeSignedIn(userInfo: Partial<SsoUserInfo> = {}, overrides: Partial<FakeAuth> = {}): FakeAuth {
-  const { TokenResponse: Token } = jest.requireActual<{ TokenResponse: typeof TokenResponse }>('expo-auth-session');
-  const info: SsoUserInfo = { id: 'sso-ada', given_name: 'Ada', email: 'ada@example.test', ...userInfo };
-  return fakeAuth({
-    token: new Token({ accessToken: `access-${info.id}`, refreshToken: `refresh-${info.id}` }),
-    userInfo: info,
-    userId: info.id,
-    isAuthenticated: true,
-    ...overrides,
-  });
-}
-
 /**
  * A sign-in service whose state a test changes while screens are drawn; a mocked `useAuth` that
  * reads it (`useAuth: () => mockSignIn()`) draws again at each change.
  */
-export function fakeAuthStore(overrides: Partial<FakeAuth> = {}) {
+export function fakeAuthStore(overrides: Partial<FakeAuth> = {}): FakeAuthStore {
   return create<FakeAuth>(() => fakeAuth(overrides));
 }
 
-/** Changes the fake in place, for a mocked `useAuth` that returns the same record at every draw. */
-export function changeAuth(auth: FakeAuth, changes: Partial<FakeAuth>) {
-  Object.assign(auth, changes);
-}
+export type FakeAuthStore = UseBoundStore<StoreApi<FakeAuth>>;
