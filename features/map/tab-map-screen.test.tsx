@@ -13,6 +13,7 @@ import { MapStore } from './map-store';
 import { MAP_CONTENT_MOUNT_DELAY_MS, TabMapScreen } from './tab-map-screen';
 import { fakeCompassHeading, fakeGeolocation, fakeRouteNavigation, fakeRouteTracing } from '@/jest/fakes/map-services';
 import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 const mockGeolocation = fakeGeolocation();
 const mockRouteTracing = fakeRouteTracing();
@@ -25,6 +26,8 @@ jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => mockCompass
 
 const mockTrackClick = fakeClickTracking();
 const mockAnalytics = fakeAnalytics();
+const mockAuth = fakeAuth({ userId: 'guest-1' });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   useAnalytics: () => mockAnalytics,
