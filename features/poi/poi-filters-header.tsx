@@ -92,7 +92,7 @@ export function PoiFiltersButton({ id, label, isActive = false, isFavorite = fal
       size="sm"
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={press}
       className="h-auto min-h-12 gap-1.5 rounded-xl border px-3 py-1"
       style={{ borderColor: color }}
