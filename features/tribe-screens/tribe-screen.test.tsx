@@ -16,11 +16,12 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { AlertStore } from '@/lib/alert-store';
 
 import { removeMemberFromTribe, TribeScreen } from './tribe-screen';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   usePageDisplay: jest.fn(),
