@@ -13,7 +13,8 @@ import { initTestI18n } from '@/jest/i18n';
 import { DEFAULT_TEST_USER, signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { AppProviders, createQueryClient } from '@/lib/app-providers';
+import { AppProviders } from '@/lib/app-providers';
+import { createQueryClient } from '@/lib/request-cache';
 
 import { CreateProfileForJoinScreen } from './create-profile-for-join-screen';
 import { SelectMemberScreen } from './select-member-screen';
