@@ -138,6 +138,8 @@ export function SearchScreen() {
             returnKeyType="search"
             allowFontScaling={false}
             className="h-12 flex-1 font-lato-400 text-body text-dark-blue"
+            // The rounded field is the focus mark; the browser's own frame would sit inside it.
+            style={{ outlineWidth: 0 }}
           />
           <Pressable
             testID="search-clear"
