@@ -18,7 +18,6 @@ import { CrossIcon } from '@/components/icons';
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { HeartIcon } from '@/features/poi/poi-icons';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
@@ -352,7 +351,17 @@ function DislikeIcon() {
 }
 
 function LikeIcon() {
-  return <HeartIcon filled width={30} height={30} />;
+  return (
+    <Svg width={30} height={27} viewBox="11 14 18 15" fill="none">
+      <Path
+        d="M20 28s-8-4.8-8-10.2A4.6 4.6 0 0 1 20 15a4.6 4.6 0 0 1 8 2.8C28 23.2 20 28 20 28z"
+        fill={COLORS['neon-pink']}
+        stroke={COLORS['neon-pink']}
+        strokeWidth={1.5}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
 }
 
 function PlanIcon() {
