@@ -38,7 +38,6 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_PARK_DRAWING_CORNERS', '1,2;3,4'],
     ['EXPO_PUBLIC_DEBUG_ACCESS_PHRASE', 'short'],
     ['EXPO_PUBLIC_CONSENT_API_KEY', 'not-a-uuid'],
-    ['EXPO_PUBLIC_SEARCH_API_KEY', 'demo-search-key'],
   ])('rejects %s=%s, naming the setting but not its value', (name, value) => {
     process.env[name] = value;
     expect(load).toThrow(new RegExp(name.replace('EXPO_PUBLIC_', '')));

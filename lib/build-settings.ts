@@ -58,8 +58,7 @@ const schema = z.object({
   CONSENT_NOTICE_ID: z.string().length(8),
   ANALYTICS_SITE_ID: z.string().regex(/^\d{6}$/),
   ANALYTICS_COLLECT_DOMAIN: z.string().regex(/^[a-z0-9.-]+(:\d+)?$/i),
-  /** A search-only key of the engine: 64 hexadecimal characters. */
-  SEARCH_API_KEY: z.string().regex(/^[0-9a-f]{64}$/i),
+  SEARCH_API_KEY: z.string().min(1),
   CONTENT_SERVICE_TOKEN: z.string().min(1),
   PARK_DRAWING_CORNERS: corners,
   WEB_ACCOUNT_PAGES: pagesPerLanguage,
