@@ -5,7 +5,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useDebugStorage } from '@/features/debug/debug-storage';
 import { getAllPois } from '@/features/park-data/get-all-pois';
 import type { Poi } from '@/features/park-data/poi';
