@@ -138,8 +138,9 @@ export function SearchScreen() {
             returnKeyType="search"
             allowFontScaling={false}
             className="h-12 flex-1 font-lato-400 text-body text-dark-blue"
-            // The rounded field is the focus mark; the browser's own frame would sit inside it.
-            style={{ outlineWidth: 0 }}
+            // The rounded field is the focus mark; the browser's own frame would sit inside it. A solid
+            // style, as the browser's "auto" ring ignores the width.
+            style={{ outlineWidth: 0, outlineStyle: 'solid' }}
           />
           <Pressable
             testID="search-clear"
