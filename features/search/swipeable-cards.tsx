@@ -287,6 +287,7 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
         <Pressable
           testID="deck-take-all"
           accessibilityRole="checkbox"
+          accessibilityLabel={t('SUGGESTIONS:introductionCard.takeItAll', { count: items.length })}
           accessibilityState={{ checked: takeAll }}
           onPress={onTakeAll}
           className="min-h-8 flex-row items-center gap-2 px-4"
@@ -302,6 +303,7 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
         size="lg"
         variant="grey"
         disabled={!planEnabled}
+        accessibilityLabel={t('SUGGESTIONS:introductionCard.generatePlan')}
         onPress={onPlan}
         className={cn('mx-6 mt-3 gap-3', planEnabled && 'bg-ocean-blue')}
       >
