@@ -144,5 +144,7 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await page.getByTestId('deck-plan').click();
   await expect(page).toHaveURL(/\/map\?filter_id=favorite$/);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await shot(page, 'suggestions-plan-map');
   expect(errors).toEqual([]);
 });
