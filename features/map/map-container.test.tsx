@@ -2,10 +2,14 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { LOCATION_UPLOAD_INTERVAL_MS } from '@/features/tribe/use-location-sharing';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
 import { getCurrentBuildConfig } from '@/lib/build-config';
@@ -49,13 +53,18 @@ jest.mock('./route-navigation-provider', () => ({
 }));
 jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
 
+jest.mock('@/features/account/auth-provider', () => ({
+  useAuth: () => ({ isInitFinished: true, userId: 'guest-1' }),
+}));
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   useAnalytics: () => ({ trackEvent: mockTrackEvent }),
 }));
 
+const services = installFakeServices();
 const initialPoiData = PoiDataStore.getState();
 const initialTribe = TribeStore.getState();
+const initialSharing = LocationSharingStore.getState();
 let bus: MapContextValue;
 
 function BusProbe() {
@@ -96,6 +105,18 @@ const makePoi = (id: string, lat: number, type = 'attraction'): Poi => ({
   additionalButtons: [],
 });
 
+const ROUTE_LINE = {
+  type: 'Feature',
+  geometry: {
+    type: 'LineString',
+    coordinates: [
+      [5.01, 47.3],
+      [5.02, 47.31],
+    ],
+  },
+  properties: {},
+};
+
 async function openMap(url = '/map') {
   await renderRouter({ _layout: Layout, map: MapContainer }, { initialUrl: url });
   // The pictures load before the POI layers mount.
@@ -116,6 +137,9 @@ beforeEach(() => {
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
   TribeStore.setState(initialTribe, true);
+  LocationSharingStore.setState(initialSharing, true);
+  mockGeolocation.location = null;
+  mockGeolocation.debug.showRouteVertices = false;
   mockRouteTracing.currentRoute = null;
   mockRouteTracing.destinationPoint = null;
   mockRouteTracing.clearRoute.mockClear();
@@ -148,6 +172,14 @@ describe('MapContainer', () => {
       type: 'background',
       paint: { 'background-color': getCurrentBuildConfig().map.background.color },
     });
+    // The path-network overlay sits on the map from the start, hidden until the debug menu shows it.
+    expect(layerIds()).toEqual(
+      expect.arrayContaining([
+        'lumeria-intrinsic-pathways',
+        'lumeria-intrinsic-closed-pathways',
+        'lumeria-intrinsic-accessible-pathways',
+      ]),
+    );
   });
 
   it('says "mapReady" 300 ms after its first frame, once', async () => {
@@ -267,19 +299,23 @@ describe('MapContainer', () => {
     );
   });
 
+  it.each([
+    [false, 0, []],
+    [true, 4, ['navigation-route-vertex-dots', 'navigation-route-vertex-indexes']],
+  ])('with the debug route vertices %p, marks %i points of the route', async (isOn, count, ids) => {
+    mockGeolocation.debug.showRouteVertices = isOn;
+    mockRouteTracing.currentRoute = { routeFeature: ROUTE_LINE };
+    mockRouteTracing.destinationPoint = [5.02, 47.31];
+    await openMap();
+    const vertices = screen
+      .getAllByTestId('mlrn-GeoJSONSource')
+      .find(({ props }) => props.id === 'navigation-route-vertices');
+    expect(vertices?.props.data.features.length ?? 0).toBe(count);
+    expect(layerIds().filter((id) => id.startsWith('navigation-route-vertex'))).toEqual(ids);
+  });
+
   it('shows cancel during a route, and follow me once navigating without following', async () => {
-    const line = {
-      type: 'Feature',
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [5.01, 47.3],
-          [5.02, 47.31],
-        ],
-      },
-      properties: {},
-    };
-    mockRouteTracing.currentRoute = { routeFeature: line };
+    mockRouteTracing.currentRoute = { routeFeature: ROUTE_LINE };
     mockRouteTracing.destinationPoint = [5.02, 47.31];
     await openMap();
     expect(screen.queryByTestId('map-follow-me')).toBeNull();
@@ -316,5 +352,18 @@ describe('MapContainer', () => {
       beforeId: 'poi-reference',
       paint: { 'icon-opacity': 0 },
     });
+  });
+
+  it.each([
+    ['in a tribe, sends it every 10000 ms', 'tribe-1', { latitude: 47.3, longitude: 5.01 }],
+    ['in solo mode, keeps it on the device', null, null],
+  ])("with location sharing on, the visitor's position %s", async (_, tribeId, sent) => {
+    const { userId } = await signInToFakeAppApi(services);
+    TribeStore.setState({ currentTribeId: tribeId, currentUserId: userId, members: [{ id: userId }] });
+    LocationSharingStore.setState({ isLocationSharingEnabled: true });
+    mockGeolocation.location = { coords: { latitude: 47.3, longitude: 5.01 } };
+    await openMap();
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS);
+    expect(services.state.appApi.users.get(userId)!.location).toEqual(sent);
   });
 });

@@ -29,6 +29,9 @@ jest.mock('./route-navigation-provider', () => ({
 }));
 jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
 
+jest.mock('@/features/account/auth-provider', () => ({
+  useAuth: () => ({ isInitFinished: true, userId: 'guest-1' }),
+}));
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => jest.fn(),
   useAnalytics: () => ({ trackEvent: jest.fn() }),

@@ -7,6 +7,7 @@ import {
   findMemberByAnyId,
   getCurrentServerUserId,
   getServerUserIdOrFallback,
+  isUserInTribe,
   useCurrentMeetingPoint,
   useDonePois,
   useIsDone,
@@ -187,6 +188,15 @@ describe('membership and the data bundle', () => {
     await act(() => result.current.leaveTribe());
     expect(store()).toMatchObject({ currentTribeId: null, currentUserId: null, members: expect.any(Array) });
     expect(store().members).toHaveLength(2);
+  });
+
+  it('tells whether a tribe is current, and follows the tribe as it comes and goes', async () => {
+    const { result } = await renderHook(() => isUserInTribe());
+    expect(result.current).toBe(false);
+    await act(() => store().setCurrentTribe('t1'));
+    expect(result.current).toBe(true);
+    await act(() => store().setCurrentTribe(null));
+    expect(result.current).toBe(false);
   });
 
   it('has no current user when no member carries the local identity', async () => {

@@ -104,7 +104,8 @@ describe('useLocationSharingAutoPrompt', () => {
 });
 
 describe('useLocationUpload', () => {
-  it("sends the selected member's position every 10000 ms while sharing is on, and clears it when switched off", async () => {
+  it("in a tribe, sends the selected member's position every 10000 ms while sharing is on, and clears it when switched off", async () => {
+    TribeStore.getState().setCurrentTribe('tribe-x');
     sharing().enableSharing();
     await renderHook(() => useLocationUpload());
     await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS - 1);
@@ -117,9 +118,27 @@ describe('useLocationUpload', () => {
     expect(serverLocation(userId)).toEqual({ latitude: 0, longitude: 0 });
   });
 
-  it('sends nothing while sharing is off', async () => {
+  it.each([
+    ['in solo mode, sharing on', null, true],
+    ['in a tribe, sharing off', 'tribe-x', false],
+  ])('sends nothing %s', async (_, tribeId, isSharing) => {
+    TribeStore.getState().setCurrentTribe(tribeId);
+    if (isSharing) sharing().enableSharing();
     await renderHook(() => useLocationUpload());
     await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS * 2);
     expect(serverLocation(userId)).toBeFalsy();
+  });
+
+  it('stops sending once the tribe is no longer current', async () => {
+    TribeStore.getState().setCurrentTribe('tribe-x');
+    sharing().enableSharing();
+    await renderHook(() => useLocationUpload());
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS);
+    expect(serverLocation(userId)).toEqual({ latitude: 50.1, longitude: 10.2 });
+
+    await act(() => TribeStore.getState().setCurrentTribe(null));
+    services.state.appApi.users.get(userId)!.location = null;
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS * 2);
+    expect(serverLocation(userId)).toBeNull();
   });
 });
