@@ -1,6 +1,6 @@
 import { slugify } from '@/components/text-utils';
 import type { Poi } from '@/features/park-data/poi';
-import { makePoi } from '@/features/poi/poi-test-fixtures';
+import { makePoi } from '@/jest/fixtures/poi';
 
 import { eligibleSuggestionItems, suggestionTagChoices, tagRows, toSuggestionItem } from './suggestion-filters';
 
