@@ -13,7 +13,8 @@ const PADDING = { x: 4, y: 2, top: 4 };
 
 /**
  * The browser has no view capture: the label is drawn again on a canvas, words centred in wrapped
- * rows on their white backings, and handed over as a data address.
+ * rows on their white backings, and handed over as the address of the page's own copy of the
+ * picture, short as a file address is (a data address would travel in every layer style naming it).
  */
 export async function captureNamePicture(_view: ComponentRef<typeof View>, name: string): Promise<string> {
   const width = getMapPinTextWidth(name) + 2 * PADDING.x;
@@ -50,5 +51,10 @@ export async function captureNamePicture(_view: ComponentRef<typeof View>, name:
       x += wordWidth;
     }
   });
-  return canvas.toDataURL('image/png');
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('No PNG from the canvas'))),
+      'image/png',
+    ),
+  );
 }
