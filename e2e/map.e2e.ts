@@ -25,6 +25,7 @@ type MapProbe = {
     hasImage: (id: string) => boolean;
     jumpTo: (options: { center?: [number, number]; zoom?: number }) => void;
     once: (event: string, listener: () => void) => void;
+    project: (lngLat: [number, number]) => { x: number; y: number };
   };
 };
 
@@ -218,6 +219,45 @@ test.describe('inside the park', () => {
     await page.screenshot({ path: 'test-results/screens/map-clusters.png' });
 
     expect(missingPictures).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('inside the park, on the way', () => {
+  test.use({ geolocation: INSIDE_THE_PARK, permissions: ['geolocation'] });
+
+  test('a walk asked for from a pin is drawn as a route from the visitor', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await startAsGuest(page);
+    await page.getByTestId('tab-map').click();
+    await drawnFeatures(page);
+
+    // A ride some way off, tapped on its pin's head.
+    const ride = PARK_POIS.find(({ id }) => id === 1018)!;
+    await moveCamera(page, [Number(ride.longitude), Number(ride.latitude)], 17);
+    const point = await page.evaluate(([lng, lat]) => (globalThis as MapProbe).__parkMap!.project([lng, lat]), [
+      Number(ride.longitude),
+      Number(ride.latitude),
+    ] as const);
+    const box = (await page.getByTestId('park-map').boundingBox())!;
+    await page.mouse.click(box.x + point.x, box.y + point.y - 20);
+    await page.getByRole('button', { name: /min away/ }).click({ timeout: 20000 });
+
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (globalThis as MapProbe)
+                .__parkMap!.queryRenderedFeatures()
+                .filter(({ layer }) => layer.id === 'navigation-route-line').length,
+          ),
+        { timeout: 20000 },
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'test-results/screens/map-route.png' });
     expect(errors).toEqual([]);
   });
 });
