@@ -19,7 +19,8 @@ const PADDING = { x: 4, y: 2, top: 4 };
 export async function captureNamePicture(_view: ComponentRef<typeof View>, name: string): Promise<string> {
   const width = getMapPinTextWidth(name) + 2 * PADDING.x;
   const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
+  // A canvas kept in memory: reading a GPU canvas back into a PNG stalls the page for each name.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D canvas');
   const font = `700 ${FONT_PX}px Lato, sans-serif`;
   context.font = font;
