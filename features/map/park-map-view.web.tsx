@@ -1,5 +1,6 @@
 import {
   Map as MapLibreMap,
+  setMaxParallelImageRequests,
   setWorkerUrl,
   type LayerSpecification,
   type MapMouseEvent,
@@ -23,6 +24,9 @@ import {
 
 // Metro does not emit maplibre-gl's module worker; the postinstall copies it into public/.
 setWorkerUrl('/maplibre-gl-worker.mjs');
+// The map's 44 pictures and a name picture per POI are local: loading them 16 at a time, the
+// default, held the pins back by a few hundred milliseconds.
+setMaxParallelImageRequests(64);
 
 /**
  * The map's own addLayer checks each new layer against the whole style, serialised anew each time,

@@ -8,6 +8,8 @@ import { isValidFilterId } from '@/features/park-data/poi-filters';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
+import { POI_ASSET_REFS } from './poi-image-config';
+import { preloadLocalPictures } from './use-local-pictures';
 
 /** The tab's first frame is drawn, and the tab switch settled, before the heavy map content mounts. */
 export const MAP_CONTENT_MOUNT_DELAY_MS = 500;
@@ -41,6 +43,13 @@ function useMountAfterFirstFrame(delayMs: number): boolean {
 export function TabMapScreen() {
   const { filter_id } = useLocalSearchParams<MapRouteParams>();
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
+
+  // The pins' pictures load while the map content waits for its mount, so the pins come sooner.
+  useEffect(() => {
+    preloadLocalPictures(POI_ASSET_REFS).catch(() => {
+      // The POI layer's own load tries again and logs the failure.
+    });
+  }, []);
 
   useEffect(() => {
     if (isValidFilterId(filter_id)) PoiDataStore.getState().setActiveFilterId(filter_id);
