@@ -155,9 +155,6 @@ test.describe('inside the park', () => {
     // Every picture a drawn pin names is in the map: pin, icon, badges and name.
     const pictures = opening.filter(({ source, image }) => source === 'pois' && image !== undefined);
     expect(pictures.filter(({ hasImage }) => !hasImage)).toEqual([]);
-    // The names come with the pins (a pin at the screen's edge may have its name off screen).
-    const names = opening.filter(({ source, layer }) => source === 'pois' && layer.endsWith('-text'));
-    expect(names.length).toBeGreaterThan(pins.length / 2);
 
     // A waiting time: its number and "min", both in the condensed face.
     const waits = opening.filter(({ layer }) => layer.endsWith('-wait-time-text'));
@@ -169,6 +166,10 @@ test.describe('inside the park', () => {
         expect.objectContaining({ layer: `${id}-wait-time-text-min`, text: 'min', font: 'Khand-SemiBold' }),
       );
     }
+    // The names come with the pins or soon after (a pin at the screen's edge may have its name off screen).
+    await expect
+      .poll(async () => (await drawnFeatures(page)).filter(({ layer }) => /^\d+-text$/.test(layer)).length)
+      .toBeGreaterThan(pins.length / 2);
     await page.screenshot({ path: 'test-results/screens/map-inside-park.png' });
 
     // A closed show: the gray pin, the small close icon and its closed text.

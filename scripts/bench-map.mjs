@@ -81,7 +81,8 @@ function installProbe({ pollMs, timeoutMs }) {
     const now = performance.now() - probe.pressedAt;
     if (!probe.tabShown && document.querySelector('[data-testid="tab-map-screen"]')) probe.tabShown = now;
     const map = globalThis.__parkMap;
-    const features = map?.loaded() ? map.queryRenderedFeatures() : [];
+    // Read whether or not the map has settled: it draws the pins while further layers still load.
+    const features = map?.isStyleLoaded() ? map.queryRenderedFeatures() : [];
     const drawn = (suffix) =>
       features.filter(({ layer }) => layer.id.endsWith(suffix)).map(({ layer }) => layer.id.slice(0, -suffix.length));
     const pins = [...new Set(drawn('-marker-pin'))];
