@@ -243,7 +243,10 @@ test.describe('inside the park, on the way', () => {
     ] as const);
     const box = (await page.getByTestId('park-map').boundingBox())!;
     await page.mouse.click(box.x + point.x, box.y + point.y - 20);
-    await page.getByRole('button', { name: /min away/ }).click({ timeout: 20000 });
+    await page
+      .getByTestId('poi-sheet-scroll')
+      .getByRole('button', { name: /min away/ })
+      .click({ timeout: 20000 });
 
     await expect
       .poll(
