@@ -6,4 +6,19 @@ const config = getDefaultConfig(__dirname);
 // The fake park services run in Node only; keep them and the browser tests out of the app bundle.
 config.resolver.blockList = [/\/fake-services\/.*/, /\/e2e\/.*/];
 
+// Metro resolves a package subpath that has a package.json of its own (zod/mini,
+// @hookform/resolvers/zod) through that file's main field, a CommonJS build, instead of the
+// package's exports. On Android that shipped CommonJS copies of zod and react-hook-form beside
+// the ES modules the app imports; their ES module builds come first instead.
+const ES_MODULE_SUBPATHS = /^(zod|@hookform\/resolvers)\//;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const esModuleFirst = ES_MODULE_SUBPATHS.test(moduleName);
+  return context.resolveRequest(
+    esModuleFirst ? { ...context, mainFields: ['module', ...context.mainFields] } : context,
+    moduleName,
+    platform,
+  );
+};
+
 module.exports = withNativeWind(config, { input: './global.css' });
