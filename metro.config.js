@@ -12,7 +12,13 @@ config.resolver.blockList = [/\/fake-services\/.*/, /\/e2e\/.*/];
 // the ES modules the app imports; their ES module builds come first instead.
 const ES_MODULE_SUBPATHS = /^(zod|@hookform\/resolvers)\//;
 
+// The QR codes' logo support draws local SVG files with react-native-svg's CSS engine (css-select,
+// css-tree). The app's QR codes carry no logo, so that engine stays out of the bundle.
+const isQrCodeLogoCss = (context, moduleName) =>
+  moduleName === 'react-native-svg/css' && context.originModulePath.includes('/node_modules/react-native-qrcode-svg/');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isQrCodeLogoCss(context, moduleName)) return { type: 'empty' };
   const esModuleFirst = ES_MODULE_SUBPATHS.test(moduleName);
   return context.resolveRequest(
     esModuleFirst ? { ...context, mainFields: ['module', ...context.mainFields] } : context,
