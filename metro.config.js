@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
@@ -17,14 +19,23 @@ const ES_MODULE_SUBPATHS = /^(zod|@hookform\/resolvers)\//;
 const isQrCodeLogoCss = (context, moduleName) =>
   moduleName === 'react-native-svg/css' && context.originModulePath.includes('/node_modules/react-native-qrcode-svg/');
 
+// Every zod entry point re-exports all of zod's locales, and Metro keeps unused exports: the bundle
+// gets English, the one locale the app configures, in place of the forty others.
+const ZOD_LOCALES = /\/node_modules\/zod\/v4\/locales\/index\.js$/;
+const ZOD_ENGLISH_LOCALE = path.join(__dirname, 'metro.zod-locales.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isQrCodeLogoCss(context, moduleName)) return { type: 'empty' };
   const esModuleFirst = ES_MODULE_SUBPATHS.test(moduleName);
-  return context.resolveRequest(
+  const resolution = context.resolveRequest(
     esModuleFirst ? { ...context, mainFields: ['module', ...context.mainFields] } : context,
     moduleName,
     platform,
   );
+  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ZOD_ENGLISH_LOCALE };
+  }
+  return resolution;
 };
 
 module.exports = withNativeWind(config, { input: './global.css' });
