@@ -22,7 +22,6 @@ import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-al
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
-import { PoiPopin } from '@/features/poi/poi-popin';
 import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
 import { createQueryClient } from '@/lib/app-providers';
 import { EventBusProvider } from '@/lib/event-bus';
@@ -31,7 +30,7 @@ import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { FONTS } from '@/ui/fonts';
 
-import { POIDetailDrawerController } from './poi-detail-drawer-controller';
+import { PoiSheets } from './poi-sheets';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
 
@@ -71,8 +70,7 @@ export function RootLayout() {
                                     <DashboardDataManager>
                                       <StackController />
                                       <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
-                                      <POIDetailDrawerController />
-                                      <PoiPopin />
+                                      <PoiSheets />
                                       <ClosedParkMapOpeningHandler />
                                       <MeetingPointMapAlertHandler />
                                       <AlertToaster />
