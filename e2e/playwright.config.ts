@@ -35,13 +35,14 @@ export default defineConfig({
     {
       command: 'npx tsx fake-services/server.ts',
       url: 'http://127.0.0.1:4100/__fake/health',
-      reuseExistingServer: !process.env.CI,
+      // Always fresh services: a running demo's state would leak into the tests.
+      reuseExistingServer: false,
       cwd: '..',
     },
     {
       command: `node e2e/serve.mjs dist-web ${WEB_PORT}`,
       url: `http://127.0.0.1:${WEB_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       cwd: '..',
     },
   ],

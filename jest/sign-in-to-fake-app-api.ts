@@ -2,7 +2,7 @@
 import ky from 'ky';
 
 import type { FakeServices } from '@/fake-services/fake-services';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { ApiUserCreate } from '@/features/tribe/tribe-records';
 
 export const DEFAULT_TEST_USER: ApiUserCreate = {

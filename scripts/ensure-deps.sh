@@ -5,7 +5,8 @@ stamp=node_modules/.lumeria-install-stamp
 lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock_sum" ]; then
   echo "== installing npm packages (npm ci)"
-  npm ci --no-audit --no-fund
+  # The SDK's packages declare Node 22 and npm warns about each of them; errors still show.
+  npm ci --no-audit --no-fund --loglevel=error
   echo "$lock_sum" > "$stamp"
 fi
 

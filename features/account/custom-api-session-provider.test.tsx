@@ -12,6 +12,7 @@ import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
 import {
@@ -20,7 +21,6 @@ import {
   useCustomApiSession,
   useSessionLang,
 } from './custom-api-session-provider';
-import { CustomApiStore, type SessionToken } from './custom-api-store';
 import { GUEST_TOKEN_KEY } from './sso-secure-store';
 
 const services = installFakeServices();

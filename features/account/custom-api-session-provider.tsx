@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { CustomApiStore, type SessionRoutine } from '@/lib/app-api/custom-api-store';
 import { getCurrentLanguage } from '@/lib/i18n';
 
 import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
-import { CustomApiStore, type SessionRoutine } from './custom-api-store';
 
 /** How often the session is checked. */
 export const SESSION_CHECK_INTERVAL_MS = 60000;

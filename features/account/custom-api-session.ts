@@ -1,14 +1,12 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import ky, { HTTPError } from 'ky';
+import { HTTPError } from 'ky';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
-import { logError } from '@/lib/log-error';
-import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
-
+import { appApiRequest } from '@/lib/app-api/app-api-client';
 import {
   APP_API_PATHS,
   APP_API_RETRY_LIMITS,
@@ -17,10 +15,11 @@ import {
   type SessionCreateAnswer,
   type SessionCreateBody,
   type UserCreateAnswer,
-} from './app-api-contract';
+} from '@/lib/app-api/app-api-contract';
+import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
+import { logError } from '@/lib/log-error';
+
 import type { SsoUserInfo } from './auth-provider';
-import { withoutSecrets } from './custom-api';
-import { CustomApiStore, type SessionToken } from './custom-api-store';
 import { UserIdMapping } from './user-id-mapping';
 
 const COMPONENT = 'CustomApiSessionProvider';
@@ -31,8 +30,6 @@ export type SessionContext = {
   language: string;
   userInfo: SsoUserInfo | null;
 };
-
-const appApiUrl = (path: string) => `${CustomApiStore.getState().baseApiUrl}${path}`;
 
 export async function createSession(userId: string, language: string): Promise<string> {
   const body: SessionCreateBody = {
@@ -46,23 +43,22 @@ export async function createSession(userId: string, language: string): Promise<s
       push_token: 'no-push-token',
     },
   };
-  const answer = await withNetworkConnectivityControl(() =>
-    ky
-      .post(appApiUrl(APP_API_PATHS.createSession(userId)), {
-        json: body,
-        retry: APP_API_RETRY_LIMITS.session,
-      })
-      .json<SessionCreateAnswer>(),
-  );
+  const answer = await appApiRequest<SessionCreateAnswer>(APP_API_PATHS.createSession(userId), {
+    method: 'post',
+    json: body,
+    retry: APP_API_RETRY_LIMITS.session,
+  });
   if (!answer?.token) throw new Error('No session token received');
   return answer.token;
 }
 
+// Of a run's requests only the session requests count network failures towards the offline state.
 async function readServerUser(sessionToken: string, serverUserId: string): Promise<void> {
-  await ky.get(appApiUrl(APP_API_PATHS.user(serverUserId)), {
-    headers: { 'Content-Type': 'application/json', token: sessionToken },
-    retry: APP_API_RETRY_LIMITS.userRead,
-  });
+  await appApiRequest(
+    APP_API_PATHS.user(serverUserId),
+    { headers: { token: sessionToken }, retry: APP_API_RETRY_LIMITS.userRead, countsNetworkFailure: false },
+    (answer) => answer,
+  );
 }
 
 export function defaultUserRecord(userInfo: SsoUserInfo | null): DefaultUserRecord {
@@ -77,13 +73,13 @@ export function defaultUserRecord(userInfo: SsoUserInfo | null): DefaultUserReco
 }
 
 async function createServerUser(sessionToken: string, userInfo: SsoUserInfo | null): Promise<string> {
-  const answer = await ky
-    .post(appApiUrl(APP_API_PATHS.users), {
-      json: defaultUserRecord(userInfo),
-      headers: { token: sessionToken },
-      retry: APP_API_RETRY_LIMITS.userCreate,
-    })
-    .json<UserCreateAnswer>();
+  const answer = await appApiRequest<UserCreateAnswer>(APP_API_PATHS.users, {
+    method: 'post',
+    json: defaultUserRecord(userInfo),
+    headers: { token: sessionToken },
+    retry: APP_API_RETRY_LIMITS.userCreate,
+    countsNetworkFailure: false,
+  });
   if (answer?.id === undefined || answer.id === null || answer.id === '') throw new Error('No user id received');
   return String(answer.id);
 }
@@ -180,8 +176,7 @@ export async function refreshSession(context: SessionContext, isCurrent: () => b
       serverUserId,
       expiresAt: new Date(sessionToken.expires).toISOString(),
     });
-  } catch (failure) {
-    const error = withoutSecrets(failure);
+  } catch (error) {
     const message = error instanceof Error ? error.message : 'Unknown error';
     realtimeDebugStore.getState().addError({ type: 'token', message: `Error refreshing token: ${message}` });
     TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'Session token refresh failed', {

@@ -1,9 +1,9 @@
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
-import { APP_API_PATHS } from './app-api-contract';
 import { customApiGet } from './custom-api';
-import { CustomApiStore } from './custom-api-store';
 
 const realFetch = globalThis.fetch;
 const initialSession = CustomApiStore.getState();

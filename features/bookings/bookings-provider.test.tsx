@@ -8,7 +8,7 @@ import { browserVisitor } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account/auth-provider';
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
 

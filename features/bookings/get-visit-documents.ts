@@ -1,5 +1,5 @@
-import { apiPath } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { logError } from '@/lib/log-error';
 
 import { TIXO_ACTIVE_STATUS, type BookingDossier, type VisitDocumentLists } from './booking-dossier';
@@ -14,11 +14,6 @@ export type BookingCredentials = {
   sessionToken: string;
 };
 
-export const BOOKINGS_PATHS = {
-  reservations: '/api/user/reservations',
-  restaurantBookings: (ciamId: string) => apiPath`/api/user/${ciamId}/bookings`,
-} as const;
-
 const identityHeaders = ({ ciamId, accessToken, sessionToken }: BookingCredentials) => ({
   'x-auth': accessToken,
   'x-ciam-id': ciamId,
@@ -26,7 +21,7 @@ const identityHeaders = ({ ciamId, accessToken, sessionToken }: BookingCredentia
 });
 
 async function fetchDossierDocuments(credentials: BookingCredentials, override: boolean) {
-  const answer = await customApiGet<unknown>(BOOKINGS_PATHS.reservations, '', {
+  const answer = await customApiGet<unknown>(APP_API_PATHS.reservations, '', {
     headers: identityHeaders(credentials),
     override,
   });
@@ -37,7 +32,7 @@ async function fetchDossierDocuments(credentials: BookingCredentials, override: 
 // A visitor's restaurant bookings are theirs alone, so this read carries the same proof of identity.
 async function fetchGuestonlineReservations(credentials: BookingCredentials): Promise<unknown[]> {
   const answer = await customApiGet<{ guestonline?: unknown } | null>(
-    BOOKINGS_PATHS.restaurantBookings(credentials.ciamId),
+    APP_API_PATHS.restaurantBookings(credentials.ciamId),
     '',
     { headers: identityHeaders(credentials) },
   );

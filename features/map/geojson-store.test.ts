@@ -1,5 +1,5 @@
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';

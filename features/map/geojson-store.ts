@@ -1,6 +1,7 @@
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 
 import { customApiGet } from '@/features/account/custom-api';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { createStore } from '@/lib/create-store';
 import { describeError, logError } from '@/lib/log-error';
 
@@ -63,7 +64,7 @@ export const GeoJsonStore = createStore('geojson-data')<GeoJsonFields, GeoJsonAc
   load: async (token) => {
     let pathways: PathNetwork;
     try {
-      pathways = validatePathways(await customApiGet('/api/pathway', token));
+      pathways = validatePathways(await customApiGet(APP_API_PATHS.pathways, token));
     } catch (error) {
       logError('GeoJsonStore', 'Error loading pathways', `${describeError(error)} falling back to static data`);
       pathways = PACKAGED_PATHWAYS;

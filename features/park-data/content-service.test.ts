@@ -93,6 +93,7 @@ describe('the fetch wrapper', () => {
   });
 
   const spyFetch = () => jest.spyOn(globalThis, 'fetch');
+  const sentRequest = (fetchSpy: jest.SpyInstance, call: number) => fetchSpy.mock.calls[call][0] as Request;
 
   it('hands back a status it does not retry after one attempt', async () => {
     const fetchSpy = spyFetch();
@@ -134,16 +135,30 @@ describe('the fetch wrapper', () => {
     expect((await outcome).length).toBeGreaterThan(0);
     expect(fetchSpy).toHaveBeenCalledTimes(2);
     expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(1);
-    const [, init] = fetchSpy.mock.calls[1];
-    expect(init?.cache).toBe('no-cache');
-    expect(new Headers(init?.headers).get('authorization')).toBe(`Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
+    const request = sentRequest(fetchSpy, 1);
+    expect(request.cache).toBe('no-cache');
+    expect(request.headers.get('authorization')).toBe(`Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
+    fetchSpy.mockRestore();
+  });
+
+  it('counts a network failure at each of the three attempts and fails with it after the last wait', async () => {
+    const fetchSpy = spyFetch().mockRejectedValue(new TypeError('Network request failed'));
+    let failure: unknown;
+    const outcome = getDirectusFaqQuestions().catch((error: unknown) => (failure = error));
+    await advanceTimersAndFlush(500 + 1000 + 1499);
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    expect(failure).toBeUndefined();
+    await advanceTimersAndFlush(1);
+    await outcome;
+    expect(failure).toMatchObject({ message: 'Network request failed' });
+    expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(3);
     fetchSpy.mockRestore();
   });
 
   it('adds no authorisation to a call without headers', async () => {
     const fetchSpy = spyFetch();
     await wrappedFetch(`${ORIGIN}/items/questions`);
-    expect(fetchSpy.mock.calls[0][1]?.headers).toBeUndefined();
+    expect(sentRequest(fetchSpy, 0).headers.has('authorization')).toBe(false);
     fetchSpy.mockRestore();
   });
 });
@@ -160,7 +175,7 @@ describe('the reads', () => {
   it('answers null for a POI without an experience and escapes the id as JSON', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     expect(await getExperienceExtraData('7"}')).toBeNull();
-    const address = new URL(String(fetchSpy.mock.calls[0][0]));
+    const address = new URL((fetchSpy.mock.calls[0][0] as Request).url);
     expect(address.pathname).toBe('/items/experiences');
     expect(address.searchParams.get('filter')).toBe('{"id":{"_eq":"7\\"}"}}');
     expect(address.searchParams.get('fields')?.split(',')).toHaveLength(56);

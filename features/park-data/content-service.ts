@@ -1,5 +1,7 @@
 // The client of the park's content service (a Directus server). Reads carry one static bearer token
 // and stay on the production origin whatever origin the app API uses.
+import ky, { HTTPError } from 'ky';
+
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { isNetworkError, NetworkConnectivityStore } from '@/lib/network-connectivity';
 
@@ -11,17 +13,48 @@ export const CONTENT_RETRY_STEP_MS = 500;
 
 const isRetriedStatus = (status: number) => status === 408 || status === 429 || (status >= 500 && status <= 599);
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** A failing status after the last attempt; the caller reads `status`. */
-export type ContentServiceStatusError = Error & { status: number; response: Response };
+export type ContentServiceStatusError = HTTPError & { status: number };
 
-function statusError(response: Response): ContentServiceStatusError {
-  return Object.assign(new Error(`Content service answered ${response.status}`), {
-    status: response.status,
-    response,
+/** The platform's request function, with each network failure counted as it happens. */
+async function countedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(input, init);
+  } catch (error) {
+    if (isNetworkError(error)) NetworkConnectivityStore.getState().incrementFailureCount();
+    throw error;
+  }
+}
+
+// Every failed attempt is followed by its wait, the last one included, before the call fails: the
+// client waits only between attempts, so it is allowed one retry more, which this hook ends.
+function endAfterLastWait({ error, retryCount }: { error: Error; retryCount: number }) {
+  if (retryCount >= CONTENT_FETCH_ATTEMPTS) throw error;
+}
+
+function withStatus(error: HTTPError): ContentServiceStatusError {
+  return Object.assign(error, {
+    message: `Content service answered ${error.response.status}`,
+    status: error.response.status,
   });
 }
+
+const contentHttp = ky.create({
+  cache: 'no-cache',
+  // The platform's request function has no time-out of its own, and neither has this client.
+  timeout: false,
+  // Only a retried status fails an attempt; any other answer, whatever its status, is the result.
+  throwHttpErrors: isRetriedStatus,
+  retry: {
+    limit: CONTENT_FETCH_ATTEMPTS,
+    methods: ['get', 'post', 'put', 'patch', 'delete', 'head', 'options', 'trace'],
+    // A failed attempt is a failure of the request function or a retried status: both are tried again.
+    shouldRetry: () => true,
+    delay: (attemptCount) => CONTENT_RETRY_STEP_MS * attemptCount,
+  },
+  fetch: countedFetch,
+  hooks: { beforeRetry: [endAfterLastWait], beforeError: [withStatus] },
+});
 
 export type ContentFetch = (address: string, options?: RequestInit) => Promise<Response>;
 
@@ -31,25 +64,10 @@ export type ContentFetch = (address: string, options?: RequestInit) => Promise<R
  */
 export function createFetch(withToken = true): ContentFetch {
   return async (address, options = {}) => {
-    const request: RequestInit = { ...options, cache: 'no-cache' };
-    if (withToken && options.headers) {
-      const headers = new Headers(options.headers);
-      headers.set('Authorization', `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
-      request.headers = headers;
-    }
-    let failure: unknown;
-    for (let attempt = 1; attempt <= CONTENT_FETCH_ATTEMPTS; attempt += 1) {
-      try {
-        const response = await fetch(address, request);
-        if (!isRetriedStatus(response.status)) return response;
-        failure = statusError(response);
-      } catch (error) {
-        failure = error;
-        if (isNetworkError(error)) NetworkConnectivityStore.getState().incrementFailureCount();
-      }
-      await wait(CONTENT_RETRY_STEP_MS * attempt);
-    }
-    throw failure;
+    if (!withToken || !options.headers) return contentHttp(address, options);
+    const headers = new Headers(options.headers);
+    headers.set('Authorization', `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`);
+    return contentHttp(address, { ...options, headers });
   };
 }
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { EventBusProvider, useEventBus } from '@/lib/event-bus';
 import { startTranslationEngine } from '@/lib/i18n';

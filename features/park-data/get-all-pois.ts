@@ -1,5 +1,5 @@
-import { APP_API_PATHS } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 
 import type { Poi } from './poi';
 import { mapPoiAnswer } from './poi-records';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { NameRendererProps } from '@/features/map/name-renderer';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';

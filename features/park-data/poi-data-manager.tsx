@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useShallow } from 'zustand/react/shallow';
 
 import { useCustomApiSession, useSessionLang } from '@/features/account/custom-api-session-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { NameRenderer } from '@/features/map/name-renderer';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { useEventBusOn } from '@/lib/event-bus';

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import type { Poi } from './poi';
 import { PoiDataStore, useVisibilityFilter } from './poi-data-store';

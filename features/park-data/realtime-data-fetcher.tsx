@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
-import { APP_API_PATHS } from '@/features/account/app-api-contract';
 import { customApiGet } from '@/features/account/custom-api';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { logError } from '@/lib/log-error';
 
 import { PoiDataStore } from './poi-data-store';

@@ -1,4 +1,4 @@
-import type { SessionToken } from '@/features/account/custom-api-store';
+import type { SessionToken } from '@/lib/app-api/custom-api-store';
 import { createStore } from '@/lib/create-store';
 import { redactSecrets } from '@/lib/log-error';
 

@@ -17,7 +17,7 @@ import { TribeAvatar } from '@/components/tribe-avatar';
 import { WristbandCircle } from '@/components/wristband-circle';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { PoiSyncService } from '@/features/tribe/poi-sync-service';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { TribeStore } from '@/features/tribe/tribe-store';

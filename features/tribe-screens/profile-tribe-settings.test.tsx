@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { TribeMember, TribeRole } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';

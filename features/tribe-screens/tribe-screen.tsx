@@ -12,7 +12,7 @@ import { BackArrowIcon } from '@/components/icons';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { handleTribeDeletion, leaveTribe } from '@/features/tribe/tribe-lifecycle';

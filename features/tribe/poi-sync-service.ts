@@ -1,4 +1,4 @@
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { describeError, logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';

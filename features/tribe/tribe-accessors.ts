@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import type { ApiTribe, LatLng, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';

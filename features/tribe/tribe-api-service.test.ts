@@ -1,5 +1,5 @@
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { DEFAULT_TEST_USER, signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 

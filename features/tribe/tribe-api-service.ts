@@ -1,9 +1,9 @@
-import ky, { HTTPError, type KyInstance } from 'ky';
+import { HTTPError } from 'ky';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { appApiRequest } from '@/lib/app-api/app-api-client';
+import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
-import { redactSecrets } from '@/lib/log-error';
-import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import {
   isApiErrorCode,
@@ -18,9 +18,6 @@ import {
 export const TRIBE_API_TIMEOUT_MS = 5000;
 /** Retries wait 300, 600, then 1200 ms. */
 export const TRIBE_API_RETRY_BASE_DELAY_MS = 300;
-
-const USERS = '/api/app/users';
-const TRIBES = '/api/app/tribes';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -44,9 +41,6 @@ const CACHE_BUSTING_HEADERS = {
 
 const SUPPORTED_METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Each id becomes exactly one path segment, whatever it holds. */
-const segment = (id: string | number) => encodeURIComponent(String(id));
-
 /** A failed request: the HTTP client's failure, with the app API's error code when its body names one. */
 export type TribeApiFailure = Error & { code?: ApiErrorCode; response?: Response };
 
@@ -55,10 +49,6 @@ export const JOIN_TRIBE_BASE_URL = BUILD_SETTINGS.PARK_WEBSITE_ORIGIN;
 
 export function generateJoinTribeUrl(tribeId: string): string {
   return `${JOIN_TRIBE_BASE_URL}/join-tribe?code=${encodeURIComponent(tribeId)}`;
-}
-
-export function createConfiguredHttpClient(): KyInstance {
-  return ky.create({ timeout: TRIBE_API_TIMEOUT_MS, retry: RETRY_POLICY });
 }
 
 async function readErrorCode(response: Response): Promise<ApiErrorCode | undefined> {
@@ -71,10 +61,8 @@ async function readErrorCode(response: Response): Promise<ApiErrorCode | undefin
   }
 }
 
-/** The failure goes on as it came, but its message loses the token of the request URL it quotes. */
-async function prepareFailure(error: unknown): Promise<unknown> {
-  if (!(error instanceof Error)) return error;
-  error.message = redactSecrets(error.message);
+/** The failure goes on as it came, with the error code that the app API's answer names. */
+async function withErrorCode(error: unknown): Promise<unknown> {
   if (error instanceof HTTPError) {
     const code = await readErrorCode(error.response);
     if (code) (error as TribeApiFailure).code = code;
@@ -82,61 +70,61 @@ async function prepareFailure(error: unknown): Promise<unknown> {
   return error;
 }
 
-export class TribeApiService {
-  getBaseUrl(): string {
-    return CustomApiStore.getState().baseApiUrl;
-  }
+async function readAnswer<T>(answer: Promise<Response>): Promise<T> {
+  const response = await answer;
+  if (response.status === 204) return {} as T;
+  return (await response.json()) as T;
+}
 
+export class TribeApiService {
   getSessionToken(): string {
     return CustomApiStore.getState().sessionToken?.value ?? '';
-  }
-
-  getConfiguredHttpClient(): KyInstance {
-    return createConfiguredHttpClient();
   }
 
   async makeRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, cacheBust = false): Promise<T> {
     const sessionToken = CustomApiStore.getState().sessionToken;
     if (sessionToken?.expires && Date.now() > sessionToken.expires) throw new Error('Session token expired');
+    if (!SUPPORTED_METHODS.has(method)) throw new Error(`Unsupported HTTP method: ${method}`);
 
-    return withNetworkConnectivityControl(async () => {
-      const searchParams: Record<string, string> = { token: this.getSessionToken() };
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (cacheBust) {
-        searchParams._t = String(Date.now());
-        searchParams._r = Math.random().toString(36).substring(7);
-        Object.assign(headers, CACHE_BUSTING_HEADERS);
-      }
-      if (!SUPPORTED_METHODS.has(method)) throw new Error(`Unsupported HTTP method: ${method}`);
-      try {
-        const response = await this.getConfiguredHttpClient()(`${this.getBaseUrl()}${path}`, {
+    const searchParams: Record<string, string> = { token: this.getSessionToken() };
+    const headers: Record<string, string> = {};
+    if (cacheBust) {
+      searchParams._t = String(Date.now());
+      searchParams._r = Math.random().toString(36).substring(7);
+      Object.assign(headers, CACHE_BUSTING_HEADERS);
+    }
+    try {
+      return await appApiRequest(
+        path,
+        {
           method,
           searchParams,
           headers,
+          retry: RETRY_POLICY,
+          timeout: TRIBE_API_TIMEOUT_MS,
           ...(body !== undefined && method !== 'GET' ? { body: JSON.stringify(body) } : {}),
-        });
-        if (response.status === 204) return {} as T;
-        return (await response.json()) as T;
-      } catch (error) {
-        throw await prepareFailure(error);
-      }
-    });
+        },
+        readAnswer<T>,
+      );
+    } catch (error) {
+      throw await withErrorCode(error);
+    }
   }
 
   getUser(userId: string, cacheBust = false) {
-    return this.makeRequest<ApiUser>('GET', `${USERS}/${segment(userId)}`, undefined, cacheBust);
+    return this.makeRequest<ApiUser>('GET', APP_API_PATHS.user(userId), undefined, cacheBust);
   }
 
   createUser(user: ApiUserCreate) {
-    return this.makeRequest<ApiUser>('POST', USERS, user);
+    return this.makeRequest<ApiUser>('POST', APP_API_PATHS.users, user);
   }
 
   updateUser(userId: string, user: Omit<ApiUser, 'id'>) {
-    return this.makeRequest('PUT', `${USERS}/${segment(userId)}`, user);
+    return this.makeRequest('PUT', APP_API_PATHS.user(userId), user);
   }
 
   patchUser(userId: string, partial: Partial<Omit<ApiUser, 'id'>>) {
-    return this.makeRequest('PATCH', `${USERS}/${segment(userId)}`, partial);
+    return this.makeRequest('PATCH', APP_API_PATHS.user(userId), partial);
   }
 
   updateUserLocation(userId: string, location: MemberLocation) {
@@ -149,27 +137,27 @@ export class TribeApiService {
   }
 
   deleteUser(userId: string) {
-    return this.makeRequest('DELETE', `${USERS}/${segment(userId)}`);
+    return this.makeRequest('DELETE', APP_API_PATHS.user(userId));
   }
 
   getTribes() {
-    return this.makeRequest('GET', TRIBES);
+    return this.makeRequest('GET', APP_API_PATHS.tribes);
   }
 
   getTribe(tribeId: string, options: { cacheBust?: boolean } = {}) {
-    return this.makeRequest<ApiTribe>('GET', `${TRIBES}/${segment(tribeId)}`, undefined, options.cacheBust === true);
+    return this.makeRequest<ApiTribe>('GET', APP_API_PATHS.tribe(tribeId), undefined, options.cacheBust === true);
   }
 
   createTribe(tribe: Record<string, unknown> = {}) {
-    return this.makeRequest<{ id: string }>('POST', TRIBES, tribe);
+    return this.makeRequest<{ id: string }>('POST', APP_API_PATHS.tribes, tribe);
   }
 
   updateTribe(tribeId: string, tribe: Record<string, unknown>) {
-    return this.makeRequest('PUT', `${TRIBES}/${segment(tribeId)}`, tribe);
+    return this.makeRequest('PUT', APP_API_PATHS.tribe(tribeId), tribe);
   }
 
   patchTribe(tribeId: string, partial: ApiTribePatch) {
-    return this.makeRequest('PATCH', `${TRIBES}/${segment(tribeId)}`, partial);
+    return this.makeRequest('PATCH', APP_API_PATHS.tribe(tribeId), partial);
   }
 
   setTribeMeetingPoint(tribeId: string, location: MemberLocation) {
@@ -183,55 +171,55 @@ export class TribeApiService {
   }
 
   deleteTribe(tribeId: string) {
-    return this.makeRequest('DELETE', `${TRIBES}/${segment(tribeId)}`);
+    return this.makeRequest('DELETE', APP_API_PATHS.tribe(tribeId));
   }
 
   getUserTribes(userId: string) {
-    return this.makeRequest<{ tribe_id: string }[]>('GET', `${USERS}/${segment(userId)}/tribes`);
+    return this.makeRequest<{ tribe_id: string }[]>('GET', APP_API_PATHS.userTribes(userId));
   }
 
   addUserToTribe(userId: string, tribeId: string) {
-    return this.makeRequest('POST', `${USERS}/${segment(userId)}/tribes/${segment(tribeId)}`);
+    return this.makeRequest('POST', APP_API_PATHS.userTribe(userId, tribeId));
   }
 
   removeUserFromTribe(userId: string, tribeId: string) {
-    return this.makeRequest('DELETE', `${USERS}/${segment(userId)}/tribes/${segment(tribeId)}`);
+    return this.makeRequest('DELETE', APP_API_PATHS.userTribe(userId, tribeId));
   }
 
   getUserVisitedPois(userId: string) {
-    return this.makeRequest('GET', `${USERS}/${segment(userId)}/pois/visited`);
+    return this.makeRequest('GET', APP_API_PATHS.userVisitedPois(userId));
   }
 
   markPoiAsVisited(userId: string, poiId: number) {
-    return this.makeRequest('POST', `${USERS}/${segment(userId)}/pois/${segment(poiId)}/visited`);
+    return this.makeRequest('POST', APP_API_PATHS.userVisitedPoi(userId, poiId));
   }
 
   unmarkPoiAsVisited(userId: string, poiId: number) {
-    return this.makeRequest('DELETE', `${USERS}/${segment(userId)}/pois/${segment(poiId)}/visited`);
+    return this.makeRequest('DELETE', APP_API_PATHS.userVisitedPoi(userId, poiId));
   }
 
   getTribeFavoritePois(tribeId: string) {
-    return this.makeRequest('GET', `${TRIBES}/${segment(tribeId)}/pois/favorite`);
+    return this.makeRequest('GET', APP_API_PATHS.tribeFavoritePois(tribeId));
   }
 
   addPoiToTribeFavorites(tribeId: string, poiId: number) {
-    return this.makeRequest('POST', `${TRIBES}/${segment(tribeId)}/pois/${segment(poiId)}/favorite`);
+    return this.makeRequest('POST', APP_API_PATHS.tribeFavoritePoi(tribeId, poiId));
   }
 
   bulkUpdateTribeFavorites(tribeId: string, pois: { poi_id: number }[]) {
-    return this.makeRequest('POST', `${TRIBES}/${segment(tribeId)}/pois/favorite`, pois);
+    return this.makeRequest('POST', APP_API_PATHS.tribeFavoritePois(tribeId), pois);
   }
 
   removePoiFromTribeFavorites(tribeId: string, poiId: number) {
-    return this.makeRequest('DELETE', `${TRIBES}/${segment(tribeId)}/pois/${segment(poiId)}/favorite`);
+    return this.makeRequest('DELETE', APP_API_PATHS.tribeFavoritePoi(tribeId, poiId));
   }
 
   clearTribeFavorites(tribeId: string) {
-    return this.makeRequest('DELETE', `${TRIBES}/${segment(tribeId)}/pois/favorite`);
+    return this.makeRequest('DELETE', APP_API_PATHS.tribeFavoritePois(tribeId));
   }
 
   getHealthStatus() {
-    return this.makeRequest('GET', '/api/');
+    return this.makeRequest('GET', APP_API_PATHS.health);
   }
 }
 

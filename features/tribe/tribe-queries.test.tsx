@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { createQueryClient } from '@/lib/app-providers';
 

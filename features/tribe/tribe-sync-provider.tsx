@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore, type SessionToken } from '@/features/account/custom-api-store';
+import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { useLegacyMigration } from './legacy-migration';

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { DevicePosition } from '@/features/map/device-position';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Alert } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { i18n } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';

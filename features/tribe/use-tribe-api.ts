@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { tribeApiService } from './tribe-api-service';
 import { TribeStore } from './tribe-store';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { CustomApiStore } from '@/features/account/custom-api-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';

@@ -1,0 +1,60 @@
+// The one HTTP client of the park's app API. Callers name a path of the contract and the retries and
+// time-out that their request is allowed; the origin is the one held at the moment of the request.
+import ky, { HTTPError, type Options, type ResponsePromise } from 'ky';
+
+import { redactSecrets } from '@/lib/log-error';
+import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
+
+import { APP_API_TIMEOUT_MS } from './app-api-contract';
+import { CustomApiStore } from './custom-api-store';
+
+/** A failure's message quotes the request URL, whose query may carry the session token. */
+function withoutSecrets<Failure>(error: Failure): Failure {
+  if (error instanceof Error) error.message = redactSecrets(error.message);
+  return error;
+}
+
+const appApiHttp = ky.create({
+  headers: { 'Content-Type': 'application/json' },
+  timeout: APP_API_TIMEOUT_MS,
+  hooks: { beforeError: [withoutSecrets] },
+});
+
+export type AppApiRequestOptions = Omit<Options, 'prefixUrl' | 'retry'> & {
+  /** Every request states its own retries: a limit under the client's rules, or a whole policy. */
+  retry: NonNullable<Options['retry']>;
+  /** Whether a network failure of this request counts towards the offline state (it does by default). */
+  countsNetworkFailure?: boolean;
+};
+
+/** How a caller takes the answer; by default its JSON body as the client parses it (empty text for 204). */
+export type AnswerReader<Answer> = (answer: ResponsePromise) => Promise<Answer>;
+
+const readJson = <Answer>(answer: ResponsePromise) => answer.json<Answer>();
+
+function appApiUrl(path: string): string {
+  // A path that does not start at the root could change the origin it is appended to.
+  if (!path.startsWith('/') || path.startsWith('//')) throw new Error('Invalid app API path');
+  return `${CustomApiStore.getState().baseApiUrl}${path}`;
+}
+
+/**
+ * Sends one app-API request and reads its answer. An answer outside 2xx fails with the client's
+ * `HTTPError`, which carries the response; a network failure is counted once, after the retries.
+ */
+export function appApiRequest<Answer = unknown>(
+  path: string,
+  { countsNetworkFailure = true, headers = {}, ...options }: AppApiRequestOptions,
+  read: AnswerReader<Answer> = readJson,
+): Promise<Answer> {
+  const send = async () => {
+    try {
+      // An explicitly absent header set would drop the client's own headers.
+      return await read(appApiHttp(appApiUrl(path), { ...options, headers }));
+    } catch (error) {
+      // The client raises its time-out outside its hooks, and that message quotes the URL too.
+      throw error instanceof HTTPError ? error : withoutSecrets(error);
+    }
+  };
+  return countsNetworkFailure ? withNetworkConnectivityControl(send) : send();
+}
