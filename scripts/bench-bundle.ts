@@ -6,6 +6,7 @@
 // The browser runs hold the browser tests' lock: they use the fake services' ports and 8081.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,6 +23,8 @@ const FIRST_SCREEN_TEXT = 'Welcome!';
 const COMPARE_PORT = 8091;
 const TOP_MODULES = 10;
 const SERVER_START_TIMEOUT_MS = 60000;
+/** The fake services' ports (the origins of lib/build-settings.defaults.json). */
+const FAKE_SERVICE_PORTS = [4100, 4101, 4102, 4103, 4104, 4105, 4106];
 const FIRST_SCREEN_TIMEOUT_MS = 60000;
 
 const { values: options } = parseArgs({
@@ -88,6 +91,32 @@ function startServer(args: string[]): ChildProcess {
 
 function stopServer(server: ChildProcess) {
   if (server.pid && server.exitCode === null && server.signalCode === null) process.kill(-server.pid, 'SIGTERM');
+}
+
+const isListening = (port: number) =>
+  new Promise<boolean>((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+
+/**
+ * The servers of a browser run that just released the lock may still be stopping; measuring
+ * against them would time someone else's build, or none.
+ */
+async function waitForFreePorts(ports: number[]) {
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  for (;;) {
+    const busy = (await Promise.all(ports.map(async (port) => ((await isListening(port)) ? port : null)))).filter(
+      (port) => port !== null,
+    );
+    if (busy.length === 0) return;
+    if (Date.now() > deadline) throw new Error(`ports ${busy.join(', ')} are still in use by another run`);
+    await new Promise((done) => setTimeout(done, 500));
+  }
 }
 
 async function waitForUrl(url: string) {
@@ -209,6 +238,7 @@ async function main() {
 
     console.log(`== waiting for ${LOCK}`);
     release = await holdLock();
+    await waitForFreePorts([...FAKE_SERVICE_PORTS, WEB_PORT, COMPARE_PORT]);
     servers.push(startServer(['npx', 'tsx', 'fake-services/server.ts']));
     const apps = exported.map((app, index) => {
       const port = index === 0 ? WEB_PORT : COMPARE_PORT;
