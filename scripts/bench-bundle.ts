@@ -149,9 +149,16 @@ async function coldStart(browser: Browser, url: string): Promise<Sample> {
     }, FIRST_SCREEN_TEXT);
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, null, {
-      timeout: FIRST_SCREEN_TIMEOUT_MS,
-    });
+    await page
+      .waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt, null, {
+        timeout: FIRST_SCREEN_TIMEOUT_MS,
+      })
+      .catch(async (error: Error) => {
+        const shown = (await page.textContent('body').catch(() => null))?.trim().slice(0, 200);
+        throw new Error(`${url} did not show "${FIRST_SCREEN_TEXT}"; the page read: ${shown || 'nothing'}`, {
+          cause: error,
+        });
+      });
     return await page.evaluate(() => {
       const at = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
