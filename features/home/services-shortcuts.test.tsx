@@ -8,8 +8,10 @@ import type { ShortcutItem } from '@/features/park-data/dashboard-store';
 import { AppProviders } from '@/lib/app-providers';
 
 import { ServicesShortcuts } from './services-shortcuts';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: true, isGuest: false }) }));
+const mockAuth = fakeAuth({ isAuthenticated: true, isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const ITEMS: ShortcutItem[] = [
   { rawTitle: 'Opening hours', url: 'https://www.lumeria.example/calendar' },

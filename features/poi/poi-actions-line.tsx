@@ -110,6 +110,7 @@ export function PoiActionButtons({
 
 /** The favourite heart; it marks the tribe's favourite itself. */
 export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHandler }) {
+  const { t } = useTranslation();
   const isFavorite = useIsFavorite(poi.id);
   const reportClick = useClickTracking();
   const toggle = () => {
@@ -126,7 +127,8 @@ export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHa
     <Pressable
       testID="poi-favorite"
       accessibilityRole="button"
-      accessibilityState={{ selected: isFavorite }}
+      accessibilityLabel={t('POI:filterTabs.favorite')}
+      aria-selected={isFavorite}
       onPress={toggle}
       className="mr-3 h-10 w-10"
     >
@@ -201,7 +203,8 @@ export function PoiMeetingPointCTA({
     <Pressable
       testID="poi-meeting-point"
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive, disabled }}
+      aria-selected={isActive}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       className={cn(

@@ -21,13 +21,14 @@ import {
 } from './tribe-accessors';
 import type { ApiTribe } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
 const initialState = TribeStore.getState();
 const store = () => TribeStore.getState();
 const signedInAs = (userId: string | null) =>
-  jest.mocked(useAuth).mockReturnValue({ userId } as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId, isInitFinished: false }));
 
 beforeEach(() => {
   TribeStore.setState(initialState, true);

@@ -227,6 +227,7 @@ export const en = {
     reachedDestination: 'You have successfully reached {{poiname}}!',
     seeOnMap: 'See on map',
     seeResults: 'See results',
+    subfiltersToggle: 'Filters',
     toDo: 'To do',
     viewMenu: 'View the menu',
     whoCompleted: 'Who already completed this experience?',

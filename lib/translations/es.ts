@@ -232,6 +232,7 @@ export const es: typeof en = {
     reachedDestination: '¡Has llegado a {{poiname}}!',
     seeOnMap: 'Ver en el mapa',
     seeResults: 'Ver resultados',
+    subfiltersToggle: 'Filtros',
     toDo: 'Por hacer',
     viewMenu: 'Ver el menú',
     whoCompleted: '¿Quién ha vivido ya esta experiencia?',

@@ -231,6 +231,7 @@ export const fr: typeof en = {
     reachedDestination: 'Vous êtes bien arrivé à {{poiname}} !',
     seeOnMap: 'Voir sur la carte',
     seeResults: 'Voir les résultats',
+    subfiltersToggle: 'Filtres',
     toDo: 'À faire',
     viewMenu: 'Voir le menu',
     whoCompleted: 'Qui a déjà vécu cette expérience ?',
