@@ -497,12 +497,17 @@ export const en = {
     },
   },
   SEARCH: {
+    backA11y: 'Back',
+    clearA11y: 'Clear the search',
     noResults: {
       description: 'Try searching for something else.',
       header: 'no results found',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Back',
+    dislikeA11y: 'Not for me',
+    likeA11y: 'I like it',
     countSuggestionsForYou: '{{count}} suggestions for you',
     ctaLabel: 'See suggestions',
     header: 'What kind of experience would you like to have?',

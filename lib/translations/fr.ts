@@ -501,12 +501,17 @@ export const fr: typeof en = {
     },
   },
   SEARCH: {
+    backA11y: 'Retour',
+    clearA11y: 'Effacer la recherche',
     noResults: {
       description: 'Essayez de rechercher autre chose.',
       header: 'aucun résultat trouvé',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Retour',
+    dislikeA11y: 'Pas pour moi',
+    likeA11y: 'J’aime',
     countSuggestionsForYou: '{{count}} suggestions pour vous',
     ctaLabel: 'Voir les suggestions',
     header: "Quel type d'expérience aimeriez-vous vivre ?",
