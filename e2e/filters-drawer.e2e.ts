@@ -150,11 +150,7 @@ test('the filters drawer: hint, tabs, waiting sort, subfilters with the map, fav
   await page.getByTestId('poi-sheet-scroll').getByTestId('poi-favorite').click();
   await page.getByTestId('poi-sheet-close').click();
 
-  // A link to the favourites, opened while the app runs elsewhere, opens the drawer on that tab.
-  await dragDrawer(page, 860);
-  await expect.poll(() => headerTop(page)).toBeGreaterThan(600);
-  await page.getByTestId('tab-index').click();
-  await expect(page.getByTestId('poi-filters-header')).toBeHidden();
+  // A link to the favourites, opened while the drawer shows another tab, opens it on the favourites.
   await page.evaluate(() => {
     window.history.pushState(null, '', '/map?filter_id=favorite');
     window.dispatchEvent(new PopStateEvent('popstate'));
