@@ -10,6 +10,7 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { SheetBackground, sheetAccessibility } from './sheet-accessibility';
 import { COLORS } from '@/ui/colors';
 
 import { AppButton, type AppButtonVariant } from './app-button';
@@ -67,6 +68,8 @@ export const ConfirmationModal = memo(function ConfirmationModal({
       enablePanDownToClose
       handleComponent={HandleSpace}
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backgroundComponent={SheetBackground}
+      {...sheetAccessibility(title)}
       backdropComponent={ConfirmationModalBackdrop}
       footerComponent={ConfirmationModalFooter}
       onChange={(index) => {

@@ -55,7 +55,8 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel="Lumeria" onPress={onLogoPress} testID="menu-logo">
           <Logo color={COLORS['dark-blue']} />
-          <Animated.View style={lightTint}>
+          {/* The white copy draws the same word mark: read once. */}
+          <Animated.View style={lightTint} aria-hidden>
             <Logo color={COLORS.white} />
           </Animated.View>
         </Pressable>

@@ -216,6 +216,18 @@ export const en = {
     description: 'Welcome!\nZorby will help you prepare for and fully enjoy your stay!',
   },
   POI: {
+    a11y: {
+      addFavorite: 'Add to favourites: {{name}}',
+      centerOnMe: 'Centre the map on my position',
+      closePicture: 'Close the picture',
+      closePopin: 'Close the information',
+      closeSheet: 'Close {{name}}',
+      enlargePicture: 'Enlarge the picture',
+      filtersDrawer: 'Places of the park',
+      minutesWait: '{{n}} minutes wait',
+      popin: 'Information',
+      removeFavorite: 'Remove from favourites: {{name}}',
+    },
     accessConditions: 'Access conditions',
     atNMinute: '{{n}} min away',
     authWristbands: 'Authorized bracelets',

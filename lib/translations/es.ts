@@ -221,6 +221,18 @@ export const es: typeof en = {
     description: '¡Bienvenido!\n¡Zorby te ayuda a preparar y disfrutar al máximo de tu estancia!',
   },
   POI: {
+    a11y: {
+      addFavorite: 'Añadir a favoritos: {{name}}',
+      centerOnMe: 'Centrar el mapa en mi posición',
+      closePicture: 'Cerrar la imagen',
+      closePopin: 'Cerrar la información',
+      closeSheet: 'Cerrar {{name}}',
+      enlargePicture: 'Ampliar la imagen',
+      filtersDrawer: 'Lugares del parque',
+      minutesWait: '{{n}} minutos de espera',
+      popin: 'Información',
+      removeFavorite: 'Quitar de favoritos: {{name}}',
+    },
     accessConditions: 'Condiciones de acceso',
     atNMinute: 'A {{n}} min',
     authWristbands: 'Pulseras autorizadas',

@@ -220,6 +220,18 @@ export const fr: typeof en = {
     description: 'Bienvenue !\nZorby vous aide à préparer et à profiter pleinement de votre séjour !',
   },
   POI: {
+    a11y: {
+      addFavorite: 'Ajouter aux favoris : {{name}}',
+      centerOnMe: 'Centrer la carte sur ma position',
+      closePicture: "Fermer l'image",
+      closePopin: "Fermer l'information",
+      closeSheet: 'Fermer {{name}}',
+      enlargePicture: "Agrandir l'image",
+      filtersDrawer: 'Lieux du parc',
+      minutesWait: "{{n}} minutes d'attente",
+      popin: 'Information',
+      removeFavorite: 'Retirer des favoris : {{name}}',
+    },
     accessConditions: "Conditions d'accès",
     atNMinute: 'À {{n}} min',
     authWristbands: 'Bracelets autorisés',
