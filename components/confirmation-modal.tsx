@@ -5,6 +5,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
+import { useTranslation } from 'react-i18next';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,6 +48,7 @@ export const ConfirmationModal = memo(function ConfirmationModal({
   snapPoints = DEFAULT_SNAP_POINTS,
 }: ConfirmationModalProps) {
   const sheet = useRef<BottomSheet>(null);
+  const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
@@ -81,6 +83,7 @@ export const ConfirmationModal = memo(function ConfirmationModal({
           <Pressable
             testID="confirmation-modal-close"
             accessibilityRole="button"
+            accessibilityLabel={t('POI:a11y.closeSheet', { name: title })}
             onPress={closeNow}
             className="absolute right-4 top-0 h-[34px] w-[34px] items-center justify-center rounded-full border border-ocean-blue bg-white"
           >

@@ -19,7 +19,6 @@ const NATIVE_ONLY_RULES: Record<string, string> = {
   region: 'the native screen has no landmarks',
   'landmark-one-main': 'the native screen has no landmarks',
   'page-has-heading-one': 'the native screen has no document headings',
-  // maplibre-gl's canvas controls and its attribution are the map library's own markup.
   'scrollable-region-focusable': 'react-native-web scroll views are not keyboard regions on a phone',
 };
 
@@ -107,13 +106,16 @@ test('the map and its filters drawer', async ({ page, context }) => {
   await expectAccessible(page, 'map with the filters drawer');
 });
 
-test('the tickets, the profile and the tribe screen', async ({ page, context }) => {
+test('the tickets', async ({ page, context }) => {
   await enterSignedIn(page, context);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card').first()).toBeVisible();
   await expectAccessible(page, 'tickets');
+});
 
-  await page.getByTestId('menu-avatar').filter({ visible: true }).first().click();
+test('the profile and the tribe screen', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
   await expectAccessible(page, 'profile');
   await page.getByText('Create my tribe').click();

@@ -76,7 +76,7 @@ export function BigCarouselItem({ item, index, scrollProgress, onItemPress, chil
       <View style={{ width: cardWidth, aspectRatio: CARD_ASPECT_RATIO, borderRadius: 24, overflow: 'hidden' }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.tag ? `${item.title}, ${item.tag}` : item.title}
+          accessibilityLabel={item.tag ? `${item.title} ${item.tag}` : item.title}
           testID={`big-card-${item.id}`}
           onPress={() => onItemPress(item)}
           style={StyleSheet.absoluteFill}

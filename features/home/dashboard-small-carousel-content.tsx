@@ -15,7 +15,7 @@ export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselIte
     <View className="w-36 overflow-hidden rounded-[18px] border border-pale-blue bg-white">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.tag ? `${item.title}, ${item.tag}` : item.title}
+        accessibilityLabel={item.tag ? `${item.title} ${item.tag}` : item.title}
         testID={`small-card-${item.id}`}
         onPress={() => PoiDataStore.getState().fullyOpenPOI(item.id)}
       >

@@ -99,7 +99,7 @@ export function POISelect<V extends string>({
         accessibilityRole="button"
         // The badge's count is shown inside the button, so the name carries it too.
         accessibilityLabel={
-          selectedCount !== 0 ? `${t('POI:subfiltersToggle')} (${selectedCount})` : t('POI:subfiltersToggle')
+          selectedCount !== 0 ? `${t('POI:subfiltersToggle')} ${selectedCount}` : t('POI:subfiltersToggle')
         }
         aria-disabled={filtersDisabled}
         aria-expanded={isTagFiltersOpen}

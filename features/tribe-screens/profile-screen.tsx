@@ -156,6 +156,7 @@ export function ProfileScreen() {
       <Pressable
         testID="profile-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
