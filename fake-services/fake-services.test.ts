@@ -65,4 +65,29 @@ describe('fake park services', () => {
     expect(settled).toBe(true);
     jest.useRealTimers();
   });
+
+  it('shows its app-API state and request log over the inspection route, and clears the faults, keeping the data', async () => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    services.faults.apply({ offline: true, latencyMs: 50 });
+    await expect(ky.get(`${api}/api/app/users/visitor`, { retry: 0 })).rejects.toThrow(TypeError);
+    await ky.post(`${api}/__fake/faults`, { json: { clear: true } });
+    expect(services.faults).toMatchObject({ offline: false, latencyMs: 0 });
+    await expect(ky.get(`${api}/api/app/users/nobody`, { searchParams: { token }, retry: 0 })).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+
+    const snapshot = await ky.get(`${api}/__fake/app-api-state`).json();
+    const again = await ky.get(`${api}/__fake/app-api-state`).json();
+    expect(again).toEqual(snapshot);
+    expect(snapshot).toMatchObject({
+      tribes: [],
+      visits: {},
+      requests: [
+        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, outcome: 200 },
+        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, outcome: 'no-answer' },
+        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, outcome: 404 },
+      ],
+    });
+    expect(services.state.appApi.sessions.has(token)).toBe(true);
+  });
 });

@@ -13,7 +13,7 @@ import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { searchRoutes } from './search/search-engine';
-import { createFakeState, type FakeState } from './state';
+import { createFakeState, type FakeRequestLogEntry, type FakeState } from './state';
 
 export type ServiceName =
   'appApi' | 'appApiPreproduction' | 'content' | 'identity' | 'search' | 'print' | 'website' | 'analytics';
@@ -70,6 +70,18 @@ function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
   });
 }
 
+/** What the app API holds and what it was asked, as plain JSON; reading it changes nothing. */
+export function appApiSnapshot(state: FakeState) {
+  const { users, tribes, visits, requests } = state.appApi;
+  return {
+    users: [...users.values()],
+    tribes: [...tribes.values()],
+    visits: Object.fromEntries(visits),
+    positions: Object.fromEntries([...users.values()].map((user) => [user.id, user.location ?? null])),
+    requests,
+  };
+}
+
 export type FakeServices = ReturnType<typeof createFakeServices>;
 
 export function createFakeServices(origins: Partial<Record<ServiceName, string>> = {}) {
@@ -100,6 +112,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       Object.assign(state.park.parkInfo, await request.json());
       return json({ ok: true });
     }
+    if (url.pathname === '/__fake/app-api-state' && request.method === 'GET') return json(appApiSnapshot(state));
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {
       faults.apply((await request.json()) as FaultSettings);
       return json({ ok: true });
@@ -112,6 +125,20 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     const services = byOrigin.get(url.origin);
     if (!services) throw new FakeNetworkError();
     if (url.pathname.startsWith('/__fake/')) return control(request, url);
+    if (!services.some((service) => service.startsWith('appApi'))) return answer(request, url, services);
+    const entry: FakeRequestLogEntry = {
+      method: request.method,
+      path: url.pathname,
+      hasToken: !!(url.searchParams.get('token') || request.headers.get('token')),
+      outcome: 'no-answer',
+    };
+    state.appApi.requests.push(entry);
+    const response = await answer(request, url, services);
+    entry.outcome = response.status;
+    return response;
+  }
+
+  async function answer(request: Request, url: URL, services: ServiceName[]): Promise<Response> {
     if (faults.offline) throw new FakeNetworkError();
     if (faults.latencyMs > 0) await waitFor(faults.latencyMs, request.signal);
 

@@ -5,6 +5,8 @@ export type FaultKind = 'status' | 'malformed' | 'timeout';
 type PendingFault = { kind: FaultKind; remaining: number; status: number };
 
 export type FaultSettings = {
+  /** Turns every switch off (before the other settings apply); the fake's data stays. */
+  clear?: boolean;
   latencyMs?: number;
   offline?: boolean;
   /** The next `count` answers of `route` (a route key such as "GET /api/poi/") fail as told. */
@@ -17,6 +19,7 @@ export class FaultSwitches {
   private pending = new Map<string, PendingFault[]>();
 
   apply(settings: FaultSettings) {
+    if (settings.clear) this.reset();
     if (settings.latencyMs !== undefined) this.latencyMs = settings.latencyMs;
     if (settings.offline !== undefined) this.offline = settings.offline;
     if (settings.fail) this.failNext(settings.fail.route, settings.fail);

@@ -8,6 +8,15 @@ export type FakeServerUser = { id: string; [field: string]: unknown };
 
 export type FakeTribeMembership = { userId: string; role: 'admin' | 'member'; joinedAt: number };
 
+/** One request the app API received; whether it carried a token, never the token itself. */
+export type FakeRequestLogEntry = {
+  method: string;
+  path: string;
+  hasToken: boolean;
+  /** The answer's status, or "no-answer" when none came (offline, timed out, aborted). */
+  outcome: number | 'no-answer';
+};
+
 export type FakeTribe = {
   id: string;
   leaderId: string;
@@ -34,6 +43,8 @@ export type FakeState = {
     tribes: Map<string, FakeTribe>;
     /** POI ids each user has done. */
     visits: Map<string, number[]>;
+    /** Every request the app API received, oldest first. */
+    requests: FakeRequestLogEntry[];
   };
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
@@ -54,6 +65,7 @@ export function createFakeState(): FakeState {
       users: new Map(users.map((user) => [user.id, user])),
       tribes: new Map(),
       visits: new Map(),
+      requests: [],
     },
     analytics: { hits: [] },
     identity: createIdentityState(),
