@@ -97,16 +97,21 @@ function nextStamp(state: FakeState): number {
   return stamp;
 }
 
+/** The user's tribes in the order the server lists them, oldest tribe first (not the active one first). */
 function tribesOfUser(state: FakeState, userId: string) {
   return [...state.appApi.tribes.values()]
     .map((tribe) => ({ tribe, membership: tribe.members.find((member) => member.userId === userId) }))
-    .filter((entry) => entry.membership)
-    .sort((a, b) => b.membership!.joinedAt - a.membership!.joinedAt);
+    .filter((entry) => entry.membership);
 }
 
 /** The user as GET user returns it: the most recently joined tribe is the active one. */
 function userRecord(state: FakeState, user: FakeServerUser) {
-  const tribes = tribesOfUser(state, user.id).map(({ tribe }, index) => ({ id: tribe.id, is_activ: index === 0 }));
+  const entries = tribesOfUser(state, user.id);
+  const latestJoin = Math.max(...entries.map(({ membership }) => membership!.joinedAt));
+  const tribes = entries.map(({ tribe, membership }) => ({
+    id: tribe.id,
+    is_activ: membership!.joinedAt === latestJoin,
+  }));
   return { ...DEFAULT_USER, ...user, tribes };
 }
 
