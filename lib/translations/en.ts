@@ -675,6 +675,7 @@ export const en = {
       joinCodePlaceholder: 'Tribe code',
       joinTribe: 'Join a tribe',
       loading: 'Loading…',
+      notInNewTribe: 'Your tribe was created, but you are not one of its members. Please try again.',
       title: 'my tribe',
       infoModal: {
         feature1: 'Locate yourselves together on the map',

@@ -680,6 +680,7 @@ export const es: typeof en = {
       joinCodePlaceholder: 'Código de la tribu',
       joinTribe: 'Unirme a una tribu',
       loading: 'Cargando…',
+      notInNewTribe: 'Tu tribu se ha creado, pero no formas parte de ella. Inténtalo de nuevo.',
       title: 'mi tribu',
       infoModal: {
         feature1: 'Localizaos juntos en el mapa',

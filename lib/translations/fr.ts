@@ -680,6 +680,7 @@ export const fr: typeof en = {
       joinCodePlaceholder: 'Code de la tribu',
       joinTribe: 'Rejoindre une tribu',
       loading: 'Chargement…',
+      notInNewTribe: "Votre tribu a été créée, mais vous n'en faites pas partie. Veuillez réessayer.",
       title: 'ma tribu',
       infoModal: {
         feature1: 'Localisez-vous ensemble sur la carte',
