@@ -13,6 +13,7 @@ import { logError } from '@/lib/log-error';
 import { useLegacyMigration } from './legacy-migration';
 import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
+import { usePositionClearRetry } from './position-clear';
 import { tribeApiService } from './tribe-api-service';
 import { createTribeMember } from './tribe-records';
 import {
@@ -211,6 +212,7 @@ export function TribeSyncProvider({ children }: { children: ReactNode }) {
   useTribeServerInitialization(requestGate, serverUserId);
   useTribeProfileSelection(gate, serverUserId, currentTribeId, currentUserId, memberCount, isCreatingTribe);
   useLocationSharingAutoPrompt();
+  usePositionClearRetry(sessionValid);
 
   return children;
 }

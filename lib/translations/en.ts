@@ -423,6 +423,7 @@ export const en = {
       invite: 'Invite to join',
       manageMyTribe: 'my tribe',
       shareLocation: 'Share my location with the tribe',
+      shareLocationClearPending: 'Your tribe can still see your last position: we keep trying to remove it.',
     },
     wristbands: {
       atLeast: 'I am at least {{height}} tall',

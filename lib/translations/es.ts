@@ -428,6 +428,7 @@ export const es: typeof en = {
       invite: 'Invitar a unirse',
       manageMyTribe: 'mi tribu',
       shareLocation: 'Compartir mi ubicación con la tribu',
+      shareLocationClearPending: 'Tu tribu todavía ve tu última posición: seguimos intentando quitarla.',
     },
     wristbands: {
       atLeast: 'Mido al menos {{height}}',

@@ -427,6 +427,8 @@ export const fr: typeof en = {
       invite: 'Inviter à rejoindre',
       manageMyTribe: 'ma tribu',
       shareLocation: 'Partager ma position avec la tribu',
+      shareLocationClearPending:
+        "Votre tribu voit encore votre dernière position : nous continuons d'essayer de la retirer.",
     },
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
