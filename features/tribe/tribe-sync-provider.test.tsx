@@ -18,7 +18,7 @@ import { TribeEventLogStore } from './tribe-event-log-store';
 import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
-import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { pendingChangesKey, POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
 import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
@@ -74,13 +74,14 @@ async function tribeOnServer() {
 
 async function startProvider() {
   requests = [];
-  await render(
+  const view = await render(
     <TribeSyncProvider>
       <View />
     </TribeSyncProvider>,
   );
   // The gate opens, the 100 ms lookups answer, the members and marks load.
   await advanceTimersAndFlush(200);
+  return view;
 }
 
 describe('TribeSyncProvider', () => {
@@ -214,6 +215,57 @@ describe('TribeSyncProvider', () => {
     expect(serverTribe(nextTribe).favorites).toEqual([]);
     expect(serverTribe(tribeId).favorites).toEqual([7]);
     expect(services.state.appApi.visits.get(userId)).toEqual([9]);
+  });
+
+  it('edits through a restart: kept on the device, sent once at the next start before the first pull', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    const view = await startProvider();
+    services.faults.offline = true;
+    store().toggleFavorite('5');
+    store().toggleDone('5', userId);
+    store().setMeetingPoint('5', { lat: 50.1, lng: 10.2 }, true);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 5000);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
+
+    // The app is killed offline; the next start rebuilds every store from the device.
+    await view.unmount();
+    TribeStore.setState(initial.tribe, true);
+    PoiSyncService.resetSnapshots();
+    services.faults.apply({ clear: true });
+    services.state.appApi.requests.length = 0;
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).meetingLocation).toEqual({ latitude: 50.1, longitude: 10.2 });
+    expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '5': true, '7': true } });
+    expect(store().donePois['5']).toEqual([userId]);
+    const writes = services.state.appApi.requests.filter((request) => request.method !== 'GET');
+    expect(writes.map((request) => `${request.method} ${request.path} ${request.outcome}`)).toEqual([
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite 201`,
+      `POST /api/app/users/${userId}/pois/5/visited 201`,
+      `PATCH /api/app/tribes/${tribeId} 200`,
+    ]);
+    // The first pull of the tribe's marks came after the kept changes went out.
+    const lastWrite = services.state.appApi.requests.indexOf(writes[2]);
+    const tribeReads = services.state.appApi.requests
+      .map((request, index) => (request.method === 'GET' && request.path === `/api/app/tribes/${tribeId}` ? index : -1))
+      .filter((index) => index >= 0);
+    expect(tribeReads.filter((index) => index > lastWrite).length).toBeGreaterThan(0);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+  });
+
+  it('edits through a restart: kept changes of a former tribe are dropped, never sent to the new one', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await AsyncStorage.setItem(
+      pendingChangesKey(userId, 'tribe-former'),
+      JSON.stringify({ favorites: [['5', true]], visits: [], meetingPoint: null }),
+    );
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, 'tribe-former'))).toBeNull();
   });
 
   it("no active tribe: clears the former tribe's members, marks, meeting point and sharing, as a removal does", async () => {
