@@ -150,11 +150,11 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         await waitFor(Infinity, request.signal);
       } else if (fault?.kind === 'malformed') {
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
-      } else if (fault) {
+      } else if (fault && fault.kind !== 'lost-answer') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
-        return await match.route.handler({
+        const response = await match.route.handler({
           request,
           url,
           params: match.params,
@@ -163,7 +163,10 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           service,
           json: async <T>() => (await request.json()) as T,
         });
+        if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
+        return response;
       } catch (error) {
+        if (error instanceof FakeNetworkError) throw error;
         return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
       }
     }

@@ -1,6 +1,7 @@
 // Fault switches that tests and the demo turn on to see how the app behaves when a server misbehaves.
 
-export type FaultKind = 'status' | 'malformed' | 'timeout';
+/** "lost-answer": the server does the work, and its answer never reaches the device. */
+export type FaultKind = 'status' | 'malformed' | 'timeout' | 'lost-answer';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number };
 

@@ -238,8 +238,8 @@ export const usersAndTribesRoutes = [
   authed('POST /api/app/users/:userId/pois/:poiId/visited', ({ state, params }) => {
     userOf(state, params.userId);
     const poiId = poiIdOf(params.poiId);
-    const visits = state.appApi.visits.get(params.userId) ?? [];
-    if (!visits.includes(poiId)) state.appApi.visits.set(params.userId, [...visits, poiId]);
+    // Every call adds a row, as the app API does: a mark sent twice is held twice.
+    state.appApi.visits.set(params.userId, [...(state.appApi.visits.get(params.userId) ?? []), poiId]);
     return json({ poi_id: poiId }, 201);
   }),
   authed('DELETE /api/app/users/:userId/pois/:poiId/visited', ({ state, params }) => {

@@ -268,6 +268,30 @@ describe('TribeSyncProvider', () => {
     expect(await AsyncStorage.getItem(pendingChangesKey(userId, 'tribe-former'))).toBeNull();
   });
 
+  it('exactly once: a visit whose answer was lost is not marked twice when it is sent again', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    services.state.appApi.requests.length = 0;
+    services.faults.failNext('POST /api/app/users/:userId/pois/:poiId/visited', { kind: 'lost-answer' });
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { kind: 'lost-answer' });
+    store().toggleDone('5', userId);
+    store().toggleFavorite('5');
+    // The favourite's lost answer holds the batch back once, the visit's once more.
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + POI_CHANGE_RETRY_DELAY_MS * 2);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    const log = services.state.appApi.requests
+      .filter((request) => request.path.includes('/pois/'))
+      .map((request) => `${request.method} ${request.path} ${request.outcome}`);
+    expect(log).toEqual([
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite no-answer`,
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite 201`,
+      `POST /api/app/users/${userId}/pois/5/visited no-answer`,
+      `GET /api/app/users/${userId}/pois/visited 200`,
+    ]);
+    expect(store().donePois['5']).toEqual([userId]);
+  });
+
   it("no active tribe: clears the former tribe's members, marks, meeting point and sharing, as a removal does", async () => {
     const { userId, tribeId } = await tribeOnServer();
     serverTribe(tribeId).meetingLocation = { latitude: 1, longitude: 2 };

@@ -13,7 +13,8 @@ export const POI_CHANGE_PUSH_DELAY_MS = 500;
 /** Changes whose sending failed for a passing reason are tried again after this long. */
 export const POI_CHANGE_RETRY_DELAY_MS = 10000;
 
-type Visit = { poiId: string; userId: string; done: boolean };
+/** `unanswered`: an earlier attempt got no answer, so the server may hold the mark already. */
+type Visit = { poiId: string; userId: string; done: boolean; unanswered?: true };
 
 /**
  * The changes still to send for one tribe, as the last wanted state per POI (and per member), so a POI
@@ -72,6 +73,7 @@ async function readStoredChanges(userId: string, tribeId: string): Promise<Pendi
         poiId: visit.poiId,
         userId: visit.userId,
         done: visit.done,
+        ...(visit.unanswered && { unanswered: true as const }),
       });
     }
     changes.meetingPoint = stored.meetingPoint ?? null;
@@ -113,6 +115,16 @@ function isPassingFailure(error: unknown): boolean {
   if (isAuthFailure(error)) return true;
   const status = (error as { response?: { status?: number } } | null)?.response?.status;
   return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
+/** No answer came (network, time-out): the server may or may not have done the work. */
+const isUnanswered = (error: unknown) =>
+  (error as { response?: { status?: number } } | null)?.response?.status === undefined && !isAuthFailure(error);
+
+/** Marking a visit adds a row on every call: a mark whose answer was lost is looked up before it is sent again. */
+async function holdsVisit(visit: Visit): Promise<boolean> {
+  const rows = (await tribeApiService.getUserVisitedPois(visit.userId)) as { poi_id: number }[];
+  return rows.some((row) => String(row.poi_id) === visit.poiId);
 }
 
 /** Records the changes between baseline and the store's new state into the pending changes. */
@@ -159,7 +171,12 @@ function queueChanges(pending: PendingChanges, baseline: Baseline, next: Baselin
 function requeue(pending: PendingChanges, unsent: PendingChanges) {
   for (const [poiId, wanted] of unsent.favorites)
     if (!pending.favorites.has(poiId)) pending.favorites.set(poiId, wanted);
-  for (const [key, visit] of unsent.visits) if (!pending.visits.has(key)) pending.visits.set(key, visit);
+  for (const [key, visit] of unsent.visits) {
+    const newer = pending.visits.get(key);
+    if (!newer) pending.visits.set(key, visit);
+    // The same mark wanted again: the server may still hold it from the unanswered attempt.
+    else if (visit.unanswered && newer.done === visit.done) newer.unanswered = true;
+  }
   if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
 }
 
@@ -187,15 +204,17 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   const visits = [...batch.visits].sort(([, a], [, b]) => Number(b.done) - Number(a.done));
   for (const [key, visit] of visits) {
     try {
-      if (visit.done) await tribeApiService.markPoiAsVisited(visit.userId, Number(visit.poiId));
-      else await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
+      if (!visit.done) await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
+      else if (!(visit.unanswered && (await holdsVisit(visit)))) {
+        await tribeApiService.markPoiAsVisited(visit.userId, Number(visit.poiId));
+      }
     } catch (error) {
       logError('TribeSyncProvider', visit.done ? 'Failed to mark POI as visited' : 'Failed to unmark POI as visited', {
         poiId: visit.poiId,
         targetUserId: visit.userId,
         error: describeError(error),
       });
-      if (isPassingFailure(error)) retry.visits.set(key, visit);
+      if (isPassingFailure(error)) retry.visits.set(key, isUnanswered(error) ? { ...visit, unanswered: true } : visit);
     }
   }
   if (batch.meetingPoint) {
