@@ -45,6 +45,8 @@ export type FakeState = {
     visits: Map<string, number[]>;
     /** Every request the app API received, oldest first. */
     requests: FakeRequestLogEntry[];
+    /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+    tribeCreationAddsCaller: boolean;
   };
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
@@ -66,6 +68,7 @@ export function createFakeState(): FakeState {
       tribes: new Map(),
       visits: new Map(),
       requests: [],
+      tribeCreationAddsCaller: true,
     },
     analytics: { hits: [] },
     identity: createIdentityState(),
