@@ -31,6 +31,30 @@ const corners = z
   .transform((value) => value.split(';').map((pair) => pair.split(',').map(Number)))
   .pipe(z.tuple([lngLat, lngLat, lngLat, lngLat]));
 
+/** "name|lng,lat;name|lng,lat": named points of the park. */
+const namedPoints = z
+  .string()
+  .transform((value) =>
+    value.split(';').map((entry) => {
+      const [name, pair = ''] = entry.split('|');
+      return { name: name.trim(), lngLat: pair.split(',').map(Number) };
+    }),
+  )
+  .pipe(z.array(z.object({ name: z.string().min(1), lngLat: lngLat })).min(1));
+
+/** "lng,lat;lng,lat;…" */
+const points = z
+  .string()
+  .transform((value) => value.split(';').map((pair) => pair.split(',').map(Number)))
+  .pipe(z.array(lngLat).min(1));
+
+/** "lat,lng,altitude": texts shown as placeholders. */
+const examplePosition = z
+  .string()
+  .transform((value) => value.split(',').map((part) => part.trim()))
+  .pipe(z.tuple([z.string().min(1), z.string().min(1), z.string().min(1)]))
+  .transform(([latitude, longitude, altitude]) => ({ latitude, longitude, altitude }));
+
 /** Three https pages, comma-separated, in the order fr, en, es. */
 const pagesPerLanguage = z
   .string()
@@ -68,6 +92,10 @@ const schema = z.object({
   TRIBES_ENABLED: flag,
   TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
   DEBUG_ACCESS_PHRASE: z.string().length(13),
+  DEBUG_MOCK_LOCATIONS: namedPoints,
+  DEBUG_MOCK_ALTITUDE: z.coerce.number(),
+  DEBUG_EXAMPLE_POSITION: examplePosition,
+  DEBUG_SIMULATOR_TARGETS: points,
 });
 
 export type BuildSettings = z.infer<typeof schema>;
@@ -110,6 +138,10 @@ function readBuildSettings(): BuildSettings {
     TRIBES_SIZE_SELECTOR_V2_ENABLED:
       process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED ?? DEFAULTS.TRIBES_SIZE_SELECTOR_V2_ENABLED,
     DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE ?? DEFAULTS.DEBUG_ACCESS_PHRASE,
+    DEBUG_MOCK_LOCATIONS: process.env.EXPO_PUBLIC_DEBUG_MOCK_LOCATIONS ?? DEFAULTS.DEBUG_MOCK_LOCATIONS,
+    DEBUG_MOCK_ALTITUDE: process.env.EXPO_PUBLIC_DEBUG_MOCK_ALTITUDE ?? DEFAULTS.DEBUG_MOCK_ALTITUDE,
+    DEBUG_EXAMPLE_POSITION: process.env.EXPO_PUBLIC_DEBUG_EXAMPLE_POSITION ?? DEFAULTS.DEBUG_EXAMPLE_POSITION,
+    DEBUG_SIMULATOR_TARGETS: process.env.EXPO_PUBLIC_DEBUG_SIMULATOR_TARGETS ?? DEFAULTS.DEBUG_SIMULATOR_TARGETS,
   });
   if (!parsed.success) {
     // Names only: the values may be secrets.
