@@ -1,12 +1,13 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { deleteGuestTokenFromSecureStore } from '@/features/account/sso-secure-store';
 import { describeError, logError } from '@/lib/log-error';
 import { cn } from '@/ui/cn';
 
+import { showDebugAlert } from './debug-alert';
 import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS } from './granular-text-value-modifier';
 
@@ -49,11 +50,11 @@ export function AuthDebugSection({ className }: { className?: string }) {
         familyName: '',
         optinEmail: false,
       });
-      if (result.success) Alert.alert('Success', 'Account created successfully!');
-      else Alert.alert('Error', `Account creation failed. Please try again. ${result.reason}`);
+      if (result.success) showDebugAlert('Success', 'Account created successfully!');
+      else showDebugAlert('Error', `Account creation failed. Please try again. ${result.reason}`);
     } catch (error) {
       logError(COMPONENT, 'Signup failed', error);
-      Alert.alert('Error', `Account creation failed. Please try again. ${describeError(error)}`);
+      showDebugAlert('Error', `Account creation failed. Please try again. ${describeError(error)}`);
     }
   };
 

@@ -18,8 +18,9 @@ export function buildDateText(): string {
 }
 
 function reactNativeVersion() {
-  const { major, minor, patch } = Platform.constants.reactNativeVersion;
-  return `${major}.${minor}.${patch}`;
+  // The web build's platform gives no toolkit version.
+  const version = (Platform.constants as typeof Platform.constants | undefined)?.reactNativeVersion;
+  return version ? `${version.major}.${version.minor}.${version.patch}` : 'Unknown';
 }
 
 export function BuildInfoSection({ className }: { className?: string }) {

@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { useMapContext } from '@/features/map/map-provider';
@@ -20,6 +20,7 @@ import {
   readLeadingNumber,
   readPositiveNumber,
 } from './debug-formatters';
+import { showDebugAlert } from './debug-alert';
 import { DebugBox, DebugButton, DebugHeading, DebugSeparator, DebugSwitchRow, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS, GranularTextValueModifier } from './granular-text-value-modifier';
 import { TribeMembersLocationDebug } from './tribe-members-location-debug';
@@ -33,7 +34,7 @@ export const PREDEFINED_MOCK_LOCATIONS: { name: string; coords: MockPoint }[] = 
 
 const EXAMPLE_POSITION = BUILD_SETTINGS.DEBUG_EXAMPLE_POSITION;
 
-const showInvalidColor = () => Alert.alert('Invalid Color', 'Please enter a valid hex color code (e.g. #FF0000)');
+const showInvalidColor = () => showDebugAlert('Invalid Color', 'Please enter a valid hex color code (e.g. #FF0000)');
 
 /** Three navigation fields share one apply: every valid field goes in, the others are skipped. */
 function NavigationOptionsFields() {

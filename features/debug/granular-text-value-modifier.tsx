@@ -1,7 +1,8 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 
+import { showDebugAlert } from './debug-alert';
 import { DebugButton, DebugText } from './debug-parts';
 
 export const DEBUG_FIELD_CLASS = 'h-10 flex-1 rounded-md border border-gray-300 bg-white px-2 text-sm text-dark-blue';
@@ -28,7 +29,7 @@ export function GranularTextValueModifier({
   const apply = () => {
     if (!isValid || isValid(text)) onSave(text);
     else if (onInvalid) onInvalid();
-    else Alert.alert('Invalid Value', 'Please enter a valid value.');
+    else showDebugAlert('Invalid Value', 'Please enter a valid value.');
   };
   return (
     <View className="mb-3">

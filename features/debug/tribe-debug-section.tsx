@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { Alert, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { findMemberByAnyId, useTribeData } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
+import { isTribeDeletedError } from '@/features/tribe/tribe-errors';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { handleTribeDeletion } from '@/features/tribe/tribe-lifecycle';
 import { CURRENT_TRIBE_ID_KEY, TribeStore } from '@/features/tribe/tribe-store';
@@ -12,6 +13,7 @@ import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/tri
 import { logError, redactedJson } from '@/lib/log-error';
 import { cn } from '@/ui/cn';
 
+import { confirmDebugAction, showDebugAlert } from './debug-alert';
 import { formatEventTime, getEventColor, sortPoiIds } from './debug-formatters';
 import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from './debug-parts';
 
@@ -23,21 +25,14 @@ const SHOWN_EVENTS = 50;
 const yesNo = (value: boolean) => (value ? 'Yes' : 'No');
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Unknown error');
 
-/** A native two-button question; resolves true on the confirming button. */
-function confirm(title: string, message: string, action: string) {
-  return new Promise<boolean>((resolve) =>
-    Alert.alert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
-      { text: action, style: 'destructive', onPress: () => resolve(true) },
-    ]),
-  );
-}
-
 export async function destroyTribe(tribeId: string, signInIdentity: string | null) {
-  if (!(await confirm('Destroy tribe?', 'This deletes the tribe for all its members.', 'Destroy'))) return;
+  if (!(await confirmDebugAction('Destroy tribe?', 'This deletes the tribe for all its members.', 'Destroy'))) return;
   try {
     if (signInIdentity) await tribeApiService.removeUserFromTribe(signInIdentity, tribeId).catch(() => {});
-    await tribeApiService.deleteTribe(tribeId);
+    // Taking out the last member already removes the tribe on the server: gone is what was asked.
+    await tribeApiService.deleteTribe(tribeId).catch((error: unknown) => {
+      if (!isTribeDeletedError(error)) throw error;
+    });
     const selected = TribeStore.getState().currentUserId;
     if (selected) await handleTribeDeletion(selected, tribeId);
   } catch (error) {
@@ -68,7 +63,7 @@ export async function leaveTribeLocally() {
 }
 
 export async function clearDeviceStorage() {
-  const confirmed = await confirm(
+  const confirmed = await confirmDebugAction(
     'Clear device storage?',
     'This deletes everything the app keeps on this device: the link to your park profile, your tribe, favourites and settings. The next start creates a new profile.',
     'Clear',
@@ -76,10 +71,10 @@ export async function clearDeviceStorage() {
   if (!confirmed) return;
   try {
     await AsyncStorage.clear();
-    Alert.alert(DEVICE_STORE_NAME, `${DEVICE_STORE_NAME} cleared! Please restart the app.`);
+    showDebugAlert(DEVICE_STORE_NAME, `${DEVICE_STORE_NAME} cleared! Please restart the app.`);
   } catch (error) {
     logError(COMPONENT, `Failed to clear ${DEVICE_STORE_NAME}`, error);
-    Alert.alert(DEVICE_STORE_NAME, `Failed to clear ${DEVICE_STORE_NAME}: ${messageOf(error)}`);
+    showDebugAlert(DEVICE_STORE_NAME, `Failed to clear ${DEVICE_STORE_NAME}: ${messageOf(error)}`);
   }
 }
 
@@ -95,13 +90,13 @@ export async function createTestUser(signInIdentity: string | null) {
   };
   try {
     const user = await tribeApiService.createUser(body);
-    Alert.alert(
+    showDebugAlert(
       'Test User',
       `User created successfully! ID: ${user.id}\nName: ${body.nick_name}\nAvatar: ${body.avatar}`,
     );
   } catch (error) {
     logError(COMPONENT, 'User creation failed', error);
-    Alert.alert('Test User', `User creation failed: ${messageOf(error)}`);
+    showDebugAlert('Test User', `User creation failed: ${messageOf(error)}`);
   }
 }
 
