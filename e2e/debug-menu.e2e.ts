@@ -41,6 +41,7 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await unlockDeveloperMode(page);
   const gear = page.getByTestId('debug-menu-trigger');
   await expect(gear).toBeVisible();
+  console.log('gear box', JSON.stringify(await gear.boundingBox()));
   await shot(page, 'debug-gear');
 
   await gear.click();
@@ -56,12 +57,14 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
   await expect(page.getByLabel('Dismiss Current Alert')).toBeVisible();
   await shot(page, 'debug-demo-alert');
-  await page.getByLabel('Dismiss Current Alert').click();
+  // The alert's overlay lies over the menu; this alert may be dismissed by a tap on it.
+  await page.mouse.click(200, 300);
   await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
+  await expect(page.getByLabel('Dismiss Current Alert')).toHaveCount(0);
 
   await page.getByLabel('show zorby alert', { exact: true }).click();
-  await page.keyboard.press('Escape');
-  await page.mouse.click(200, 80);
+  await page.mouse.click(200, 200);
+  await expect(page.getByText('Debug Menu')).not.toBeInViewport();
   await page.getByTestId('tab-map').click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
   await shot(page, 'debug-zorby-toast-on-map');

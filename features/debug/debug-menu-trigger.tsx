@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SettingsIcon } from '@/components/icons';
 import { COLORS } from '@/ui/colors';
 
 import { DebugMenu } from './debug-menu';
@@ -31,7 +31,7 @@ export function DebugMenuTrigger({ size = 24, bottomOffset }: { size?: number; b
         onPress={() => setVisible(true)}
         style={{ position: 'absolute', left: 0, bottom: bottomOffset, padding: 8 }}
       >
-        <MaterialIcons name="settings" size={size} color={COLORS.purple} style={{ opacity: 0.5 }} />
+        <SettingsIcon width={size} height={size} color={COLORS.purple} opacity={0.5} />
       </Pressable>
       <DebugMenu visible={visible} onClose={() => setVisible(false)} />
     </View>
