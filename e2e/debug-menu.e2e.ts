@@ -41,7 +41,6 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await unlockDeveloperMode(page);
   const gear = page.getByTestId('debug-menu-trigger');
   await expect(gear).toBeVisible();
-  console.log('gear box', JSON.stringify(await gear.boundingBox()));
   await shot(page, 'debug-gear');
 
   await gear.click();
@@ -61,9 +60,12 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.mouse.click(200, 300);
   await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
   await expect(page.getByLabel('Dismiss Current Alert')).toHaveCount(0);
+  await shot(page, 'probe-after-alert');
 
   await page.getByLabel('show zorby alert', { exact: true }).click();
-  await page.mouse.click(200, 200);
+  // The backdrop above the sheet, whichever of its heights it has.
+  await page.mouse.click(200, 60);
+  await shot(page, 'probe-after-backdrop');
   await expect(page.getByText('Debug Menu')).not.toBeInViewport();
   await page.getByTestId('tab-map').click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();

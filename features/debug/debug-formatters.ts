@@ -32,7 +32,7 @@ export function getAccuracyDescription(level: number): string {
 
 /** The enum's own name of a level, as "Debug Info" words it. */
 export function accuracyLevelName(level: number): string {
-  return LocationAccuracy[level] ?? String(level);
+  return Object.entries(LocationAccuracy).find(([, value]) => value === level)?.[0] ?? String(level);
 }
 
 const LEADING_NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?/;

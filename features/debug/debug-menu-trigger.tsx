@@ -23,7 +23,7 @@ export function DebugMenuTrigger({ size = 24, bottomOffset }: { size?: number; b
 
   if (!isActivated || !isReady) return null;
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
         testID="debug-menu-trigger"
         accessibilityRole="button"
@@ -37,3 +37,6 @@ export function DebugMenuTrigger({ size = 24, bottomOffset }: { size?: number; b
     </View>
   );
 }
+
+// Over the tab screens, which the navigator stacks above its tab bar.
+const styles = StyleSheet.create({ layer: { zIndex: 10, elevation: 10 } });

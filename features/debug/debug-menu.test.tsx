@@ -71,12 +71,13 @@ describe('DebugMenu', () => {
     expect(snapToIndex).toHaveBeenLastCalledWith(0);
     expect(screen.getByText('Geolocation Debug')).toBeTruthy();
 
+    await act(async () => sheetProps().onChange?.(0, 0, 0));
     await fireEvent.press(screen.getByLabelText('Build Info'));
     expect(screen.getByText('App Information:')).toBeTruthy();
+    await view.rerender(<DebugMenu visible={false} onClose={onClose} />);
+    expect(close).toHaveBeenCalledTimes(1);
     await act(async () => sheetProps().onChange?.(-1, 0, 0));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await view.rerender(<DebugMenu visible={false} onClose={onClose} />);
-    expect(close).toHaveBeenCalled();
 
     await view.rerender(<DebugMenu visible onClose={onClose} />);
     expect(snapToIndex).toHaveBeenLastCalledWith(0);

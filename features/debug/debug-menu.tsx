@@ -47,9 +47,11 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
   const [sectionId, setSectionId] = useState<string | null>(null);
   if (visible && sectionId === null) setSectionId(DEBUG_MENU_SECTIONS[0].id);
 
+  // The sheet may have closed itself (dragged down, backdrop): it is then not asked again.
+  const isOpen = useRef(false);
   useEffect(() => {
     if (visible) sheet.current?.snapToIndex(0);
-    else sheet.current?.close();
+    else if (isOpen.current) sheet.current?.close();
   }, [visible]);
 
   const Section = DEBUG_MENU_SECTIONS.find((section) => section.id === sectionId)?.component;
@@ -63,6 +65,7 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
       enablePanDownToClose
       backdropComponent={MenuBackdrop}
       onChange={(index) => {
+        isOpen.current = index !== -1;
         if (index === -1) onClose();
       }}
     >

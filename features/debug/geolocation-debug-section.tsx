@@ -254,9 +254,7 @@ export function GeolocationDebugSection() {
 
         <DebugText className="mb-1 font-lato-700">Debug Info</DebugText>
         <DebugText>Permission: {permissionStatus ?? 'Unknown'}</DebugText>
-        <DebugText>
-          Accuracy: {accuracyLevelName(config.accuracy)} ({getAccuracyDescription(config.accuracy)})
-        </DebugText>
+        <DebugText>{`Accuracy: ${accuracyLevelName(config.accuracy)} (${getAccuracyDescription(config.accuracy)})`}</DebugText>
         <DebugText>State: {isLoading ? 'Loading...' : 'Ready'}</DebugText>
 
         <TribeMembersLocationDebug />
