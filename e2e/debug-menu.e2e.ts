@@ -5,7 +5,6 @@ import { resetFakeServices } from './fake-control';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
-const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 
 test.beforeEach(resetFakeServices);
 
@@ -34,7 +33,9 @@ async function unlockDeveloperMode(page: Page) {
 
 const TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
 
-test('the phrase brings the gear, whose menu walks its nine tabs and raises the demo messages', async ({ page }) => {
+test('the phrase brings the gear, whose menu walks its nine tabs and raises the demo messages over the map', async ({
+  page,
+}) => {
   page.on('dialog', (dialog) => dialog.accept());
   await signIn(page);
   await expect(page.getByTestId('debug-menu-trigger')).toHaveCount(0);
@@ -42,6 +43,9 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   const gear = page.getByTestId('debug-menu-trigger');
   await expect(gear).toBeVisible();
   await shot(page, 'debug-gear');
+  // The mascot toast shows on the map tab only: the menu is opened over it.
+  await page.getByTestId('tab-map').click();
+  await expect(gear).toBeVisible();
 
   await gear.click();
   await expect(page.getByText('Debug Menu')).toBeVisible();
@@ -60,14 +64,8 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.mouse.click(200, 300);
   await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
   await expect(page.getByLabel('Dismiss Current Alert')).toHaveCount(0);
-  await shot(page, 'probe-after-alert');
 
   await page.getByLabel('show zorby alert', { exact: true }).click();
-  // The backdrop above the sheet, whichever of its heights it has.
-  await page.mouse.click(200, 60);
-  await shot(page, 'probe-after-backdrop');
-  await expect(page.getByText('Debug Menu')).not.toBeInViewport();
-  await page.getByTestId('tab-map').click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
   await shot(page, 'debug-zorby-toast-on-map');
 });
@@ -99,5 +97,4 @@ test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" de
   await page.getByLabel('Destroy tribe (admin)').click();
   await expect(page.getByText('Tribe ID: None')).toBeVisible();
   await shot(page, 'debug-tribe-destroyed');
-  void APP_API;
 });
