@@ -43,7 +43,7 @@ const config: ExpoConfig = {
   ],
   // Fixed when the build is made, for the debug menu's build information.
   extra: { buildDate: new Date().toISOString() },
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
 };
 
 export default config;

@@ -34,6 +34,8 @@ export type FakeState = {
     tribes: Map<string, FakeTribe>;
     /** POI ids each user has done. */
     visits: Map<string, number[]>;
+    /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+    tribeCreationAddsCaller: boolean;
   };
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
@@ -54,6 +56,7 @@ export function createFakeState(): FakeState {
       users: new Map(users.map((user) => [user.id, user])),
       tribes: new Map(),
       visits: new Map(),
+      tribeCreationAddsCaller: true,
     },
     analytics: { hits: [] },
     identity: createIdentityState(),
