@@ -41,6 +41,8 @@ const config: ExpoConfig = {
     // The tabs keep dark navigation-bar buttons; Android would otherwise enforce its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],
+  // Fixed when the build is made, for the debug menu's build information.
+  extra: { buildDate: new Date().toISOString() },
   experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
 };
 

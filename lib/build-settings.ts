@@ -40,6 +40,50 @@ const corners = z.pipe(
   z.tuple([lngLat, lngLat, lngLat, lngLat]),
 );
 
+/** "name|lng,lat;name|lng,lat": named points of the park. */
+const namedPoints = z.pipe(
+  z.pipe(
+    z.string(),
+    z.transform((value) =>
+      value.split(';').map((entry) => {
+        const [name, pair = ''] = entry.split('|');
+        return { name: name.trim(), lngLat: pair.split(',').map(Number) };
+      }),
+    ),
+  ),
+  z.array(z.object({ name: z.string().check(z.minLength(1)), lngLat })).check(z.minLength(1)),
+);
+
+/** "lng,lat;lng,lat;…" */
+const points = z.pipe(
+  z.pipe(
+    z.string(),
+    z.transform((value) => value.split(';').map((pair) => pair.split(',').map(Number))),
+  ),
+  z.array(lngLat).check(z.minLength(1)),
+);
+
+/** "lat,lng,altitude": texts shown as placeholders. */
+const examplePosition = z.pipe(
+  z.pipe(
+    z.pipe(
+      z.string(),
+      z.transform((value) => value.split(',').map((part) => part.trim())),
+    ),
+    z.tuple([z.string().check(z.minLength(1)), z.string().check(z.minLength(1)), z.string().check(z.minLength(1))]),
+  ),
+  z.transform(([latitude, longitude, altitude]) => ({ latitude, longitude, altitude })),
+);
+
+/** A decimal number written as text. */
+const decimal = z.pipe(
+  z.pipe(
+    z.string(),
+    z.transform((value) => Number(value)),
+  ),
+  z.number(),
+);
+
 /** Three https pages, comma-separated, in the order fr, en, es. */
 const pagesPerLanguage = z.pipe(
   z.pipe(
@@ -82,6 +126,10 @@ const schema = z.object({
   TRIBES_ENABLED: flag,
   TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
   DEBUG_ACCESS_PHRASE: z.string().check(z.length(13)),
+  DEBUG_MOCK_LOCATIONS: namedPoints,
+  DEBUG_MOCK_ALTITUDE: decimal,
+  DEBUG_EXAMPLE_POSITION: examplePosition,
+  DEBUG_SIMULATOR_TARGETS: points,
 });
 
 export type BuildSettings = z.infer<typeof schema>;
@@ -124,6 +172,10 @@ function readBuildSettings(): BuildSettings {
     TRIBES_SIZE_SELECTOR_V2_ENABLED:
       process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED ?? DEFAULTS.TRIBES_SIZE_SELECTOR_V2_ENABLED,
     DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE ?? DEFAULTS.DEBUG_ACCESS_PHRASE,
+    DEBUG_MOCK_LOCATIONS: process.env.EXPO_PUBLIC_DEBUG_MOCK_LOCATIONS ?? DEFAULTS.DEBUG_MOCK_LOCATIONS,
+    DEBUG_MOCK_ALTITUDE: process.env.EXPO_PUBLIC_DEBUG_MOCK_ALTITUDE ?? DEFAULTS.DEBUG_MOCK_ALTITUDE,
+    DEBUG_EXAMPLE_POSITION: process.env.EXPO_PUBLIC_DEBUG_EXAMPLE_POSITION ?? DEFAULTS.DEBUG_EXAMPLE_POSITION,
+    DEBUG_SIMULATOR_TARGETS: process.env.EXPO_PUBLIC_DEBUG_SIMULATOR_TARGETS ?? DEFAULTS.DEBUG_SIMULATOR_TARGETS,
   });
   if (!parsed.success) {
     // Names only: the values may be secrets.

@@ -515,9 +515,12 @@ const zoneOf = new Map();
 function basePoi(type, zoneKey, names, extras = {}) {
   const zone = ZONES[zoneKey];
   const kind = extras.pictureKind ?? type;
-  zoneOf.set(nextId, zoneKey);
+  const id = nextId++;
+  zoneOf.set(id, zoneKey);
+  // Its own picture first (scripts/generate-fake-pictures.mjs draws one per POI), then its kind's.
+  const [, ...shared] = PICTURES[kind] ?? ['photo-ride'];
   return {
-    id: nextId++,
+    id,
     space: zone.space,
     type,
     continuous: true,
@@ -527,7 +530,7 @@ function basePoi(type, zoneKey, names, extras = {}) {
     latitude: '',
     longitude: '',
     marker_theme: extras.theme ?? 'default',
-    medias: (PICTURES[kind] ?? ['photo-ride']).map((asset) => ({ asset })),
+    medias: [`photo-${kind in PICTURES ? kind : 'flat'}-${id}`, ...shared].map((asset) => ({ asset })),
     tags: (extras.tags ?? []).map((key) => TAGS[key]),
     details: [describe(names, extras.what ?? { en: 'a place to discover', fr: 'un lieu à découvrir' }, zoneKey)],
     size_min: 0,
@@ -780,7 +783,9 @@ const ICONS = [
 ];
 const iconFile = (name) => file(`icon-${name}`, `icon-${name}.svg`, 48, 48);
 
-const PHOTO_IDS = [...new Set(Object.values(PICTURES).flat())];
+const PHOTO_IDS = [
+  ...new Set([...Object.values(PICTURES).flat(), ...pois.flatMap((poi) => poi.medias.map(({ asset }) => asset))]),
+];
 const files = [
   ...PHOTO_IDS.map((name) => file(name, `${name}.png`, 600, 400)),
   file('banner-login', 'banner-login.png', 1200, 600),
