@@ -42,6 +42,7 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: 'Lumeria shows where you are on the park map.' }],
     ['expo-tracking-transparency', { userTrackingPermission: 'Lumeria uses this to measure how the app is used.' }],
     'expo-sharing',
+    '@preeternal/react-native-cookie-manager',
     // The tabs keep dark navigation-bar buttons; Android would otherwise enforce its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],

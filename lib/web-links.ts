@@ -21,11 +21,8 @@ export function pdfRoute(url: string) {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * Pages that may see the visitor's web session: https pages of the identity service and of the
- * park's web site (plain http only for the fake services on this machine).
- */
-export function isParkPage(url: string | undefined): boolean {
+/** https pages of the given origins (plain http only for the fake services on this machine). */
+function isPageOf(url: string | undefined, origins: string[]): boolean {
   if (!url) return false;
   let page: URL;
   try {
@@ -34,5 +31,28 @@ export function isParkPage(url: string | undefined): boolean {
     return false;
   }
   const secure = page.protocol === 'https:' || (page.protocol === 'http:' && LOOPBACK_HOSTS.has(page.hostname));
-  return secure && [BUILD_SETTINGS.AUTH_SSO_ORIGIN, BUILD_SETTINGS.PARK_WEBSITE_ORIGIN].includes(page.origin);
+  return secure && origins.includes(page.origin);
+}
+
+/** Pages that may see the visitor's web session: those of the identity service and the park's web site. */
+export function isParkPage(url: string | undefined): boolean {
+  return isPageOf(url, [BUILD_SETTINGS.AUTH_SSO_ORIGIN, BUILD_SETTINGS.PARK_WEBSITE_ORIGIN]);
+}
+
+/**
+ * Pages the in-app browser shows under the app's own header: the park's own servers only, so no
+ * link can dress another site up as part of the app.
+ */
+export function isInAppBrowserPage(url: string | undefined): boolean {
+  return isPageOf(url, [
+    BUILD_SETTINGS.AUTH_SSO_ORIGIN,
+    BUILD_SETTINGS.PARK_WEBSITE_ORIGIN,
+    BUILD_SETTINGS.TIXO_PRINT_ORIGIN,
+    BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN,
+  ]);
+}
+
+/** An address the system browser can be given. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }
