@@ -1,11 +1,14 @@
 // The cost of a full POI load (mapping and clustering) and of one live refresh of 1000 markers,
-// each printed beside the cost of parsing its own payload in the same run. Times, does not judge.
+// each printed beside the cost of parsing its own payload in the same run, then the cost of walking
+// routes on a large path network. Times, does not judge.
 // It runs what `setPois` and `syncWithRealtimeData` of the POI store run. Usage: npm run bench
 import { apiPoiOf, createParkState, programOf, realtimeMarkerOf, type FakePoi } from '../fake-services/app-api/park';
 import { loadFixture } from '../fake-services/fixtures';
 import { buildPoiClusters, sortPoisNorthFirst } from '../features/park-data/poi-clusters';
 import { mapPoiAnswer } from '../features/park-data/poi-records';
 import { mergeRealtimeRecords, type RealtimeRecords } from '../features/park-data/realtime-poi-data';
+
+import { benchRoutes } from './route-bench';
 
 const RECORDS = 1000;
 const WARM_UP_RUNS = 10;
@@ -72,5 +75,7 @@ console.log(
     `POI data: ${RECORDS} records, ${(poiPayload.length / 1024).toFixed(0)} kB of POIs and ${(nextLive.length / 1024).toFixed(0)} kB of live data, median of ${MEASURED_RUNS} runs`,
     line('full load (map and cluster)', fullLoad, poiParse, 6),
     line('live refresh', liveRefresh, liveParse, 2),
+    '',
+    ...benchRoutes(),
   ].join('\n'),
 );

@@ -1,17 +1,25 @@
 import { nearestPointOnLine } from '@turf/nearest-point-on-line';
-import type { Feature, LineString, Point, Position } from 'geojson';
-import RBush from 'rbush';
+import type { Feature, LineString, Position } from 'geojson';
+import RBush, { type BBox } from 'rbush';
 
 import { logError } from '@/lib/log-error';
 
 import type { CameraBounds, LngLat } from './camera-geometry';
 import type { PathFeature } from './geojson-store';
+import { MinHeap } from './min-heap';
 
 const EARTH_RADIUS_M = 6371000;
+/** Kilometres per degree of latitude, on the sphere of `calculateGeoDistance`. */
+export const KM_PER_DEGREE = (EARTH_RADIUS_M / 1000) * (Math.PI / 180);
 /** A candidate this close ends the search for the nearest path. */
 const EXACT_SNAP_KM = 0.00001;
-/** Search squares tried in turn, in degrees: the smallest first, so the common case reads few lines. */
-const PROGRESSIVE_RADII = [0.001, 0.005, 0.01, 0.05];
+/** Beyond this square, in degrees, a point has no path to snap to. */
+const MAX_SNAP_RADIUS = 0.05;
+/**
+ * How much nearer than its flat lower bound a segment may measure on the sphere: a great-circle
+ * segment bulges from the straight one by millimetres over a park's paths.
+ */
+const FLAT_BOUND_SLACK_KM = 0.001;
 const ROUTE_SIMPLIFICATION_EPSILON = 0.00001;
 const CAMERA_MARGIN = 0.2;
 const ROUTE_CAMERA_PADDING: CameraBounds['padding'] = [50, 50, 50, 50];
@@ -21,7 +29,7 @@ export type NetworkSnap = {
   point: LngLat;
   /** The vertex that begins the segment holding point, or point itself when it is a vertex. */
   closestPointInNetwork: LngLat;
-  /** Index in edge of the segment holding point. */
+  /** Index in edge of the vertex that begins the segment holding point (the vertex itself when point is one). */
   segmentIndex: number;
   /** Kilometres from the snapped point to point. */
   distance: number;
@@ -45,9 +53,15 @@ export type TracedRoute = {
   originalDestination: LngLat;
 };
 
-/** What route computation needs of the path finder. */
+/** A point on the network, with the vertices of the segment that holds it. */
+export type PathEnd = { point: Position; vertices: Position[] };
+
+/** A walk over the network from one point on it to another, both included; weight in km. */
+export type FoundPath = { path: Position[]; weight: number };
+
+/** What route computation needs of the path finder: the shortest walk between two points on the network. */
 export type PathFinderLike = {
-  findPath: (a: Feature<Point>, b: Feature<Point>) => { path: Position[]; weight: number } | undefined;
+  findPath: (from: PathEnd, to: PathEnd) => FoundPath | undefined;
 };
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -94,109 +108,134 @@ export function simplifyPolyline<P extends Position>(points: P[], epsilon = ROUT
   return [...head.slice(0, -1), ...tail];
 }
 
-type IndexEntry = { minX: number; minY: number; maxX: number; maxY: number; feature: PathFeature };
+/** One segment of a path line, boxed by its two vertices. */
+type SegmentEntry = BBox & { feature: PathFeature; segmentIndex: number };
+
+/** A node of the R-tree as the library exports it: its children are entries in a leaf, nodes above. */
+type TreeNode = BBox & { leaf: boolean; children: (TreeNode | SegmentEntry)[] };
+
+const isEntry = (item: TreeNode | SegmentEntry): item is SegmentEntry => 'feature' in item;
+
+const boxesMeet = (a: BBox, b: BBox) => a.minX <= b.maxX && a.maxX >= b.minX && a.minY <= b.maxY && a.maxY >= b.minY;
+
+const axisGap = (value: number, min: number, max: number) =>
+  value < min ? min - value : value > max ? value - max : 0;
 
 const samePosition = (a: Position | undefined, b: Position | undefined) =>
   a !== undefined && b !== undefined && a[0] === b[0] && a[1] === b[1];
 
-/** Finds the path line nearest to a point, through an R-tree of the lines' boxes. */
+/**
+ * Finds the path nearest to a point through an R-tree of the network's segments. The tree is read
+ * nearest first by a flat distance that never exceeds the real one, and only the few segments that
+ * can still win are measured exactly.
+ */
 export class NetworkIndex {
-  private readonly tree = new RBush<IndexEntry>();
+  private readonly tree = new RBush<SegmentEntry>();
+  private readonly queue = new MinHeap<TreeNode | SegmentEntry>();
+  /** Flat distances use the longitude scale of the latitude farthest from the equator, so they stay below the real ones. */
+  private maxAbsLatitude = 0;
 
   constructor(private readonly features: PathFeature[]) {
     this.buildIndex();
   }
 
   buildIndex() {
-    const entries: IndexEntry[] = [];
+    const entries: SegmentEntry[] = [];
+    let maxAbsLatitude = 0;
     for (const feature of this.features) {
       const coordinates = feature.geometry.coordinates;
-      if (coordinates.length === 0) continue;
-      const longitudes = coordinates.map((position) => position[0]);
-      const latitudes = coordinates.map((position) => position[1]);
-      entries.push({
-        minX: Math.min(...longitudes),
-        minY: Math.min(...latitudes),
-        maxX: Math.max(...longitudes),
-        maxY: Math.max(...latitudes),
-        feature,
-      });
+      for (let index = 0; index + 1 < coordinates.length; index += 1) {
+        const [a, b] = [coordinates[index], coordinates[index + 1]];
+        if (samePosition(a, b)) continue;
+        maxAbsLatitude = Math.max(maxAbsLatitude, Math.abs(a[1]), Math.abs(b[1]));
+        entries.push({
+          minX: Math.min(a[0], b[0]),
+          minY: Math.min(a[1], b[1]),
+          maxX: Math.max(a[0], b[0]),
+          maxY: Math.max(a[1], b[1]),
+          feature,
+          segmentIndex: index,
+        });
+      }
     }
+    this.maxAbsLatitude = maxAbsLatitude;
     this.tree.clear();
     this.tree.load(entries);
   }
 
-  /** The radius only picks candidate lines by their boxes; the snapped point may lie farther. */
+  /** The nearest point of the segments whose boxes meet the square of radius degrees around point. */
   findNearestEdge(point: LngLat, radius = 0.01): NetworkSnap | null {
-    const candidates = this.tree.search({
-      minX: point[0] - radius,
-      minY: point[1] - radius,
-      maxX: point[0] + radius,
-      maxY: point[1] + radius,
-    });
+    const [x, y] = point;
+    const square: BBox = { minX: x - radius, minY: y - radius, maxX: x + radius, maxY: y + radius };
+    const kx = KM_PER_DEGREE * Math.cos(toRadians(Math.min(90, Math.max(this.maxAbsLatitude, Math.abs(y)))));
+    const boxBound = (box: BBox) =>
+      Math.hypot(axisGap(x, box.minX, box.maxX) * kx, axisGap(y, box.minY, box.maxY) * KM_PER_DEGREE);
+    const segmentBound = ({ feature, segmentIndex }: SegmentEntry) => {
+      const a = feature.geometry.coordinates[segmentIndex];
+      const b = feature.geometry.coordinates[segmentIndex + 1];
+      const [ax, ay] = [(a[0] - x) * kx, (a[1] - y) * KM_PER_DEGREE];
+      const [dx, dy] = [(b[0] - a[0]) * kx, (b[1] - a[1]) * KM_PER_DEGREE];
+      const t = Math.max(0, Math.min(1, -(ax * dx + ay * dy) / (dx * dx + dy * dy)));
+      return Math.hypot(ax + t * dx, ay + t * dy);
+    };
+
+    const queue = this.queue;
+    queue.clear();
+    queue.push(this.tree.toJSON() as TreeNode, 0);
     let best: NetworkSnap | null = null;
-    for (const { feature } of candidates) {
-      const coordinates = feature.geometry.coordinates;
-      const nearest = nearestPointOnLine(feature, point);
-      const distance = nearest.properties.pointDistance;
-      if (best !== null && !(distance < best.distance)) continue;
-      const snapped = nearest.geometry.coordinates as LngLat;
-      let segmentIndex = Math.min(nearest.properties.segmentIndex, Math.max(coordinates.length - 2, 0));
-      // A point on the far vertex of its segment is that vertex, which begins the next segment.
-      if (samePosition(coordinates[segmentIndex + 1], snapped)) segmentIndex += 1;
-      const vertex = coordinates[segmentIndex];
-      if (!vertex) continue;
-      best = {
-        edge: feature,
-        point: snapped,
-        closestPointInNetwork: [vertex[0], vertex[1]],
-        segmentIndex,
-        distance,
-      };
-      if (best.distance < EXACT_SNAP_KM) break;
+    // A strictly nearer candidate must have a bound below the best distance; on equal distances the first stays.
+    while (queue.length > 0 && (best === null || queue.peekPriority() - FLAT_BOUND_SLACK_KM < best.distance)) {
+      const item = queue.pop()!;
+      if (isEntry(item)) {
+        const candidate = measureSegment(item, point);
+        if (best === null || candidate.distance < best.distance) best = candidate;
+        if (best.distance < EXACT_SNAP_KM) break;
+        continue;
+      }
+      for (const child of item.children) {
+        if (!boxesMeet(child, square)) continue;
+        queue.push(child, item.leaf ? segmentBound(child as SegmentEntry) : boxBound(child));
+      }
     }
+    queue.clear();
     return best;
   }
 
+  /** The nearest point of the network, when a path lies within the largest search square. */
   findNearestEdgeProgressive(point: LngLat): NetworkSnap | null {
-    for (const radius of PROGRESSIVE_RADII) {
-      const snap = this.findNearestEdge(point, radius);
-      if (snap) return snap;
-    }
-    return null;
+    return this.findNearestEdge(point, MAX_SNAP_RADIUS);
   }
 }
 
-const pointFeature = (coordinates: Position): Feature<Point> => ({
-  type: 'Feature',
-  properties: {},
-  geometry: { type: 'Point', coordinates },
-});
-
-/** The vertex after the snapped point on its line, or none at the line's end. */
-const segmentEnd = (snap: NetworkSnap): Position | undefined => snap.edge.geometry.coordinates[snap.segmentIndex + 1];
-
-const onSameSegment = (a: NetworkSnap, b: NetworkSnap) => a.edge === b.edge && a.segmentIndex === b.segmentIndex;
-
-/**
- * The network vertices between the two snapped points. An end vertex is dropped only when the path
- * leaves it along the snapped segment: otherwise the line would cut from the snapped point straight
- * to the next vertex, off the paths.
- */
-function innerPathVertices(path: Position[], start: NetworkSnap, destination: NetworkSnap): Position[] {
-  if (path.length === 1) return onSameSegment(start, destination) ? [] : path;
-  let from = 0;
-  let to = path.length;
-  if (samePosition(path[1], segmentEnd(start)) || samePosition(path[0], start.point)) from = 1;
-  if (
-    samePosition(path[path.length - 2], segmentEnd(destination)) ||
-    samePosition(path[path.length - 1], destination.point)
-  )
-    to = path.length - 1;
-  return path.slice(from, Math.max(from, to));
+/** The exact nearest point of one segment, on the sphere. */
+function measureSegment({ feature, segmentIndex }: SegmentEntry, point: LngLat): NetworkSnap {
+  const coordinates = feature.geometry.coordinates;
+  const segment: LineString = { type: 'LineString', coordinates: coordinates.slice(segmentIndex, segmentIndex + 2) };
+  const nearest = nearestPointOnLine(segment, point);
+  const snapped = nearest.geometry.coordinates as LngLat;
+  // A point on the far vertex of its segment is that vertex, which begins the next segment.
+  const index = samePosition(coordinates[segmentIndex + 1], snapped) ? segmentIndex + 1 : segmentIndex;
+  const vertex = coordinates[index];
+  return {
+    edge: feature,
+    point: snapped,
+    closestPointInNetwork: [vertex[0], vertex[1]],
+    segmentIndex: index,
+    distance: nearest.properties.pointDistance,
+  };
 }
 
-/** A walking route over the network, joined to both ends, simplified and framed; null when none exists. */
+/** The snapped point with the vertices of its segment, as the path finder takes it. */
+export const pathEndOf = ({ edge, point, segmentIndex }: NetworkSnap): PathEnd => ({
+  point,
+  vertices: edge.geometry.coordinates.slice(segmentIndex, segmentIndex + 2),
+});
+
+/**
+ * A walking route over the network, joined to both ends, simplified and framed; null when none
+ * exists. The walk runs from snapped point to snapped point, leaving and reaching each snapped
+ * segment by whichever of its two vertices makes it shortest.
+ */
 export function calculateRoute(
   originalStart: LngLat,
   originalDestination: LngLat,
@@ -207,19 +246,14 @@ export function calculateRoute(
     const snapStart = networkIndex.findNearestEdgeProgressive(originalStart);
     const snapDestination = networkIndex.findNearestEdgeProgressive(originalDestination);
     if (!snapStart || !snapDestination) return null;
-    const found = pathFinder.findPath(
-      pointFeature(snapStart.closestPointInNetwork),
-      pointFeature(snapDestination.closestPointInNetwork),
-    );
+    const found = pathFinder.findPath(pathEndOf(snapStart), pathEndOf(snapDestination));
     if (!found) return null;
     const geoDistance = calculateGeoDistance(originalStart, originalDestination);
     const containsOriginalStart = !areCoordinatesNearlyEqual(originalStart, snapStart.point);
     const containsOriginalDestination = !areCoordinatesNearlyEqual(originalDestination, snapDestination.point);
     const line: LngLat[] = [
       ...(containsOriginalStart ? [originalStart] : []),
-      snapStart.point,
-      ...innerPathVertices(found.path, snapStart, snapDestination).map(([lng, lat]): LngLat => [lng, lat]),
-      snapDestination.point,
+      ...found.path.map(([lng, lat]): LngLat => [lng, lat]),
       ...(containsOriginalDestination ? [originalDestination] : []),
     ];
     return {

@@ -14,6 +14,7 @@ import type { DevicePosition } from './device-position';
 import { GeoJsonStore, type PathNetwork } from './geojson-store';
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
+import { NetworkIndex } from './route-computation';
 import { useRouteNavigation, type RouteNavigationState } from './route-navigation-provider';
 import { RouteTracingProvider, useRouteTracing, type RouteTracingContextValue } from './route-tracing-provider';
 
@@ -97,7 +98,7 @@ beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  errors.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -194,6 +195,66 @@ describe('RouteTracingProvider', () => {
     expect(map).toMatchObject({ isNavigating: false, isFollowingUserLocation: true });
     expect(ZorbyToasterStore.getState().isToastVisible).toBe(toast !== null);
     if (toast) expect(ZorbyToasterStore.getState().toast.text).toBe(toast);
+  });
+
+  it('builds the routing once per network variant, in idle time or at the first route asked for', async () => {
+    const idle: IdleRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestIdleCallback').mockImplementation((callback) => idle.push(callback));
+    // The graph and the index are built together.
+    const builds = jest.spyOn(NetworkIndex.prototype, 'buildIndex');
+    const runIdle = () =>
+      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+    await mount();
+    await moveTo(START);
+    await startSession();
+    expect(tracing.isPathFinderReady).toBe(true);
+    expect(builds).not.toHaveBeenCalled();
+
+    runIdle();
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+
+    // The step-free variant is built at its first route, before the idle time comes.
+    await act(async () => mockDevice.setState({ needAccessibleRoutes: true }));
+    await flushPromises();
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+    expect(builds).toHaveBeenCalledTimes(2);
+
+    await act(async () => mockDevice.setState({ needAccessibleRoutes: false }));
+    await flushPromises();
+    runIdle();
+    expect(tracing.traceRoute(DESTINATION, '')).not.toBeNull();
+    expect(builds).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the active route when no walk joins the visitor to the new destination', async () => {
+    const [east, island, islandEnd]: LngLat[] = [
+      [START[0] + 0.001, START[1]],
+      [START[0], START[1] + 0.002],
+      [START[0] + 0.001, START[1] + 0.002],
+    ];
+    const alley = (from: LngLat, to: LngLat) => ({
+      type: 'Feature' as const,
+      properties: { o: 1, a: 1 },
+      geometry: { type: 'LineString' as const, coordinates: [from, to] },
+    });
+    GeoJsonStore.setState({
+      pathways: { type: 'FeatureCollection', features: [alley(START, east), alley(island, islandEnd)] },
+    });
+    await mount();
+    await moveTo(START);
+    await startSession();
+    let traced: ReturnType<RouteTracingContextValue['traceRoute']> = null;
+    await act(async () => {
+      traced = tracing.traceRoute(east, 'East gate');
+    });
+    expect(traced).not.toBeNull();
+
+    await act(async () => {
+      expect(tracing.traceRoute(islandEnd, 'Island')).toBeNull();
+    });
+    expect(tracing).toMatchObject({ currentRoute: traced, destinationPoint: east, destinationPointName: 'East gate' });
+    expect(camera.filter(({ name }) => name === 'fitBounds')).toHaveLength(1);
   });
 
   it('keeps routing not ready when step-free routes are needed and no open line is step-free', async () => {

@@ -1,4 +1,3 @@
-import PathFinder from 'geojson-path-finder';
 import {
   createContext,
   useCallback,
@@ -18,11 +17,12 @@ import { logError } from '@/lib/log-error';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import type { LngLat } from './camera-geometry';
-import { GeoJsonStore, getRoutableFeatures, type PathNetwork } from './geojson-store';
+import { GeoJsonStore, getRoutableFeatures, type PathFeature, type PathNetwork } from './geojson-store';
 import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { useGeolocation } from './geolocation-provider';
 import { useMapContext } from './map-provider';
-import { calculateRoute, NetworkIndex, type PathFinderLike, type TracedRoute } from './route-computation';
+import { DEFAULT_PATH_FINDER_OPTIONS, PathFinder, type PathFinderOptions } from './path-finder';
+import { calculateRoute, NetworkIndex, type TracedRoute } from './route-computation';
 import { RouteNavigationProvider } from './route-navigation-provider';
 
 /** Snapping and straying in degrees, arrival in metres. */
@@ -32,16 +32,11 @@ export type NavigationOptions = {
   reachDestinationThreshold: number;
 };
 
-/** The path finder's vertex tolerance, in degrees. */
-export type PathFinderOptions = { tolerance: number };
-
 export const DEFAULT_NAVIGATION_OPTIONS: NavigationOptions = {
   snappingThreshold: 0.00007,
   strayThreshold: 0.0002,
   reachDestinationThreshold: 10,
 };
-
-export const DEFAULT_PATH_FINDER_OPTIONS: PathFinderOptions = { tolerance: 0.000008 };
 
 /** Metres per second, for walking times. */
 export const WALKING_SPEED = 1.4;
@@ -66,7 +61,21 @@ export type RouteTracingContextValue = {
   setNavigationOptions: (options: Partial<NavigationOptions>) => void;
 };
 
-type Routing = { pathFinder: PathFinderLike; networkIndex: NetworkIndex };
+type Routing = { pathFinder: PathFinder; networkIndex: NetworkIndex };
+
+/**
+ * The routable lines of one network variant (step-free or not, at one tolerance). Its routing is
+ * built once, in idle time or at the first route asked for, whichever comes first.
+ */
+type RoutingVariant = { lines: PathFeature[]; tolerance: number; built: Routing | null };
+
+function routingOf(variant: RoutingVariant): Routing {
+  variant.built ??= {
+    pathFinder: new PathFinder(variant.lines, { tolerance: variant.tolerance }),
+    networkIndex: new NetworkIndex(variant.lines),
+  };
+  return variant.built;
+}
 
 type RouteState = { currentRoute: TracedRoute | null; destinationPoint: LngLat | null; destinationPointName: string };
 
@@ -88,8 +97,9 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
   const [route, setRoute] = useState<RouteState>(NO_ROUTE);
   const [navigationOptions, setNavigationOptionsState] = useState(DEFAULT_NAVIGATION_OPTIONS);
   const [pathFinderOptions, setPathFinderOptions] = useState(DEFAULT_PATH_FINDER_OPTIONS);
-  const [routing, setRouting] = useState<Routing | null>(null);
+  const [routing, setRouting] = useState<RoutingVariant | null>(null);
   const [token, setToken] = useState<string | null>(null);
+  const variants = useRef(new WeakMap<PathNetwork, Map<string, RoutingVariant>>());
 
   // Newest values for callbacks that must not be rebuilt at every fix.
   const latest = useRef({ location, route, routing, token, tolerance: pathFinderOptions.tolerance });
@@ -111,10 +121,17 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       const network: PathNetwork | null =
         GeoJsonStore.getState().pathways ?? (await GeoJsonStore.getState().load(capturedToken));
       if (!network || network.features.length === 0) throw new Error('No pathways data available');
-      const routable = getRoutableFeatures(network, needAccessible);
-      if (routable.length === 0) throw new Error('No valid pathways available after filtering');
-      const collection = { type: 'FeatureCollection' as const, features: routable };
-      setRouting({ pathFinder: new PathFinder(collection, { tolerance }), networkIndex: new NetworkIndex(routable) });
+      const ofNetwork = variants.current.get(network) ?? new Map<string, RoutingVariant>();
+      variants.current.set(network, ofNetwork);
+      const key = `${needAccessible}:${tolerance}`;
+      let variant = ofNetwork.get(key);
+      if (!variant) {
+        const lines = getRoutableFeatures(network, needAccessible);
+        if (lines.length === 0) throw new Error('No valid pathways available after filtering');
+        variant = { lines, tolerance, built: null };
+        ofNetwork.set(key, variant);
+      }
+      setRouting(variant);
       setIsLoading(false);
     } catch (failure) {
       logError('RouteTracingProvider', 'Error initializing PathFinder', failure);
@@ -132,6 +149,19 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
     if (token !== null) void buildRouting(needAccessibleRoutes, pathFinderOptions.tolerance);
   }, [buildRouting, token, pathways, needAccessibleRoutes, pathFinderOptions.tolerance]);
 
+  // Kept off the start path: the graph is built once the app is idle, unless a route asks first.
+  useEffect(() => {
+    if (!routing || routing.built) return;
+    const task = requestIdleCallback(() => {
+      try {
+        routingOf(routing);
+      } catch (failure) {
+        logError('RouteTracingProvider', 'Error initializing PathFinder', failure);
+      }
+    });
+    return () => cancelIdleCallback(task);
+  }, [routing]);
+
   const getRouteToPoint = useCallback((destination: LngLat): TracedRoute | null => {
     const { routing: current, location: position } = latest.current;
     if (!current) {
@@ -143,7 +173,8 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const start: LngLat = [position.coords.longitude, position.coords.latitude];
-    return calculateRoute(start, destination, current.pathFinder, current.networkIndex);
+    const { pathFinder, networkIndex } = routingOf(current);
+    return calculateRoute(start, destination, pathFinder, networkIndex);
   }, []);
 
   const traceRoute = useCallback(
@@ -187,7 +218,8 @@ export function RouteTracingProvider({ children }: { children: ReactNode }) {
       const { location: position, route: active, routing: current } = latest.current;
       if (!active.destinationPoint || !position || !current) return;
       const start: LngLat = [position.coords.longitude, position.coords.latitude];
-      const recomputed = calculateRoute(start, active.destinationPoint, current.pathFinder, current.networkIndex);
+      const { pathFinder, networkIndex } = routingOf(current);
+      const recomputed = calculateRoute(start, active.destinationPoint, pathFinder, networkIndex);
       if (recomputed) setRoute((state) => ({ ...state, currentRoute: recomputed }));
     } catch (failure) {
       logError('RouteTracingProvider', 'Error recalculating route after straying', failure);
