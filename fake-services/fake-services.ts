@@ -56,6 +56,9 @@ export class FakeNetworkError extends TypeError {
   }
 }
 
+/** A request body that should have been JSON and is not; the servers answer it with 400. */
+class InvalidJsonBody extends Error {}
+
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
 
 function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
@@ -131,11 +134,18 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           url,
           params: match.params,
           query: url.searchParams,
-          state,
+          state: service === 'appApiPreproduction' ? { ...state, appApi: state.appApiPreproduction } : state,
           service,
-          json: async <T>() => (await request.json()) as T,
+          json: async <T>() => {
+            try {
+              return (await request.json()) as T;
+            } catch {
+              throw new InvalidJsonBody();
+            }
+          },
         });
       } catch (error) {
+        if (error instanceof InvalidJsonBody) return errorBody(400, 'INVALID_REQUEST', 'the body is not JSON');
         return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
       }
     }
