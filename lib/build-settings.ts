@@ -22,7 +22,7 @@ function isLoopbackAddress(value: string): boolean {
 }
 
 /** https everywhere, plain http only towards this machine's own fake services. */
-function isSecureAddress(value: string): boolean {
+export function isSecureAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));

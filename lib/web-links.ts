@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS, isSecureAddress } from './build-settings';
 
 /** The visitor's customer account on the park's web site, per language. */
 export const WEB_ACCOUNT_LINKS: Record<'fr' | 'en' | 'es', string> = BUILD_SETTINGS.WEB_ACCOUNT_PAGES;
@@ -19,19 +19,10 @@ export function pdfRoute(url: string) {
   return `/pdf?${new URLSearchParams({ url: encodeURIComponent(url) })}`;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** https pages of the given origins (plain http only for the fake services on this machine). */
 function isPageOf(url: string | undefined, origins: string[]): boolean {
-  if (!url) return false;
-  let page: URL;
-  try {
-    page = new URL(url);
-  } catch {
-    return false;
-  }
-  const secure = page.protocol === 'https:' || (page.protocol === 'http:' && LOOPBACK_HOSTS.has(page.hostname));
-  return secure && origins.includes(page.origin);
+  if (!url || !isSecureAddress(url)) return false;
+  return origins.includes(new URL(url).origin);
 }
 
 /** Pages that may see the visitor's web session: those of the identity service and the park's web site. */
