@@ -274,6 +274,25 @@ describe('CustomApiSessionProvider across app-API origins', () => {
     await view.unmount();
   });
 
+  it('keeps what a production run finds after the switch out of the pre-production session', async () => {
+    await startApp();
+    services.faults.apply({ latencyMs: 300 });
+    await act(() => auth().loginAsGuest());
+    await act(async () => {
+      CustomApiStore.getState().switchToPreproduction();
+      const run = CustomApiStore.getState().refreshToken!();
+      await jest.advanceTimersByTimeAsync(5000);
+      await run;
+    });
+
+    const { sessionToken, serverUserId } = CustomApiStore.getState();
+    expect(preproduction().sessions.has(sessionToken!.value)).toBe(true);
+    expect([...preproduction().users.keys()]).toEqual([serverUserId]);
+    const [productionUser] = [...production().users.keys()];
+    expect(await mappingOf(guestIdentity())).toBe(productionUser);
+    expect(await preproductionMappingOf(guestIdentity())).toBe(serverUserId);
+  });
+
   it('renews a session that the app API has stopped taking', async () => {
     await startAsGuest();
     const first = CustomApiStore.getState().sessionToken!;
