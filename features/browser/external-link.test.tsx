@@ -145,6 +145,14 @@ describe('the browser screen', () => {
     },
   );
 
+  it('leads home from a page that a link into the app opened as the only screen', async () => {
+    await renderApp(() => <Text>home</Text>, `/browser?${new URLSearchParams({ url: `${SITE}/en/my-account` })}`);
+    expect(screen.getByTestId('in-app-web-view')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('viewer-back'));
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+  });
+
   it('sends a link that leaves the park servers to the system browser instead of loading it', async () => {
     await renderApp(() => <Opener url={`${SITE}/en/my-account`} isPdf={false} />);
     await fireEvent.press(screen.getByText('open'));
