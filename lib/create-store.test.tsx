@@ -68,3 +68,37 @@ describe('createStore', () => {
     expect(screen.getByText('a')).toBeOnTheScreen();
   });
 });
+
+describe('resetFields', () => {
+  type Visit = { visitor: string | null; seen: string[]; device: string; loaded: boolean };
+  // The reset names only what it keeps, so the same action serves a store that grows a field.
+  const makeVisitStore = <F extends Visit>(initial: F) =>
+    createStore('visit')<F, { startOver: () => void }>(initial, (_set, _get, resetFields) => ({
+      startOver: () => resetFields(['device'], { loaded: true } as Partial<F>),
+    }));
+
+  it('puts back every field but the kept ones, with the changes on top, in one commit', () => {
+    const store = makeVisitStore<Visit>({ visitor: null, seen: [], device: 'phone', loaded: false });
+    store.setState({ visitor: 'ada', seen: ['12'], device: 'tablet' });
+    const listener = jest.fn();
+    store.subscribe(listener);
+
+    store.getState().startOver();
+    expect(store.getState()).toMatchObject({ visitor: null, seen: [], device: 'tablet', loaded: true });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(typeof store.getState().startOver).toBe('function');
+  });
+
+  it('resets a field added to the initial fields without the action naming it', () => {
+    const store = makeVisitStore<Visit & { meetingPoint: string | null }>({
+      visitor: null,
+      seen: [],
+      device: 'phone',
+      loaded: false,
+      meetingPoint: null,
+    });
+    store.setState({ visitor: 'ada', meetingPoint: '12' });
+    store.getState().startOver();
+    expect(store.getState()).toMatchObject({ visitor: null, meetingPoint: null });
+  });
+});

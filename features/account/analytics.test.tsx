@@ -23,16 +23,11 @@ import {
   type ClickReporter,
 } from './analytics';
 import { ConsentLayer, ConsentStore } from './consent-layer';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('expo-tracking-transparency', () => ({ requestTrackingPermissionsAsync: jest.fn() }));
 
-const mockAuth = {
-  isInitFinished: false,
-  isAuthenticated: false,
-  isGuest: false,
-  userId: null as string | null,
-  userInfo: null as object | null,
-};
+const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();

@@ -57,7 +57,7 @@ type Gate = { isInitialized: boolean; isTrackingEnabled: boolean; isConsentGiven
 
 type HeldEvent = { name: string; properties: AnalyticsProperties };
 
-type AnalyticsContextValue = Gate & {
+export type AnalyticsContextValue = Gate & {
   trackEvent: (name: string, properties: AnalyticsProperties) => void;
   requestTrackingPermission: () => Promise<void>;
   showConsentNotice: () => void;

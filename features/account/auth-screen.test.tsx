@@ -6,20 +6,9 @@ import { advanceTimersAndFlush } from '@/jest/timers';
 import { AnalyticsProvider } from './analytics';
 import { useAnalyticsDebugStore } from './analytics-debug-store';
 import { Auth, VEIL_DURATION_MS } from './auth-screen';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockAuth = {
-  isAuthenticated: false,
-  isGuest: false,
-  isInitFinished: true,
-  hasGuestToken: false,
-  userId: null,
-  userInfo: null,
-  loginAsGuest: jest.fn(async () => {}),
-  loginWithEmailPassword: jest.fn(async (_credentials: { email: string; password: string }) => {}),
-  loginWithSocialProvider: jest.fn(async (_provider: string) => {}),
-  signupWithEmailPassword: jest.fn(async (_form: object) => ({ success: true }) as object),
-  accountRecovery: jest.fn(async (_email: string) => {}),
-};
+const mockAuth = fakeAuth();
 jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
 
 async function renderAuth() {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
@@ -14,6 +15,7 @@ import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { useRequestCacheVisitor } from '@/lib/request-cache';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
 import {
@@ -27,14 +29,20 @@ import { mappingKey } from './user-id-mapping';
 
 const services = installFakeServices();
 
-type Seen = { auth: AuthContextValue; session: ReturnType<typeof useCustomApiSession>; sessionLang: string };
+type Seen = {
+  auth: AuthContextValue;
+  session: ReturnType<typeof useCustomApiSession>;
+  sessionLang: string;
+  cache: { client: QueryClient; visitor: string | null };
+};
 let seen: Seen | null = null;
 function Probe() {
   const auth = useAuth();
   const session = useCustomApiSession();
   const sessionLang = useSessionLang();
+  const cache = { client: useQueryClient(), visitor: useRequestCacheVisitor() };
   useEffect(() => {
-    seen = { auth, session, sessionLang };
+    seen = { auth, session, sessionLang, cache };
   });
   return null;
 }
@@ -147,6 +155,28 @@ describe('CustomApiSessionProvider', () => {
     const sessions = sessionCount();
     await advanceTimersAndFlush(SESSION_CHECK_INTERVAL_MS * 3);
     expect(sessionCount()).toBe(sessions);
+  });
+
+  it('keeps the origin, a registered routine and a pending invitation for the next visitor', async () => {
+    await startAsGuest();
+    CustomApiStore.getState().switchToPreproduction();
+    const origin = CustomApiStore.getState().baseApiUrl;
+    TribeStore.getState().setPendingInviteCode('tribe-7');
+    await act(() => auth().logout());
+    await waitFor(() => expect(CustomApiStore.getState().isSessionInitFinished).toBe(true));
+
+    expect(CustomApiStore.getState()).toMatchObject({ baseApiUrl: origin, refreshToken: expect.any(Function) });
+    expect(TribeStore.getState().pendingInviteCode).toBe('tribe-7');
+  });
+
+  it('gives everything inside the request cache of the current identity, a new one at each change', async () => {
+    await startAsGuest();
+    const guestCache = seen!.cache;
+    expect(guestCache.visitor).toBe(guestIdentity());
+
+    await act(() => auth().logout());
+    await waitFor(() => expect(seen!.cache.visitor).toBeNull());
+    expect(seen!.cache.client).not.toBe(guestCache.client);
   });
 
   it('resets once when a guest signs in, and maps the account to a user named after it', async () => {

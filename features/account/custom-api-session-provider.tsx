@@ -6,6 +6,7 @@ import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { CustomApiStore, type SessionRoutine } from '@/lib/app-api/custom-api-store';
 import { getCurrentLanguage } from '@/lib/i18n';
+import { VisitorRequestCache } from '@/lib/request-cache';
 
 import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
@@ -31,23 +32,10 @@ export function useSessionLang(): string {
   return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
 }
 
-function resetTribeState() {
-  const tribe = TribeStore.getState();
-  tribe.setCurrentTribe(null);
-  tribe.setCurrentUser(null);
-  tribe.setSelectedTribe(null);
-  tribe.setLastViewedTribe(null);
-  tribe.setError(null);
-  tribe.setIsCreatingTribe(false);
-  tribe.setIsClearingTribe(false);
-  tribe.setIsLeavingTribe(false);
-  tribe.resetAllData(true);
-}
-
 /**
  * Keeps an app-API session for the local identity (the guest identity, else the signed-in
  * visitor's id): a new one at each change of identity, interface language or user information,
- * and before the current one runs out.
+ * and before the current one runs out. Everything inside reads the request cache of that identity.
  */
 export function CustomApiSessionProvider({ children }: { children?: ReactNode }) {
   const { guestToken, userInfo, isInitFinished } = useAuth();
@@ -108,11 +96,10 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
         previousUserId: previous,
         newUserId: identity,
       });
-      const store = CustomApiStore.getState();
-      store.setSessionToken(null);
-      store.setServerUserId(null);
-      store.setSessionInitFinished(false);
-      resetTribeState();
+      // The session goes first, so a tribe service woken by the cleared tribe state finds no session
+      // of the previous visitor to send with.
+      CustomApiStore.getState().resetForNewVisitor();
+      TribeStore.getState().resetForNewVisitor();
     }
     handledIdentity.current = identity;
     void routine().then(() => {
@@ -121,5 +108,5 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
     });
   }, [isInitFinished, identity, context, routine, isCurrent]);
 
-  return <>{children}</>;
+  return <VisitorRequestCache visitor={identity}>{children}</VisitorRequestCache>;
 }

@@ -8,9 +8,11 @@ import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
 import { TabReservationsScreen } from './tab-reservations-screen';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 const services = installFakeServices();
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
+const mockAuth = fakeAuth({ isGuest: true, isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 async function openReservations() {
   await renderRouter(

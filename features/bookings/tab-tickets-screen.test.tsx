@@ -16,15 +16,9 @@ import type { VisitDocumentLists } from './booking-dossier';
 import type { BookingsContextValue } from './bookings-provider';
 import { TabTicketsScreen } from './tab-tickets-screen';
 import { mapDossiersToVisitDocuments } from './visit-documents';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockAuth = {
-  isAuthenticated: true,
-  isGuest: false,
-  isInitFinished: true,
-  userId: 'sso-camille',
-  userInfo: null,
-  logout: jest.fn(),
-};
+const mockAuth = fakeAuth({ isAuthenticated: true, userId: 'sso-camille' });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 // The bookings context as a tiny external store, so a test can change it under a drawn screen.

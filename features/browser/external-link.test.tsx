@@ -13,8 +13,9 @@ import { runBrowserCookieStep } from './browser-cookie-step';
 import { Browser } from './browser-screen';
 import { GenericLink, useExternalLink } from './external-link';
 import { PdfViewer } from './pdf-viewer';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockAuth = { isAuthenticated: false, isGuest: true, isInitFinished: false, userId: null, userInfo: null };
+const mockAuth = fakeAuth({ isGuest: true, isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const SSO = BUILD_SETTINGS.AUTH_SSO_ORIGIN;

@@ -14,8 +14,10 @@ import {
   isHeroCollapsed,
   RESERVATIONS_CONTENT_HEIGHT,
 } from './hero-geometry';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false }) }));
+const mockAuth = fakeAuth({ isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 // Focus is handed to the test: the hero's focus rule is called as a tab switch would call it.
 const mockFocus = jest.fn();
 jest.mock('expo-router', () => ({

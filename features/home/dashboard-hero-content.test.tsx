@@ -4,28 +4,24 @@ import { Text } from 'react-native';
 
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { TribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
 import { heroVariantOf, useDashboardHeroContent } from './dashboard-hero-content';
+import { fakeGuest } from '@/jest/fakes/auth';
 
-const mockAuth = {
-  isAuthenticated: false,
-  isGuest: true,
-  userId: 'guest-1',
-  userInfo: null as { first_name?: string } | null,
-};
+const mockAuth = fakeGuest('guest-1', { isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const POIS = [
-  { id: 'l1', space: 'lumeria' },
-  { id: 't1', space: 'tidemere' },
-  { id: 'c1', space: 'cloud-hall' },
-] as Poi[];
+  makePoi({ id: 'l1', space: 'lumeria' }),
+  makePoi({ id: 't1', space: 'tidemere' }),
+  makePoi({ id: 'c1', space: 'cloud-hall' }),
+];
 const member = (id: string, name = `Member ${id}`) => ({ id, name, avatar: 'avatar-2' }) as TribeMember;
 
 function HeroProbe() {
@@ -101,7 +97,7 @@ describe('the hero content', () => {
     [34, 'normal'],
     [35, 'large'],
   ])('makes the hero of a signed-in visitor named with %i letters %s', async (length, size) => {
-    Object.assign(mockAuth, { isAuthenticated: true, userInfo: { first_name: 'A'.repeat(length) } });
+    Object.assign(mockAuth, { isAuthenticated: true, userInfo: { id: 'sso-a', first_name: 'A'.repeat(length) } });
     TribeStore.setState({ members: [member('m1', 'Kim')], currentUserId: 'm1' });
     await openHero();
     expect(screen.getByTestId('hero-shape')).toHaveTextContent(`nofav ${size}`);

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { DashboardStore, getEmptyDashboardData, type DashboardSection } from '@/features/park-data/dashboard-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
@@ -16,22 +16,16 @@ import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/lib/launch-screen';
 import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 
 import { TabOneScreen } from './tab-one-screen';
+import { fakeGuest } from '@/jest/fakes/auth';
 
-const mockAuth = {
-  isAuthenticated: false,
-  isGuest: true,
-  isInitFinished: true,
-  userId: 'guest-1',
-  userInfo: null as { first_name?: string } | null,
-  logout: jest.fn(),
-};
+const mockAuth = fakeGuest('guest-1');
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
 
-const poi = (id: string, name: string, space = 'lumeria') => ({ id, name, space, type: 'attraction' }) as Poi;
+const poi = (id: string, name: string, space = 'lumeria') => makePoi({ id, name, space });
 const image = { uri: 'https://content.example/assets/photo.png' };
 const bigItem = (id: string, title: string) => ({
   id,

@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 import { AppProviders } from '@/lib/app-providers';
 
 import { PushSection, type PushSectionVariant } from './push-section';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockAuth = { isAuthenticated: false };
+const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const TEXTS = { title: 'Connect', description: 'Import your tickets', ctaLabel: "Let's go!" };

@@ -9,8 +9,10 @@ import { AppProviders } from '@/lib/app-providers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { ServicesShortcuts } from './services-shortcuts';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: true, isGuest: false }) }));
+const mockAuth = fakeAuth({ isAuthenticated: true, isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const ITEMS: ShortcutItem[] = [
   { rawTitle: 'Opening hours', url: `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en/calendar` },

@@ -15,8 +15,9 @@ import {
 } from './geolocation-provider';
 import { GeolocationStore } from './geolocation-store';
 import { MapProvider, useMapContext } from './map-provider';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => mockTrackClick }));
 
 type LocationMock = typeof Location & {

@@ -2,25 +2,40 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
-import { PoiStatus, type Poi } from '@/features/park-data/poi';
+import { installFakeServices } from '@/fake-services/in-process';
+import { PoiStatus } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { LOCATION_UPLOAD_INTERVAL_MS } from '@/features/tribe/use-location-sharing';
+import { fakeAuth } from '@/jest/fakes/auth';
+import { makePoi } from '@/jest/fixtures/poi';
+import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { startTranslationEngine } from '@/lib/i18n';
 
-import { INITIAL_CAMERA, MAX_BOUNDS, type CameraBounds } from './camera-geometry';
+import { INITIAL_CAMERA, MAX_BOUNDS, type CameraBounds, type LngLat } from './camera-geometry';
 import { CAR_PARK_BOUNDS } from './map-camera-handlers';
 import { MAP_READY_DELAY_MS, MapContainer } from './map-container';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
 import { MapStore } from './map-store';
 import { toLngLatBounds } from './park-map-types';
+import {
+  devicePosition,
+  fakeCompassHeading,
+  fakeGeolocation,
+  fakeRouteNavigation,
+  fakeRouteTracing,
+  tracedRoute,
+} from '@/jest/fakes/map-services';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockFitBounds = jest.fn();
-const mockTrackClick = jest.fn();
-const mockTrackEvent = jest.fn();
+const mockTrackClick = fakeClickTracking();
+const mockAnalytics = fakeAnalytics();
 
 jest.mock('@maplibre/maplibre-react-native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -32,30 +47,26 @@ jest.mock('@maplibre/maplibre-react-native', () => {
   return { ...mock, Camera };
 });
 
-const mockGeolocation = {
-  location: null as null | { coords: { longitude: number; latitude: number } },
-  isTracking: false,
-  debug: { routeColor: '#6E5FF8', haloColor: '#FFFFFFAA', haloEnabled: true, showRouteVertices: false },
-};
-const mockRouteTracing = {
-  currentRoute: null as null | { routeFeature: object },
-  destinationPoint: null as null | [number, number],
-  clearRoute: jest.fn(),
-};
+const mockGeolocation = fakeGeolocation();
+const mockRouteTracing = fakeRouteTracing();
+const mockRouteNavigation = fakeRouteNavigation();
+const mockCompassHeading = fakeCompassHeading();
 jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
 jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
-jest.mock('./route-navigation-provider', () => ({
-  useRouteNavigation: () => ({ interpolatedPosition: null, truncatedRouteFeature: null, hasStrayed: false }),
-}));
-jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
+jest.mock('./route-navigation-provider', () => ({ useRouteNavigation: () => mockRouteNavigation }));
+jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => mockCompassHeading }));
 
+const mockAuth = fakeAuth({ userId: 'guest-1' });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
-  useAnalytics: () => ({ trackEvent: mockTrackEvent }),
+  useAnalytics: () => mockAnalytics,
 }));
 
+const services = installFakeServices();
 const initialPoiData = PoiDataStore.getState();
 const initialTribe = TribeStore.getState();
+const initialSharing = LocationSharingStore.getState();
 let bus: MapContextValue;
 
 function BusProbe() {
@@ -77,24 +88,13 @@ function Layout() {
   );
 }
 
-const makePoi = (id: string, lat: number, type = 'attraction'): Poi => ({
-  id,
-  space: 'lumeria',
-  hasProgram: false,
-  name: `POI ${id}`,
-  longName: `POI ${id}`,
-  type,
-  location: { lat, lng: 5.01 },
-  theme: 'default',
-  imageUrls: [],
-  tags: [],
-  specialTags: [],
-  heightLimits: [null, null],
-  cluster: null,
-  tintColorHex: '#9747ff',
-  goToAction: 'app-map',
-  additionalButtons: [],
-});
+const poiAt = (id: string, lat: number, type = 'attraction') =>
+  makePoi({ id, name: `POI ${id}`, longName: `POI ${id}`, type, location: { lat, lng: 5.01 } });
+
+const ROUTE: LngLat[] = [
+  [5.01, 47.3],
+  [5.02, 47.31],
+];
 
 async function openMap(url = '/map') {
   await renderRouter({ _layout: Layout, map: MapContainer }, { initialUrl: url });
@@ -112,10 +112,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockFitBounds.mockClear();
   mockTrackClick.mockClear();
-  mockTrackEvent.mockClear();
+  mockAnalytics.trackEvent.mockClear();
   MapStore.setState({ ready: false });
   PoiDataStore.setState(initialPoiData, true);
   TribeStore.setState(initialTribe, true);
+  LocationSharingStore.setState(initialSharing, true);
+  mockGeolocation.location = null;
+  mockGeolocation.debug.showRouteVertices = false;
   mockRouteTracing.currentRoute = null;
   mockRouteTracing.destinationPoint = null;
   mockRouteTracing.clearRoute.mockClear();
@@ -148,6 +151,14 @@ describe('MapContainer', () => {
       type: 'background',
       paint: { 'background-color': getCurrentBuildConfig().map.background.color },
     });
+    // The path-network overlay sits on the map from the start, hidden until the debug menu shows it.
+    expect(layerIds()).toEqual(
+      expect.arrayContaining([
+        'lumeria-intrinsic-pathways',
+        'lumeria-intrinsic-closed-pathways',
+        'lumeria-intrinsic-accessible-pathways',
+      ]),
+    );
   });
 
   it('says "mapReady" 300 ms after its first frame, once', async () => {
@@ -210,7 +221,7 @@ describe('MapContainer', () => {
   it('draws the POIs north to south once their pictures are loaded; a tap opens the preview of a drawn one', async () => {
     const openPOIPreview = jest.fn();
     // The shop is filtered out by the default filter, the wc has no known status.
-    const pois = [makePoi('1', 47.31), makePoi('2', 47.3, 'shop'), makePoi('3', 47.29, 'wc')];
+    const pois = [poiAt('1', 47.31), poiAt('2', 47.3, 'shop'), poiAt('3', 47.29, 'wc')];
     const realtime = { '1': { status: PoiStatus.OPEN }, '2': { status: PoiStatus.OPEN } } as unknown as Record<
       string,
       RealtimePoiData
@@ -243,7 +254,7 @@ describe('MapContainer', () => {
       'click.action',
       expect.objectContaining({ click: 'map_attraction', click_chapter1: 'attraction' }),
     );
-    expect(mockTrackEvent).toHaveBeenCalledWith(
+    expect(mockAnalytics.trackEvent).toHaveBeenCalledWith(
       'page.display',
       expect.objectContaining({ page_chapter1: 'map', page_chapter2: 'attraction' }),
     );
@@ -267,19 +278,23 @@ describe('MapContainer', () => {
     );
   });
 
+  it.each([
+    [false, 0, []],
+    [true, 4, ['navigation-route-vertex-dots', 'navigation-route-vertex-indexes']],
+  ])('with the debug route vertices %p, marks %i points of the route', async (isOn, count, ids) => {
+    mockGeolocation.debug.showRouteVertices = isOn;
+    mockRouteTracing.currentRoute = tracedRoute(ROUTE);
+    mockRouteTracing.destinationPoint = [5.02, 47.31];
+    await openMap();
+    const vertices = screen
+      .getAllByTestId('mlrn-GeoJSONSource')
+      .find(({ props }) => props.id === 'navigation-route-vertices');
+    expect(vertices?.props.data.features.length ?? 0).toBe(count);
+    expect(layerIds().filter((id) => id.startsWith('navigation-route-vertex'))).toEqual(ids);
+  });
+
   it('shows cancel during a route, and follow me once navigating without following', async () => {
-    const line = {
-      type: 'Feature',
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [5.01, 47.3],
-          [5.02, 47.31],
-        ],
-      },
-      properties: {},
-    };
-    mockRouteTracing.currentRoute = { routeFeature: line };
+    mockRouteTracing.currentRoute = tracedRoute(ROUTE);
     mockRouteTracing.destinationPoint = [5.02, 47.31];
     await openMap();
     expect(screen.queryByTestId('map-follow-me')).toBeNull();
@@ -316,5 +331,18 @@ describe('MapContainer', () => {
       beforeId: 'poi-reference',
       paint: { 'icon-opacity': 0 },
     });
+  });
+
+  it.each([
+    ['in a tribe, sends it every 10000 ms', 'tribe-1', { latitude: 47.3, longitude: 5.01 }],
+    ['in solo mode, keeps it on the device', null, null],
+  ])("with location sharing on, the visitor's position %s", async (_, tribeId, sent) => {
+    const { userId } = await signInToFakeAppApi(services);
+    TribeStore.setState({ currentTribeId: tribeId, currentUserId: userId, members: [{ id: userId }] });
+    LocationSharingStore.setState({ isLocationSharingEnabled: true });
+    mockGeolocation.location = devicePosition([5.01, 47.3]);
+    await openMap();
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS);
+    expect(services.state.appApi.users.get(userId)!.location).toEqual(sent);
   });
 });

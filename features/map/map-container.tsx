@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLocationUpload } from '@/features/tribe/use-location-sharing';
+
 import {
   calculateBoundsCenteredAt,
   FLY_TO_DURATION,
@@ -16,6 +18,7 @@ import { CarPositionRouteHandler, ZoomToFilteredPoisHandler } from './map-camera
 import { useMapContext } from './map-provider';
 import { createBackgroundLayer, createMapStyle, MAP_MAX_ZOOM, MAP_MIN_ZOOM } from './map-style';
 import { GeolocationMarker, RouteLayer } from './map-user-layers';
+import { OSMFeaturesLayer } from './osm-features-layer';
 import { MapLayer, ParkMapView } from './park-map-view';
 import type { ParkMapCamera, ParkMapViewHandle } from './park-map-types';
 import { POIImagesLayer } from './poi-images-layer';
@@ -48,7 +51,10 @@ function useCameraRequests(mapRef: React.RefObject<ParkMapViewHandle | null>) {
   }, [on, mapRef]);
 }
 
-/** The park map: background, park drawing and POI layers, with its controls and camera handlers. */
+/**
+ * The park map: background, park drawing and POI layers, with its controls and camera handlers.
+ * While it is mounted, the visitor's position goes to the tribe when sharing is on.
+ */
 export function MapContainer() {
   const { emit, isFollowingUserLocation, setIsFollowingUserLocation } = useMapContext();
   const mapRef = useRef<ParkMapViewHandle>(null);
@@ -59,6 +65,7 @@ export function MapContainer() {
   const corners = useMemo(() => getGraphicalLayerCoords(), []);
 
   useCameraRequests(mapRef);
+  useLocationUpload();
   useEffect(() => () => clearTimeout(readyTimer.current), []);
 
   const handleFirstFrame = () => {
@@ -81,6 +88,7 @@ export function MapContainer() {
       >
         <MapLayer spec={backgroundLayer} />
         <GraphicalLayer corners={corners} />
+        <OSMFeaturesLayer />
         <POIImagesLayer>
           <POILayer />
         </POIImagesLayer>

@@ -1,22 +1,26 @@
 import type { Feature, LineString } from 'geojson';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useDerivedValue, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import type { LngLat } from './camera-geometry';
+import { pointShape, timingConfig } from './animated-shape';
 import { useGeolocation } from './geolocation-provider';
 import { POI_REFERENCE_LAYER_ID } from './map-style';
-import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
+import { AnimatedShapeSource, MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
 import type { MapLayerSpec, MapPicture } from './park-map-types';
 import { useRouteNavigation } from './route-navigation-provider';
 import { useRouteTracing } from './route-tracing-provider';
 import { useCompassHeading } from './use-compass-heading';
 import { useLocalPictures } from './use-local-pictures';
 
-/** Every move of the marker and the members' points lasts this long, at constant speed. */
-export const MARKER_MOVE_DURATION_MS = 1000;
-
 export const USER_MARKER_LAYER_ID = 'customer-user-location-children-icon';
 export const ROUTE_LINE_LAYER_ID = 'navigation-route-line';
 export const ROUTE_HALO_LAYER_ID = 'navigation-route-line-halo';
+const ROUTE_VERTEX_DOTS_LAYER_ID = 'navigation-route-vertex-dots';
+const ROUTE_VERTEX_INDEXES_LAYER_ID = 'navigation-route-vertex-indexes';
+
+/** A vertex's index stands this far north-east of its dot, in degrees, so the two stay readable. */
+export const ROUTE_VERTEX_INDEX_OFFSET_DEG = 0.00004;
+const ROUTE_VERTEX_COLOR = '#FF0000';
 
 const COMPASS_PICTURES = [require('@/assets/pois/compass-heading.png') as number];
 
@@ -43,63 +47,35 @@ export function getShortestTurn(currentAngle: number, heading: number): number {
   return turn;
 }
 
-/** Moves the values to each new target over 1000 ms, linearly, starting from where they are. */
-export function useLinearMove(target: number[]): number[] {
-  const [values, setValues] = useState(target);
-  const current = useRef(target);
-  const targetKey = target.join(',');
-  useEffect(() => {
-    const to = targetKey.split(',').map(Number);
-    const from = current.current;
-    const start = Date.now();
-    let frame = 0;
-    const step = () => {
-      const progress = Math.min(1, (Date.now() - start) / MARKER_MOVE_DURATION_MS);
-      current.current = from.map((value, index) => value + (to[index] - value) * progress);
-      setValues(current.current);
-      if (progress < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [targetKey]);
-  return values;
-}
-
 /** The visitor's position: turns with the compass, glides to each fix and sits on the route while walking it. */
 export function GeolocationMarker() {
   const { location, isTracking } = useGeolocation();
   const { heading } = useCompassHeading();
   const { interpolatedPosition } = useRouteNavigation();
   const pictureUris = useLocalPictures(COMPASS_PICTURES);
-  const [target, setTarget] = useState<LngLat>(() =>
-    location ? [location.coords.longitude, location.coords.latitude] : [0, 0],
-  );
-  const [turn, setTurn] = useState({ heading: heading ?? 0, angle: heading ?? 0 });
+  const longitude = useSharedValue(location?.coords.longitude ?? 0);
+  const latitude = useSharedValue(location?.coords.latitude ?? 0);
+  const angle = useSharedValue(heading ?? 0);
 
   // Only a running watch moves the marker; otherwise it stays where it was last drawn.
-  if (location && isTracking) {
-    const next: LngLat = interpolatedPosition ?? [location.coords.longitude, location.coords.latitude];
-    if (next[0] !== target[0] || next[1] !== target[1]) setTarget(next);
-    const nextHeading = heading ?? 0;
-    if (nextHeading !== turn.heading) {
-      setTurn({ heading: nextHeading, angle: turn.angle + getShortestTurn(turn.angle, nextHeading) });
-    }
-  }
-  const angleTarget = turn.angle;
+  useEffect(() => {
+    if (!location || !isTracking) return;
+    const [targetLongitude, targetLatitude] = interpolatedPosition ?? [
+      location.coords.longitude,
+      location.coords.latitude,
+    ];
+    longitude.set(withTiming(targetLongitude, timingConfig));
+    latitude.set(withTiming(targetLatitude, timingConfig));
+  }, [longitude, latitude, location, isTracking, interpolatedPosition]);
 
-  const [longitude, latitude, angle] = useLinearMove([target[0], target[1], angleTarget]);
-  const data = useMemo<GeoJSON.FeatureCollection>(
-    () => ({
-      type: 'FeatureCollection',
-      features: [
-        {
-          type: 'Feature',
-          geometry: { type: 'Point', coordinates: [longitude, latitude] },
-          properties: { id: 'user-location', icon: 'location', heading: angle },
-        },
-      ],
-    }),
-    [longitude, latitude, angle],
+  useEffect(() => {
+    if (!location || !isTracking) return;
+    const current = angle.get();
+    angle.set(withTiming(current + getShortestTurn(current, heading ?? 0), timingConfig));
+  }, [angle, location, heading, isTracking]);
+
+  const shape = useDerivedValue(() =>
+    pointShape(longitude.get(), latitude.get(), { id: 'user-location', icon: 'location', heading: angle.get() }),
   );
   const images = useMemo<Record<string, MapPicture> | null>(
     () => (pictureUris ? { 'compass-heading': { uri: pictureUris[0], sdf: false } } : null),
@@ -124,10 +100,69 @@ export function GeolocationMarker() {
   if (!images) return null;
   return (
     <MapImages images={images}>
-      <MapGeoJsonSource id="user-location-marker" data={data}>
+      <AnimatedShapeSource id="user-location-marker" shape={shape}>
         <MapLayer spec={layer} />
-      </MapGeoJsonSource>
+      </AnimatedShapeSource>
     </MapImages>
+  );
+}
+
+/** For the debug menu: a dot at each vertex of the line, and the vertex's index beside it. */
+export function buildRouteVertexMarkers(line: Feature<LineString>): GeoJSON.FeatureCollection<GeoJSON.Point> {
+  const vertices = line.geometry.coordinates;
+  const point = (coordinates: number[], properties: object): GeoJSON.Feature<GeoJSON.Point> => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates },
+    properties,
+  });
+  return {
+    type: 'FeatureCollection',
+    features: [
+      ...vertices.map(([longitude, latitude]) => point([longitude, latitude], { marker: 'dot' })),
+      ...vertices.map(([longitude, latitude], index) =>
+        point([longitude + ROUTE_VERTEX_INDEX_OFFSET_DEG, latitude + ROUTE_VERTEX_INDEX_OFFSET_DEG], {
+          marker: 'index',
+          index,
+        }),
+      ),
+    ],
+  };
+}
+
+const VERTEX_DOTS: MapLayerSpec = {
+  id: ROUTE_VERTEX_DOTS_LAYER_ID,
+  type: 'circle',
+  source: 'navigation-route-vertices',
+  placement: { above: ROUTE_LINE_LAYER_ID },
+  filter: ['==', ['get', 'marker'], 'dot'],
+  paint: { 'circle-radius': 3, 'circle-color': ROUTE_VERTEX_COLOR },
+};
+
+const VERTEX_INDEXES: MapLayerSpec = {
+  id: ROUTE_VERTEX_INDEXES_LAYER_ID,
+  type: 'symbol',
+  source: 'navigation-route-vertices',
+  placement: { above: ROUTE_VERTEX_DOTS_LAYER_ID },
+  filter: ['==', ['get', 'marker'], 'index'],
+  layout: {
+    'text-field': ['to-string', ['get', 'index']],
+    'text-font': ['Lato-Bold'],
+    'text-size': 10,
+    'text-anchor': 'center',
+    'text-allow-overlap': true,
+    'text-ignore-placement': true,
+  },
+  paint: { 'text-color': ROUTE_VERTEX_COLOR, 'text-halo-color': 'rgba(0, 0, 0, 0.6)', 'text-halo-width': 1 },
+};
+
+/** The route's vertices with their indexes, while the debug menu asks for them. */
+function RouteVertexMarkers({ line }: { line: Feature<LineString> }) {
+  const data = useMemo(() => buildRouteVertexMarkers(line), [line]);
+  return (
+    <MapGeoJsonSource id="navigation-route-vertices" data={data}>
+      <MapLayer spec={VERTEX_DOTS} />
+      <MapLayer spec={VERTEX_INDEXES} />
+    </MapGeoJsonSource>
   );
 }
 
@@ -162,9 +197,12 @@ export function RouteLayer() {
   };
 
   return (
-    <MapGeoJsonSource id="navigation-route-shape" data={data}>
-      <MapLayer spec={route} />
-      <MapLayer spec={halo} />
-    </MapGeoJsonSource>
+    <>
+      <MapGeoJsonSource id="navigation-route-shape" data={data}>
+        <MapLayer spec={route} />
+        <MapLayer spec={halo} />
+      </MapGeoJsonSource>
+      {debug.showRouteVertices ? <RouteVertexMarkers line={line} /> : null}
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Poi } from '@/features/park-data/poi';
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
+import { makePoi } from '@/jest/fixtures/poi';
 import { flushPromises } from '@/jest/timers';
 
 import { getMapPinTextWidth } from './map-pin-text';
@@ -13,7 +13,7 @@ jest.mock('./capture-name-picture', () => ({
   ),
 }));
 
-const poi = (id: number, name = `Ride ${id}`) => ({ id: String(id), name }) as Poi;
+const poi = (id: number, name = `Ride ${id}`) => makePoi({ id: String(id), name });
 
 async function renderNames(overrides: Partial<NameRendererProps>) {
   const props: NameRendererProps = {

@@ -1,6 +1,7 @@
 import type { Feature } from 'geojson';
 import type { FilterSpecification, LayerSpecification, StyleSpecification } from '@maplibre/maplibre-react-native';
 import type { ReactNode, Ref } from 'react';
+import type { DerivedValue } from 'react-native-reanimated';
 
 import type { CameraBounds, LngLat } from './camera-geometry';
 
@@ -46,6 +47,13 @@ export type MapGeoJsonSourceProps = {
   /** Half the side of the square tap area, in px; the renderer's default when absent. */
   tapRadiusPx?: number;
   onPress?: (event: MapPressEvent) => void;
+  children?: ReactNode;
+};
+
+export type AnimatedShapeSourceProps = {
+  id: string;
+  /** The source's data, changed by the animation engine; the map follows it at every frame. */
+  shape: DerivedValue<GeoJSON.FeatureCollection>;
   children?: ReactNode;
 };
 

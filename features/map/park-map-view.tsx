@@ -10,10 +10,14 @@ import {
   type LayerProps,
 } from '@maplibre/maplibre-react-native';
 import { useImperativeHandle, useMemo, useRef } from 'react';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
+
+import { shapeAdapter } from './animated-shape';
 
 import {
   toLngLatBounds,
   toViewPadding,
+  type AnimatedShapeSourceProps,
   type MapGeoJsonSourceProps,
   type MapImageSourceProps,
   type MapImagesProps,
@@ -95,6 +99,19 @@ export function MapGeoJsonSource({ id, data, tapRadiusPx, onPress, children }: M
     >
       {children}
     </GeoJSONSource>
+  );
+}
+
+const AnimatedGeoJSONSource = Animated.createAnimatedComponent(GeoJSONSource);
+const NO_FEATURES: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+/** A shape source whose data the animation engine sets at every frame, on the UI thread, without React. */
+export function AnimatedShapeSource({ id, shape, children }: AnimatedShapeSourceProps) {
+  const animatedProps = useAnimatedProps(() => ({ data: shape.get() }), [shape], shapeAdapter);
+  return (
+    <AnimatedGeoJSONSource id={id} data={NO_FEATURES} animatedProps={animatedProps}>
+      {children}
+    </AnimatedGeoJSONSource>
   );
 }
 

@@ -6,13 +6,25 @@ import {
   type StyleSpecification,
 } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { View } from 'react-native';
+import { useAnimatedReaction } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { logError } from '@/lib/log-error';
 
 import {
   toLngLatBounds,
+  type AnimatedShapeSourceProps,
   type LayerPlacement,
   type MapGeoJsonSourceProps,
   type MapImageSourceProps,
@@ -202,6 +214,27 @@ export function MapGeoJsonSource({ id, data, tapRadiusPx, onPress, children }: M
     };
   }, [map, id, tapRadiusPx, onPress]);
 
+  return isAdded ? children : null;
+}
+
+const NO_FEATURES: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+/** A shape source that takes each frame's data from the animation engine straight to the map, without React. */
+export function AnimatedShapeSource({ id, shape, children }: AnimatedShapeSourceProps) {
+  const { map } = useWebMap();
+  const isAdded = useSource(id, { type: 'geojson', data: NO_FEATURES });
+  const setData = useCallback(
+    (data: GeoJSON.FeatureCollection) => map.getSource<import('maplibre-gl').GeoJSONSource>(id)?.setData(data),
+    [map, id],
+  );
+  // Set up again once the source is on the map, so its first shape is not lost.
+  useAnimatedReaction(
+    () => shape.get(),
+    (data) => {
+      if (isAdded) scheduleOnRN(setData, data);
+    },
+    [shape, isAdded, setData],
+  );
   return isAdded ? children : null;
 }
 

@@ -4,6 +4,7 @@ import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
 import { getPoiFilterFunction } from '@/features/park-data/poi-filters';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { makePoi } from '@/jest/fixtures/poi';
 
 import {
   createClusterLayers,
@@ -17,25 +18,8 @@ import {
 import type { MapLayerSpec } from './park-map-types';
 import type { PoiMarkerConfig } from './poi-marker-config';
 
-const poi = (id: string, type = 'attraction', overrides: Partial<Poi> = {}): Poi => ({
-  id,
-  space: 'lumeria',
-  hasProgram: false,
-  name: `POI ${id}`,
-  longName: `POI ${id}`,
-  type,
-  location: { lat: 47.3, lng: 5.01 },
-  theme: 'default',
-  imageUrls: [],
-  tags: [],
-  specialTags: [],
-  heightLimits: [null, null],
-  cluster: null,
-  tintColorHex: '#9747ff',
-  goToAction: 'app-map',
-  additionalButtons: [],
-  ...overrides,
-});
+const poi = (id: string, type = 'attraction', overrides: Partial<Poi> = {}) =>
+  makePoi({ id, name: `POI ${id}`, longName: `POI ${id}`, type, location: { lat: 47.3, lng: 5.01 }, ...overrides });
 
 const live = (status: RealtimePoiData['status']) => ({ status }) as RealtimePoiData;
 

@@ -1,26 +1,11 @@
-import { PoiStatus, type Poi } from '@/features/park-data/poi';
+import { PoiStatus } from '@/features/park-data/poi';
+import { makePoi } from '@/jest/fixtures/poi';
 
 import { getPoiConfig, type PoiMarkerFlags, type PoiMarkerInput } from './poi-marker-config';
 
 function markerInput(overrides: Partial<PoiMarkerInput> = {}): PoiMarkerInput {
-  const poi: Poi = {
-    id: '7',
-    space: 'lumeria',
-    hasProgram: false,
-    name: 'Skyglider',
-    longName: 'The Skyglider',
-    type: 'attraction',
-    location: { lat: 47.3, lng: 5.01 },
-    theme: 'default',
-    imageUrls: [],
-    tags: [],
-    specialTags: [],
-    heightLimits: [null, null],
-    cluster: null,
-    tintColorHex: '#9747ff',
-    goToAction: 'app-map',
-    additionalButtons: [],
-  };
+  const poi = makePoi({ id: '7', location: { lat: 47.3, lng: 5.01 } });
+
   return { ...poi, status: PoiStatus.OPEN, openingAt: '', waitTimeInMinutes: 0, nextSession: '', ...overrides };
 }
 

@@ -17,13 +17,17 @@ import { MapProvider, useMapContext, type MapContextValue } from './map-provider
 import { NetworkIndex } from './route-computation';
 import { useRouteNavigation, type RouteNavigationState } from './route-navigation-provider';
 import { RouteTracingProvider, useRouteTracing, type RouteTracingContextValue } from './route-tracing-provider';
+import { devicePosition, fakeGeolocation } from '@/jest/fakes/map-services';
 
 // The position and the member's step-free flag come from their own services, driven here by hand.
 const mockDevice = create<{ location: DevicePosition | null; needAccessibleRoutes: boolean }>(() => ({
   location: null,
   needAccessibleRoutes: false,
 }));
-jest.mock('./geolocation-provider', () => ({ useGeolocation: () => ({ location: mockDevice((s) => s.location) }) }));
+const mockGeolocation = fakeGeolocation();
+jest.mock('./geolocation-provider', () => ({
+  useGeolocation: () => ({ ...mockGeolocation, location: mockDevice((s) => s.location) }),
+}));
 jest.mock('@/features/tribe/use-user-profile', () => ({
   useUserProfile: () => ({ needAccessibleRoutes: mockDevice((s) => s.needAccessibleRoutes) }),
 }));
@@ -35,11 +39,7 @@ const initial = {
   toaster: ZorbyToasterStore.getState(),
 };
 
-const at = ([longitude, latitude]: LngLat): DevicePosition => ({
-  coords: { latitude, longitude, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
-  timestamp: Date.now(),
-});
-const moveTo = (point: LngLat) => act(async () => mockDevice.setState({ location: at(point) }));
+const moveTo = (point: LngLat) => act(async () => mockDevice.setState({ location: devicePosition(point, Date.now()) }));
 
 // Both on alleys of the fake park's grid, the destination on the alley at latitude 47.3160.
 const START: LngLat = [5.0102, 47.3135];

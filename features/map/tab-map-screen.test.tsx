@@ -11,27 +11,26 @@ import { MAP_READY_DELAY_MS } from './map-container';
 import { MapProvider, useMapContext } from './map-provider';
 import { MapStore } from './map-store';
 import { MAP_CONTENT_MOUNT_DELAY_MS, TabMapScreen } from './tab-map-screen';
+import { fakeCompassHeading, fakeGeolocation, fakeRouteNavigation, fakeRouteTracing } from '@/jest/fakes/map-services';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockGeolocation = {
-  location: null as null | { coords: { longitude: number; latitude: number } },
-  isTracking: false,
-  debug: { routeColor: '#6E5FF8', haloColor: '#FFFFFFAA', haloEnabled: true, showRouteVertices: false },
-};
-const mockRouteTracing = {
-  currentRoute: null as null | { routeFeature: object },
-  destinationPoint: null as null | [number, number],
-  clearRoute: jest.fn(),
-};
+const mockGeolocation = fakeGeolocation();
+const mockRouteTracing = fakeRouteTracing();
+const mockRouteNavigation = fakeRouteNavigation();
+const mockCompassHeading = fakeCompassHeading();
 jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
 jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
-jest.mock('./route-navigation-provider', () => ({
-  useRouteNavigation: () => ({ interpolatedPosition: null, truncatedRouteFeature: null, hasStrayed: false }),
-}));
-jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: null, error: null }) }));
+jest.mock('./route-navigation-provider', () => ({ useRouteNavigation: () => mockRouteNavigation }));
+jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => mockCompassHeading }));
 
+const mockTrackClick = fakeClickTracking();
+const mockAnalytics = fakeAnalytics();
+const mockAuth = fakeAuth({ userId: 'guest-1' });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/features/account/analytics', () => ({
-  useClickTracking: () => jest.fn(),
-  useAnalytics: () => ({ trackEvent: jest.fn() }),
+  useClickTracking: () => mockTrackClick,
+  useAnalytics: () => mockAnalytics,
 }));
 
 const initialPoiData = PoiDataStore.getState();

@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
+import { useDerivedValue } from 'react-native-reanimated';
 
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { USER_AVATARS } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 
+import { pointShape, useGlidingValue } from './animated-shape';
 import type { LngLat } from './camera-geometry';
 import { useGeolocation } from './geolocation-provider';
-import { useLinearMove } from './map-user-layers';
 import { POI_REFERENCE_LAYER_ID } from './map-style';
-import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
+import { AnimatedShapeSource, MapImages, MapLayer } from './park-map-view';
 import type { MapLayerSpec, MapPicture } from './park-map-types';
 import {
   buildMemberGroups,
@@ -28,12 +29,13 @@ const MEMBER_PICTURES = [
 
 /** Half of the downward move of the members at the visitor, rounded. */
 const CONNECTOR_OFFSET_PX = 15;
+const NO_PROPERTIES = {};
 
-function pointData([longitude, latitude]: number[], properties: object = {}): GeoJSON.FeatureCollection {
-  return {
-    type: 'FeatureCollection',
-    features: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [longitude, latitude] }, properties }],
-  };
+/** A point that glides to each new position on the animation engine, with the given properties. */
+function useGlidingPoint([longitude, latitude]: LngLat, properties: GeoJSON.GeoJsonProperties) {
+  const animatedLongitude = useGlidingValue(longitude);
+  const animatedLatitude = useGlidingValue(latitude);
+  return useDerivedValue(() => pointShape(animatedLongitude.get(), animatedLatitude.get(), properties), [properties]);
 }
 
 /** One member's circle and avatar, gliding to its group's centre. */
@@ -50,12 +52,12 @@ function TribeMemberMarker({
   isAtUserLocation: boolean;
   shouldShow: boolean;
 }) {
-  const point = useLinearMove(position);
   const { id, name, lastUpdated, avatar, avatarBg, groupId, memberIndex, groupSize } = marker;
-  const data = useMemo(
-    () => pointData(point, { id, name, lastUpdated, avatarId: avatar, avatarBg, groupId, memberIndex, groupSize }),
-    [point, id, name, lastUpdated, avatar, avatarBg, groupId, memberIndex, groupSize],
+  const properties = useMemo(
+    () => ({ id, name, lastUpdated, avatarId: avatar, avatarBg, groupId, memberIndex, groupSize }),
+    [id, name, lastUpdated, avatar, avatarBg, groupId, memberIndex, groupSize],
   );
+  const shape = useGlidingPoint(position, properties);
   const isShown = shouldShow && marker.representation !== 'hidden';
   const opacity = isShown ? 1 : 0;
   const translate = getMemberTranslate(marker, isAtUserLocation);
@@ -109,20 +111,19 @@ function TribeMemberMarker({
         };
   return (
     <>
-      <MapGeoJsonSource id={`tribe-members-circle-${markerId}`} data={data}>
+      <AnimatedShapeSource id={`tribe-members-circle-${markerId}`} shape={shape}>
         <MapLayer spec={circle} />
-      </MapGeoJsonSource>
-      <MapGeoJsonSource id={`tribe-members-avatar-${markerId}`} data={data}>
+      </AnimatedShapeSource>
+      <AnimatedShapeSource id={`tribe-members-avatar-${markerId}`} shape={shape}>
         <MapLayer spec={avatarLayer} />
-      </MapGeoJsonSource>
+      </AnimatedShapeSource>
     </>
   );
 }
 
 /** The connector under the visitor's marker, shown while some group stands at the visitor. */
 function GeolocationConnectorMarker({ coordinates, shouldShow }: { coordinates: LngLat; shouldShow: boolean }) {
-  const point = useLinearMove(coordinates);
-  const data = useMemo(() => pointData(point), [point]);
+  const shape = useGlidingPoint(coordinates, NO_PROPERTIES);
   const layer: MapLayerSpec = {
     id: 'tribe-members-connector-layer',
     type: 'symbol',
@@ -141,9 +142,9 @@ function GeolocationConnectorMarker({ coordinates, shouldShow }: { coordinates: 
     },
   };
   return (
-    <MapGeoJsonSource id="tribe-members-connector" data={data}>
+    <AnimatedShapeSource id="tribe-members-connector" shape={shape}>
       <MapLayer spec={layer} />
-    </MapGeoJsonSource>
+    </AnimatedShapeSource>
   );
 }
 

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { makePoi } from '@/jest/fixtures/poi';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import type { Poi } from './poi';
@@ -13,27 +14,8 @@ beforeEach(() => {
   realtimeDebugStore.setState({ debugInfo: null, history: [] });
 });
 
-function poi(id: string, lat: number, lng = 5.01, overrides: Partial<Poi> = {}): Poi {
-  return {
-    id,
-    space: 'lumeria',
-    hasProgram: false,
-    name: `POI ${id}`,
-    longName: `POI ${id}`,
-    type: 'attraction',
-    location: { lat, lng },
-    theme: 'default',
-    imageUrls: [],
-    tags: [],
-    specialTags: [],
-    heightLimits: [null, null],
-    cluster: null,
-    tintColorHex: '#019ee3',
-    goToAction: 'app-map',
-    additionalButtons: [],
-    ...overrides,
-  };
-}
+const poi = (id: string, lat: number, lng = 5.01, overrides: Partial<Poi> = {}) =>
+  makePoi({ id, name: `POI ${id}`, longName: `POI ${id}`, location: { lat, lng }, ...overrides });
 
 const sync = (markers: unknown, programs: unknown = [], language = 'en') =>
   PoiDataStore.getState().syncWithRealtimeData([markers, programs, language]);

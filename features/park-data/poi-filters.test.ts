@@ -1,3 +1,5 @@
+import { makePoi } from '@/jest/fixtures/poi';
+
 import type { Poi } from './poi';
 import {
   ATTRACTIONS_AND_SPECTACLES_SIZES_PREPPER,
@@ -10,17 +12,10 @@ import {
   type SubfilterOption,
 } from './poi-filters';
 
-const poi = (overrides: Partial<Poi> & { isFavorite?: boolean } = {}) =>
-  ({
-    id: '1',
-    space: 'lumeria',
-    type: 'attraction',
-    tags: [],
-    heightLimits: [null, null],
-    goToAction: 'app-map',
-    isFavorite: false,
-    ...overrides,
-  }) as Poi & { isFavorite: boolean };
+const poi = ({ isFavorite = false, ...overrides }: Partial<Poi> & { isFavorite?: boolean } = {}) => ({
+  ...makePoi({ id: '1', ...overrides }),
+  isFavorite,
+});
 
 const optionIds = (options: SubfilterOption[]) => options.map((entry) => entry.id);
 const sizeOption = (id: string, park: string[] = ['lumeria']) =>

@@ -3,13 +3,15 @@ import { Linking } from 'react-native';
 
 import type { AccessTab, InfoTabs } from '@/features/park-data/experience-extras';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { makePoi } from '@/jest/fixtures/poi';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { PoiAccessConditionsTabs } from './poi-access-conditions-tabs';
 import { PoiInfoTabs } from './poi-info-tabs';
 import { PoiPreviewContextProvider } from './poi-preview-context';
-import { makePoi, renderPoiScreen } from './poi-test-fixtures';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => mockTrackClick }));
 
 const POI = makePoi({ name: 'Skyglider' });

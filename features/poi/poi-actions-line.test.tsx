@@ -7,21 +7,24 @@ import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { TribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { calcTimInMinutesBasedOnDistance, PoiActionsLine } from './poi-actions-line';
-import { makePoi, renderPoiScreen } from './poi-test-fixtures';
 import { usePoi } from './use-poi';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => mockTrackClick,
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'a' }),
-}));
-const mockRouting = { traceRoute: jest.fn(), isPathFinderReady: true };
+const mockAuth = fakeGuest('a');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing();
 jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 const mockRouter = { canDismiss: jest.fn(() => false), dismissTo: jest.fn(), navigate: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -110,10 +113,10 @@ describe('PoiActionsLine', () => {
     expect(TribeStore.getState().donePois).toEqual({ '101': ['a'] });
     const [, record, substitutions] = lastClick()!;
     expect(record).toMatchObject({ click: 'activity_status', click_chapter1: 'Skyglider', click_chapter2: 'IS_DONE' });
-    expect(substitutions.IS_DONE()).toBe('done');
+    expect(substitutions!.IS_DONE()).toBe('done');
     await fireEvent.press(screen.getByTestId('poi-done'));
     expect(TribeStore.getState().donePois).toEqual({});
-    expect(lastClick()![2].IS_DONE()).toBe('not done');
+    expect(lastClick()![2]!.IS_DONE()).toBe('not done');
   });
 
   it('counts the tribe members who did it and darkens the button once anyone did', async () => {

@@ -126,7 +126,7 @@ export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHa
     <Pressable
       testID="poi-favorite"
       accessibilityRole="button"
-      accessibilityState={{ selected: isFavorite }}
+      aria-selected={isFavorite}
       onPress={toggle}
       className="mr-3 h-10 w-10"
     >
@@ -201,7 +201,8 @@ export function PoiMeetingPointCTA({
     <Pressable
       testID="poi-meeting-point"
       accessibilityRole="button"
-      accessibilityState={{ selected: isActive, disabled }}
+      aria-selected={isActive}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       className={cn(

@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TribeMember } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { PoiAvatarsAndWristbands } from './poi-avatars';
 import { PoiStars } from './poi-detail-blocks';
 import { PoiImages } from './poi-images';
 import { PoiMultiprogram } from './poi-multiprogram';
-import { makePoi, renderPoiScreen } from './poi-test-fixtures';
 import { PoiNumberOrdinal } from './poi-title';
 
 const YELLOW = '#FFE81C';

@@ -2,24 +2,26 @@ import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { POIDetailDrawer } from './poi-detail-drawer';
-import { makePoi, renderPoiScreen } from './poi-test-fixtures';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 const mockPageDisplay = jest.fn();
 jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => mockTrackClick,
   usePageDisplay: (...args: unknown[]) => mockPageDisplay(...args),
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'guest-1' }),
-}));
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
-}));
+const mockAuth = fakeGuest('guest-1');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing({ isPathFinderReady: false });
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canDismiss: () => false, dismissTo: jest.fn(), navigate: jest.fn(), push: jest.fn() }),
 }));

@@ -7,23 +7,25 @@ import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { getTimeChipLabels, PoiPreview } from './poi-preview';
 import { PoiPreviewScrollToProvider } from './poi-preview-scroll-to';
-import { makePoi, renderPoiScreen } from './poi-test-fixtures';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => mockTrackClick,
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'a' }),
-}));
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
-}));
+const mockAuth = fakeGuest('a');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing({ isPathFinderReady: false });
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 
 const live = (fields: Partial<RealtimePoiData>): RealtimePoiData => ({
   status: 'open',

@@ -4,29 +4,30 @@ import { Linking } from 'react-native';
 import { calculateBoundsCenteredAt, ZOOMED_CAMERA } from '@/features/map/camera-geometry';
 import { GeolocationStore } from '@/features/map/geolocation-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeMapContext, fakeRouteTracing } from '@/jest/fakes/map-services';
+import { makePoi } from '@/jest/fixtures/poi';
+import { PoiScreenServices } from '@/jest/render-poi-screen';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 
-import { makePoi, PoiScreenServices } from './poi-test-fixtures';
 import { openExternalNavigation, OUTSIDE_PARK_CAMERA_DELAY_MS, usePoi, type PoiScreenContext } from './use-poi';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => mockTrackClick,
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'a' }),
-}));
-const mockTraceRoute = jest.fn();
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: mockTraceRoute, isPathFinderReady: true }),
-}));
+const mockAuth = fakeGuest('a');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing();
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 const mockRouter = { canDismiss: jest.fn(() => false), dismissTo: jest.fn(), navigate: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const mockFitBounds = jest.fn();
+const mockMap = fakeMapContext();
 jest.mock('@/features/map/map-provider', () => ({
   ...jest.requireActual('@/features/map/map-provider'),
-  useMapContext: () => ({ fitBounds: mockFitBounds }),
+  useMapContext: () => mockMap,
 }));
 
 const POI = makePoi({ id: '101', location: { lat: 47.315, lng: 5.012 } });
@@ -49,7 +50,7 @@ describe('usePoi navigation', () => {
     GeolocationStore.getState().setIsUserInsideBounds(true);
     const { result } = await renderUsePoi(context);
     await act(async () => result.current.handleNavigate(POI.location, 'app-map', '101', 'Skyglider'));
-    expect(mockTraceRoute).toHaveBeenCalledWith([5.012, 47.315], 'Skyglider');
+    expect(mockRouting.traceRoute).toHaveBeenCalledWith([5.012, 47.315], 'Skyglider');
     expect(slots.collapseFilters).toHaveBeenCalledTimes(1);
     expect(slots.fullyClosePOI).toHaveBeenCalledTimes(closes);
     expect(mockRouter.navigate).toHaveBeenCalledWith('/map');
@@ -62,7 +63,7 @@ describe('usePoi navigation', () => {
     const { result } = await renderUsePoi('preview');
     await act(async () => result.current.handleNavigate(POI.location, 'ext-map', '101', 'Sky & glider'));
     expect(open).toHaveBeenCalledWith('geo:0,0?q=47.315,5.012(Sky%20%26%20glider)');
-    expect(mockTraceRoute).not.toHaveBeenCalled();
+    expect(mockRouting.traceRoute).not.toHaveBeenCalled();
     expect(slots.fullyClosePOI).not.toHaveBeenCalled();
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });
@@ -77,12 +78,12 @@ describe('usePoi navigation', () => {
     const { result } = await renderUsePoi(context);
     await act(async () => result.current.handleNavigate(POI.location, 'ext-map', '101', 'Skyglider'));
     expect(mockRouter.dismissTo).toHaveBeenCalledWith('/map');
-    expect(mockFitBounds).not.toHaveBeenCalled();
+    expect(mockMap.fitBounds).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(OUTSIDE_PARK_CAMERA_DELAY_MS));
-    expect(mockFitBounds).toHaveBeenCalledWith(calculateBoundsCenteredAt(ZOOMED_CAMERA.bounds, 5.012, 47.315));
+    expect(mockMap.fitBounds).toHaveBeenCalledWith(calculateBoundsCenteredAt(ZOOMED_CAMERA.bounds, 5.012, 47.315));
     expect(slots.openPOIPreview).toHaveBeenCalledWith(...previewArgs);
     expect(slots.fullyClosePOI).not.toHaveBeenCalled();
-    expect(mockTraceRoute).not.toHaveBeenCalled();
+    expect(mockRouting.traceRoute).not.toHaveBeenCalled();
     jest.useRealTimers();
   });
 });

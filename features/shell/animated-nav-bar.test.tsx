@@ -10,10 +10,11 @@ import { changeLanguage } from '@/lib/i18n';
 
 import { AnimatedNavBar, indicatorOutline, navBarMetrics, TAB_CONFIG } from './animated-nav-bar';
 import { statusBarStyleForTab } from './tab-layout';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('expo-haptics', () => ({ ...jest.requireActual('expo-haptics'), impactAsync: jest.fn(async () => {}) }));
 
-const mockAuth = { isInitFinished: false, isAuthenticated: false, userId: null, userInfo: null };
+const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const ROUTES = TAB_CONFIG.map((entry) => ({ key: `${entry.key}-route`, name: entry.key }));

@@ -6,8 +6,9 @@ import { useSharedValue } from 'react-native-reanimated';
 import { COLORS } from '@/ui/colors';
 
 import { MenuBar } from './menu-bar';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-const mockAuth = { isAuthenticated: false };
+const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const mockProfile: { currentAvatar?: { bg?: string; photo: number } } = {};

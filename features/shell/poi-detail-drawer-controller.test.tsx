@@ -1,16 +1,14 @@
 import { act, render } from '@testing-library/react-native';
-import type { StoreApi } from 'zustand';
 
 import { POIDetailDrawerController } from './poi-detail-drawer-controller';
-
-type SignInState = { isAuthenticated: boolean; isGuest: boolean };
+import type { FakeAuthStore } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => {
-  const { create } = require('zustand');
-  const store = create(() => ({ isAuthenticated: false, isGuest: false }));
+  const { fakeAuthStore } = require('@/jest/fakes/auth');
+  const store = fakeAuthStore({ isInitFinished: false });
   return { useAuth: () => store(), mockSignIn: store };
 });
-const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: StoreApi<SignInState> };
+const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: FakeAuthStore };
 
 // Counts how often the sheet mounts, which is all the controller decides.
 const mockSheet = { mounts: 0, mounted: 0 };

@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
-import { createQueryClient } from '@/lib/app-providers';
+import { createQueryClient } from '@/lib/request-cache';
 
 import { RootLayout } from './root-layout';
 

@@ -2,7 +2,6 @@ import '@/lib/abort-signal-check';
 import '../../global.css';
 
 import { PortalHost, PortalProvider } from '@gorhom/portal';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -24,11 +23,11 @@ import { DashboardDataManager } from '@/features/park-data/dashboard-data-manage
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
 import { PoiPopin } from '@/features/poi/poi-popin';
 import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
-import { createQueryClient } from '@/lib/app-providers';
 import { EventBusProvider } from '@/lib/event-bus';
 import { i18n } from '@/lib/i18n';
 import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
+import { createQueryClient, RequestCacheProvider } from '@/lib/request-cache';
 import { FONTS } from '@/ui/fonts';
 
 import { POIDetailDrawerController } from './poi-detail-drawer-controller';
@@ -44,7 +43,9 @@ const queryClient = createQueryClient();
 
 /**
  * The layout of every route. The nesting order is fixed: each service may use those outside it.
- * Everything here mounts once and lives as long as the app.
+ * Everything here mounts once and lives as long as the app. The request cache made here is that of
+ * the first visitor (nobody, at start); the app-API session provider, which owns the local
+ * identity, gives each later visitor an empty one of their own (`VisitorRequestCache`).
  */
 export function RootLayout() {
   const [fontsLoaded, fontsError] = useFonts(FONTS);
@@ -52,7 +53,7 @@ export function RootLayout() {
   if (!fontsLoaded && !fontsError) return null;
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <RequestCacheProvider queryClient={queryClient}>
       <I18nextProvider i18n={i18n}>
         <AuthProvider>
           <GestureHandlerRootView style={{ flex: 1 }}>
@@ -94,6 +95,6 @@ export function RootLayout() {
           </GestureHandlerRootView>
         </AuthProvider>
       </I18nextProvider>
-    </QueryClientProvider>
+    </RequestCacheProvider>
   );
 }

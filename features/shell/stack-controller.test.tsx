@@ -1,22 +1,20 @@
 import { Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import type { StoreApi } from 'zustand';
 
 import { NotFoundScreen } from './not-found-screen';
 import { StackController } from './stack-controller';
-
-type SignInState = { isAuthenticated: boolean; isGuest: boolean; hasGuestToken: boolean };
+import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
 // The guards read only these flags of the sign-in service; a small store plays it.
 jest.mock('@/features/account/auth-provider', () => {
-  const { create } = require('zustand');
-  const store = create(() => ({ isAuthenticated: false, isGuest: false, hasGuestToken: false }));
+  const { fakeAuthStore } = require('@/jest/fakes/auth');
+  const store = fakeAuthStore({ isInitFinished: false });
   return { useAuth: () => store(), mockSignIn: store };
 });
 // The tracking-permission request is the analytics service's own concern.
 jest.mock('@/features/account/analytics', () => ({ useStartupTrackingPermission: () => undefined }));
-const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: StoreApi<SignInState> };
+const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: FakeAuthStore };
 
 const NO_IDENTITY = { isAuthenticated: false, isGuest: false, hasGuestToken: false };
 const GUEST_SIGNED_OUT = { isAuthenticated: false, isGuest: false, hasGuestToken: true };
@@ -55,7 +53,7 @@ function HomeTabs() {
   );
 }
 
-function renderStack(state: SignInState, initialUrl: string) {
+function renderStack(state: Partial<FakeAuth>, initialUrl: string) {
   mockSignIn.setState(state);
   return renderRouter(
     {

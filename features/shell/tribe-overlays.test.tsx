@@ -11,8 +11,9 @@ import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
-import { AppProviders, createQueryClient } from '@/lib/app-providers';
+import { AppProviders } from '@/lib/app-providers';
 import { NavigationStore } from '@/lib/navigation-store';
+import { createQueryClient } from '@/lib/request-cache';
 
 import { SystemBarsController } from './tab-layout';
 import {

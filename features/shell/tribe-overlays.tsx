@@ -10,8 +10,7 @@ import { useCustomApiSession } from '@/features/account/custom-api-session-provi
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { TribeStore } from '@/features/tribe/tribe-store';
 import { logError } from '@/lib/log-error';
-
-export const TRIBE_LEADER_STALE_MS = 300000;
+import { STALE_TIME_MS, useRequestCacheVisitor, visitorQueryKey } from '@/lib/request-cache';
 
 async function fetchLeaderName(code: string): Promise<string | null> {
   try {
@@ -32,11 +31,12 @@ export function TribeInviteOverlay() {
   const { sessionToken, isSessionInitFinished } = useCustomApiSession();
   const tokenValue = sessionToken?.value;
   const isReady = !!pendingInviteCode && !!tokenValue && isSessionInitFinished;
+  const visitor = useRequestCacheVisitor();
   const leader = useQuery({
-    queryKey: ['tribe-leader', pendingInviteCode, tokenValue],
+    queryKey: visitorQueryKey(visitor, ['tribe-leader', pendingInviteCode, tokenValue]),
     queryFn: () => fetchLeaderName(pendingInviteCode ?? ''),
     enabled: isReady,
-    staleTime: TRIBE_LEADER_STALE_MS,
+    staleTime: STALE_TIME_MS.FIVE_MINUTES,
     retry: false,
   });
   if (!isReady || leader.isPending) return null;

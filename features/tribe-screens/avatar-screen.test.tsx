@@ -11,8 +11,9 @@ import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { AvatarScreen } from './avatar-screen';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   usePageDisplay: jest.fn(),

@@ -14,13 +14,16 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
 
 import { EditProfileScreen } from './edit-profile-screen';
+import { fakeAuth } from '@/jest/fakes/auth';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   usePageDisplay: jest.fn(),
 }));
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ userId: null }) }));
+const mockAuth = fakeAuth({ isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
 const initialTribe = TribeStore.getState();

@@ -2,21 +2,21 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import type { StoreApi } from 'zustand';
 
 import { StackController } from '@/features/shell/stack-controller';
 import { TribeStore } from '@/features/tribe/tribe-store';
 
 import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT, PROCESSING_ERROR_TEXT } from './join-tribe-screen';
+import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
-type SignInState = { isInitFinished: boolean; isAuthenticated: boolean; isGuest: boolean; hasGuestToken: boolean };
+type SignInState = Pick<FakeAuth, 'isInitFinished' | 'isAuthenticated' | 'isGuest' | 'hasGuestToken'>;
 
 jest.mock('@/features/account/auth-provider', () => {
-  const { create } = require('zustand');
-  const store = create(() => ({}));
+  const { fakeAuthStore } = require('@/jest/fakes/auth');
+  const store = fakeAuthStore({ isInitFinished: false });
   return { useAuth: () => store(), mockSignIn: store };
 });
-const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: StoreApi<SignInState> };
+const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: FakeAuthStore };
 
 jest.mock('@/features/account/analytics', () => ({ useStartupTrackingPermission: () => undefined }));
 

@@ -11,15 +11,17 @@ import { renderWithProviders } from '@/jest/render-with-providers';
 
 import { profileNameLines } from './profile-header';
 import { ProfileScreen } from './profile-screen';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
-const mockTrackEvent = jest.fn();
+const mockTrackClick = fakeClickTracking();
+const mockAnalytics = fakeAnalytics();
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   usePageDisplay: jest.fn(),
-  useAnalytics: () => ({ trackEvent: mockTrackEvent }),
+  useAnalytics: () => mockAnalytics,
 }));
-const mockAuth = { isAuthenticated: false, isGuest: true, userId: 'guest-1', userInfo: null, logout: jest.fn() };
+const mockAuth = fakeGuest('guest-1', { isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), canDismiss: () => false, dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -110,6 +112,9 @@ describe('ProfileScreen', () => {
   it('sends the information analytics as page views', async () => {
     await renderWithProviders(<ProfileScreen />);
     await fireEvent.press(screen.getByText('COOKIE MANAGEMENT'));
-    expect(mockTrackEvent).toHaveBeenCalledWith('page.display', { page_chapter1: 'compte', page_chapter2: 'cookies' });
+    expect(mockAnalytics.trackEvent).toHaveBeenCalledWith('page.display', {
+      page_chapter1: 'compte',
+      page_chapter2: 'cookies',
+    });
   });
 });

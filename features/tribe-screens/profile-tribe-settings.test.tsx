@@ -7,10 +7,12 @@ import { initTestI18n } from '@/jest/i18n';
 
 import { MemberProfileSelector } from './member-profile-selector';
 import { ProfileTribeSettings } from './profile-tribe-settings';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ userId: 'identity' }) }));
+const mockAuth = fakeAuth({ userId: 'identity', isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const initialTribe = TribeStore.getState();
 const store = () => TribeStore.getState();

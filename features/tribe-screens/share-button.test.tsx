@@ -7,8 +7,9 @@ import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { ShareButton } from './share-button';
 import { TribeShareBottomSheet } from './tribe-share-bottom-sheet';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => mockTrackClick }));
 
 const LINK = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/join-tribe?code=T1`;

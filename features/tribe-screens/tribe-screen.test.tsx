@@ -17,8 +17,9 @@ import { AppProviders } from '@/lib/app-providers';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
 import { TribeScreen } from './tribe-screen';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 
-const mockTrackClick = jest.fn();
+const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
   useClickTracking: () => mockTrackClick,
   usePageDisplay: jest.fn(),

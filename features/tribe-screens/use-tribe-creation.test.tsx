@@ -8,9 +8,10 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { TRIBE_CREATION_ERROR, TRIBE_CREATION_SETTLE_MS, useTribeCreation } from './use-tribe-creation';
+import { fakeAuth } from '@/jest/fakes/auth';
 
-let mockUserId: string | null = 'identity-1';
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ userId: mockUserId }) }));
+const mockAuth = fakeAuth({ userId: 'identity-1', isInitFinished: false });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
 const initialTribe = TribeStore.getState();
@@ -20,7 +21,7 @@ beforeEach(async () => {
   TribeStore.setState(initialTribe, true);
   CustomApiStore.setState({ sessionToken: null, serverUserId: null });
   await AsyncStorage.clear();
-  mockUserId = 'identity-1';
+  mockAuth.userId = 'identity-1';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -38,12 +39,12 @@ describe('useTribeCreation', () => {
 
   it('shows the fixed error after a failure and refuses a new creation until the store settles', async () => {
     jest.useFakeTimers();
-    mockUserId = null;
+    mockAuth.userId = null;
     const { result } = await renderHook(() => useTribeCreation());
     await act(() => result.current.handleCreateTribe());
     expect(result.current.creationError).toBe(TRIBE_CREATION_ERROR);
 
-    mockUserId = 'identity-1';
+    mockAuth.userId = 'identity-1';
     await signInToFakeAppApi(services);
     await act(() => result.current.handleCreateTribe());
     // Within the settling time a press only clears the error.

@@ -7,6 +7,7 @@ import {
   findMemberByAnyId,
   getCurrentServerUserId,
   getServerUserIdOrFallback,
+  isUserInTribe,
   useCurrentMeetingPoint,
   useDonePois,
   useIsDone,
@@ -20,13 +21,14 @@ import {
 } from './tribe-accessors';
 import type { ApiTribe } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
 const initialState = TribeStore.getState();
 const store = () => TribeStore.getState();
 const signedInAs = (userId: string | null) =>
-  jest.mocked(useAuth).mockReturnValue({ userId } as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId, isInitFinished: false }));
 
 beforeEach(() => {
   TribeStore.setState(initialState, true);
@@ -187,6 +189,15 @@ describe('membership and the data bundle', () => {
     await act(() => result.current.leaveTribe());
     expect(store()).toMatchObject({ currentTribeId: null, currentUserId: null, members: expect.any(Array) });
     expect(store().members).toHaveLength(2);
+  });
+
+  it('tells whether a tribe is current, and follows the tribe as it comes and goes', async () => {
+    const { result } = await renderHook(() => isUserInTribe());
+    expect(result.current).toBe(false);
+    await act(() => store().setCurrentTribe('t1'));
+    expect(result.current).toBe(true);
+    await act(() => store().setCurrentTribe(null));
+    expect(result.current).toBe(false);
   });
 
   it('has no current user when no member carries the local identity', async () => {

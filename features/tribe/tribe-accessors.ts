@@ -22,6 +22,12 @@ export function useIsInTribe(): boolean {
   return TribeStore((state) => state.currentTribeId !== null);
 }
 
+/**
+ * Whether a tribe is current, under the name the tribe lifecycle offers it by. It is a hook all
+ * the same: call it where hooks may be called, and its caller is drawn again when that changes.
+ */
+export const isUserInTribe: () => boolean = useIsInTribe;
+
 export function useTribeMembership() {
   const { currentTribeId, currentUserRole, currentUserId } = TribeStore(
     useShallow((state) => ({

@@ -6,7 +6,7 @@ import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
-import { createQueryClient } from '@/lib/app-providers';
+import { createQueryClient, VisitorRequestCache, visitorQueryKey } from '@/lib/request-cache';
 
 import { tribeApiService } from './tribe-api-service';
 import {
@@ -16,10 +16,12 @@ import {
   usePatchTribe,
   useTribe,
   useTribeQueryClient,
+  useTribes,
   userQueryKeys,
 } from './tribe-queries';
 import { TribeStore } from './tribe-store';
 import { useTribeApi } from './use-tribe-api';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -28,16 +30,22 @@ const initialTribe = TribeStore.getState();
 
 let sent: Request[];
 let client: ReturnType<typeof createQueryClient>;
+let visitor: string;
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  <QueryClientProvider client={client}>
+    <VisitorRequestCache visitor={visitor}>{children}</VisitorRequestCache>
+  </QueryClientProvider>
 );
+/** Where the visitor's cache keeps the read of a key. */
+const cached = (key: readonly unknown[]) => visitorQueryKey(visitor, key);
 
 beforeEach(() => {
   client = createQueryClient();
   client.setDefaultOptions({ queries: { retry: false } });
+  visitor = 'guest-1';
   TribeStore.setState(initialTribe, true);
   CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  jest.mocked(useAuth).mockReturnValue({ userId: 'guest-1' } as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId: 'guest-1', isInitFinished: false }));
   sent = [];
   const handle = services.handle;
   jest.spyOn(services, 'handle').mockImplementation((request: Request) => {
@@ -69,36 +77,60 @@ describe('tribe reads through the request cache', () => {
     const { result } = await renderHook(() => useTribe(id), { wrapper });
     await waitFor(() => expect(result.current.data?.tribe.leader_id).toBe(CustomApiStore.getState().serverUserId));
     expect(new URL(sent[sent.length - 1].url).searchParams.has('_t')).toBe(false);
-    expect(client.getQueryData(tribeQueryKeys.detail(id))).toBe(result.current.data);
+    expect(client.getQueryData(cached(tribeQueryKeys.detail(id)))).toBe(result.current.data);
   });
 
   it('builds nested keys, so invalidating a user’s tribes also marks the user’s visited list stale', async () => {
     const { userId } = await signInToFakeAppApi(services);
-    client.setQueryData(tribeQueryKeys.userTribes(userId), []);
-    client.setQueryData(tribeQueryKeys.userVisitedPois(userId), []);
-    client.setQueryData(userQueryKeys.detail(userId), { id: userId });
+    client.setQueryData(cached(tribeQueryKeys.userTribes(userId)), []);
+    client.setQueryData(cached(tribeQueryKeys.userVisitedPois(userId)), []);
+    client.setQueryData(cached(userQueryKeys.detail(userId)), { id: userId });
     const { result } = await renderHook(() => ({ remove: useDeleteUser(), cache: useTribeQueryClient() }), { wrapper });
     expect(result.current.cache).toBe(client);
 
     await act(() => result.current.remove.mutateAsync(userId));
-    expect(client.getQueryState(tribeQueryKeys.userVisitedPois(userId))?.isInvalidated).toBe(true);
-    expect(client.getQueryData(userQueryKeys.detail(userId))).toBeUndefined();
+    expect(client.getQueryState(cached(tribeQueryKeys.userVisitedPois(userId)))?.isInvalidated).toBe(true);
+    expect(client.getQueryData(cached(userQueryKeys.detail(userId)))).toBeUndefined();
     expect(tribeQueryKeys.list('x')).toEqual(['tribes', 'list', { filters: 'x' }]);
   });
 
   it('leaves the cache alone when a change fails, and stores the created tribe when one succeeds', async () => {
     await signInToFakeAppApi(services);
-    client.setQueryData(tribeQueryKeys.detail('gone'), { cached: true });
-    client.setQueryData(tribeQueryKeys.lists(), []);
+    client.setQueryData(cached(tribeQueryKeys.detail('gone')), { cached: true });
+    client.setQueryData(cached(tribeQueryKeys.lists()), []);
     const { result } = await renderHook(() => ({ patch: usePatchTribe(), create: useCreateTribe() }), { wrapper });
 
     await act(() => result.current.patch.mutateAsync({ tribeId: 'gone', tribeData: {} }).catch(() => undefined));
-    expect(client.getQueryState(tribeQueryKeys.detail('gone'))?.isInvalidated).toBe(false);
-    expect(client.getQueryState(tribeQueryKeys.lists())?.isInvalidated).toBe(false);
+    expect(client.getQueryState(cached(tribeQueryKeys.detail('gone')))?.isInvalidated).toBe(false);
+    expect(client.getQueryState(cached(tribeQueryKeys.lists()))?.isInvalidated).toBe(false);
 
     const answer = await act(() => result.current.create.mutateAsync({}));
-    expect(client.getQueryData(tribeQueryKeys.detail(answer.id))).toEqual(answer);
-    expect(client.getQueryState(tribeQueryKeys.lists())?.isInvalidated).toBe(true);
+    expect(client.getQueryData(cached(tribeQueryKeys.detail(answer.id)))).toEqual(answer);
+    expect(client.getQueryState(cached(tribeQueryKeys.lists()))?.isInvalidated).toBe(true);
+  });
+});
+
+describe('tribe reads of one visitor', () => {
+  it('are never served to the next: a new visitor reads afresh, and the last one’s answers are dropped', async () => {
+    await signInToFakeAppApi(services);
+    const { id } = await tribeApiService.createTribe({});
+    const { result, rerender } = await renderHook(() => ({ tribe: useTribes(), cache: useTribeQueryClient() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.tribe.data).toBeDefined());
+    const reads = () =>
+      sent.filter((request) => request.method === 'GET' && new URL(request.url).pathname.endsWith('/tribes')).length;
+    expect(reads()).toBe(1);
+    const firstCache = result.current.cache;
+
+    visitor = 'guest-2';
+    await rerender({});
+    expect(result.current.cache).not.toBe(firstCache);
+    await waitFor(() => expect(reads()).toBe(2));
+    expect(firstCache.getQueryData(visitorQueryKey('guest-1', tribeQueryKeys.lists()))).toBeUndefined();
+    await waitFor(() =>
+      expect(result.current.tribe.data).toEqual(expect.arrayContaining([expect.objectContaining({ id })])),
+    );
   });
 });
 

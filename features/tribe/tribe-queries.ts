@@ -1,10 +1,10 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { STALE_TIME_MS, useRequestCacheVisitor, visitorQueryKey } from '@/lib/request-cache';
 
 import { tribeApiService } from './tribe-api-service';
 import type { ApiTribePatch, ApiUser, ApiUserCreate } from './tribe-records';
 
-export const TRIBE_QUERY_STALE_TIME_MS = 300000;
-export const API_HEALTH_STALE_TIME_MS = 60000;
 const API_HEALTH_RETRIES = 1;
 
 export const tribeQueryKeys = {
@@ -29,64 +29,52 @@ export type TribeQueryOptions = { enabled?: boolean };
 
 const readsWhen = (id: string | null | undefined, options?: TribeQueryOptions) => !!id && options?.enabled !== false;
 
-export function useTribes() {
+// Tribe and user reads go with the visitor's session, so their answers are the visitor's own.
+function useTribeRead<Answer>(key: QueryKey, read: () => Promise<Answer>, enabled = true) {
+  const visitor = useRequestCacheVisitor();
   return useQuery({
-    queryKey: tribeQueryKeys.lists(),
-    queryFn: () => tribeApiService.getTribes(),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
+    queryKey: visitorQueryKey(visitor, key),
+    queryFn: read,
+    enabled,
+    staleTime: STALE_TIME_MS.FIVE_MINUTES,
   });
 }
 
-export function useTribe(tribeId: string, options?: TribeQueryOptions) {
-  return useQuery({
-    queryKey: tribeQueryKeys.detail(tribeId),
-    queryFn: () => tribeApiService.getTribe(tribeId),
-    enabled: readsWhen(tribeId, options),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
-  });
-}
+export const useTribes = () => useTribeRead(tribeQueryKeys.lists(), () => tribeApiService.getTribes());
 
-export function useUser(userId: string, options?: TribeQueryOptions) {
-  return useQuery({
-    queryKey: userQueryKeys.detail(userId),
-    queryFn: () => tribeApiService.getUser(userId),
-    enabled: readsWhen(userId, options),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
-  });
-}
+export const useTribe = (tribeId: string, options?: TribeQueryOptions) =>
+  useTribeRead(tribeQueryKeys.detail(tribeId), () => tribeApiService.getTribe(tribeId), readsWhen(tribeId, options));
 
-export function useUserTribes(userId: string, options?: TribeQueryOptions) {
-  return useQuery({
-    queryKey: tribeQueryKeys.userTribes(userId),
-    queryFn: () => tribeApiService.getUserTribes(userId),
-    enabled: readsWhen(userId, options),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
-  });
-}
+export const useUser = (userId: string, options?: TribeQueryOptions) =>
+  useTribeRead(userQueryKeys.detail(userId), () => tribeApiService.getUser(userId), readsWhen(userId, options));
 
-export function useUserVisitedPois(userId: string, options?: TribeQueryOptions) {
-  return useQuery({
-    queryKey: tribeQueryKeys.userVisitedPois(userId),
-    queryFn: () => tribeApiService.getUserVisitedPois(userId),
-    enabled: readsWhen(userId, options),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
-  });
-}
+export const useUserTribes = (userId: string, options?: TribeQueryOptions) =>
+  useTribeRead(
+    tribeQueryKeys.userTribes(userId),
+    () => tribeApiService.getUserTribes(userId),
+    readsWhen(userId, options),
+  );
 
-export function useTribeFavoritePois(tribeId: string, options?: TribeQueryOptions) {
-  return useQuery({
-    queryKey: tribeQueryKeys.tribeFavorites(tribeId),
-    queryFn: () => tribeApiService.getTribeFavoritePois(tribeId),
-    enabled: readsWhen(tribeId, options),
-    staleTime: TRIBE_QUERY_STALE_TIME_MS,
-  });
-}
+export const useUserVisitedPois = (userId: string, options?: TribeQueryOptions) =>
+  useTribeRead(
+    tribeQueryKeys.userVisitedPois(userId),
+    () => tribeApiService.getUserVisitedPois(userId),
+    readsWhen(userId, options),
+  );
 
+export const useTribeFavoritePois = (tribeId: string, options?: TribeQueryOptions) =>
+  useTribeRead(
+    tribeQueryKeys.tribeFavorites(tribeId),
+    () => tribeApiService.getTribeFavoritePois(tribeId),
+    readsWhen(tribeId, options),
+  );
+
+// The same for every visitor.
 export function useApiHealth() {
   return useQuery({
     queryKey: ['api', 'health'],
     queryFn: () => tribeApiService.getHealthStatus(),
-    staleTime: API_HEALTH_STALE_TIME_MS,
+    staleTime: STALE_TIME_MS.ONE_MINUTE,
     retry: API_HEALTH_RETRIES,
   });
 }
@@ -95,23 +83,36 @@ export function useTribeQueryClient(): QueryClient {
   return useQueryClient();
 }
 
-type QueryKey = readonly unknown[];
+/** The visitor's tribe and user reads, by their keys above. */
+type TribeCache = {
+  invalidate: (...keys: QueryKey[]) => void;
+  set: (key: QueryKey, answer: unknown) => void;
+  remove: (key: QueryKey) => void;
+};
 
-/** A change of the server that, once it succeeded, marks the given reads stale. */
-function useChange<Variables, Answer>(
-  change: (variables: Variables) => Promise<Answer>,
-  afterSuccess: (client: QueryClient, answer: Answer, variables: Variables) => void,
-) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: change,
-    onSuccess: (answer, variables) => afterSuccess(client, answer, variables),
-  });
+function tribeCacheOf(client: QueryClient, visitor: string | null): TribeCache {
+  const of = (key: QueryKey) => visitorQueryKey(visitor, key);
+  return {
+    invalidate: (...keys) => {
+      for (const key of keys) void client.invalidateQueries({ queryKey: of(key) });
+    },
+    set: (key, answer) => client.setQueryData(of(key), answer),
+    remove: (key) => client.removeQueries({ queryKey: of(key) }),
+  };
 }
 
-const invalidate = (client: QueryClient, ...keys: QueryKey[]) => {
-  for (const queryKey of keys) void client.invalidateQueries({ queryKey });
-};
+/** A change of the server that, once it succeeded, updates the visitor's cached reads. */
+function useChange<Variables, Answer>(
+  change: (variables: Variables) => Promise<Answer>,
+  afterSuccess: (cache: TribeCache, answer: Answer, variables: Variables) => void,
+) {
+  const client = useQueryClient();
+  const visitor = useRequestCacheVisitor();
+  return useMutation({
+    mutationFn: change,
+    onSuccess: (answer, variables) => afterSuccess(tribeCacheOf(client, visitor), answer, variables),
+  });
+}
 
 type UserChange = { userId: string; userData: Partial<Omit<ApiUser, 'id'>> };
 type TribeChange = { tribeId: string; tribeData: ApiTribePatch };
@@ -122,113 +123,113 @@ type Favorite = { tribeId: string; poiId: number };
 export const useCreateUser = () =>
   useChange(
     (user: ApiUserCreate) => tribeApiService.createUser(user),
-    (client, answer) => {
-      invalidate(client, userQueryKeys.lists());
-      client.setQueryData(userQueryKeys.detail(answer.id), answer);
+    (cache, answer) => {
+      cache.invalidate(userQueryKeys.lists());
+      cache.set(userQueryKeys.detail(answer.id), answer);
     },
   );
 
 export const useUpdateUser = () =>
   useChange(
     ({ userId, userData }: UserChange) => tribeApiService.updateUser(userId, userData),
-    (client, _answer, { userId }) => invalidate(client, userQueryKeys.detail(userId), userQueryKeys.lists()),
+    (cache, _answer, { userId }) => cache.invalidate(userQueryKeys.detail(userId), userQueryKeys.lists()),
   );
 
 export const usePatchUser = () =>
   useChange(
     ({ userId, userData }: UserChange) => tribeApiService.patchUser(userId, userData),
-    (client, _answer, { userId }) => invalidate(client, userQueryKeys.detail(userId), userQueryKeys.lists()),
+    (cache, _answer, { userId }) => cache.invalidate(userQueryKeys.detail(userId), userQueryKeys.lists()),
   );
 
 export const useDeleteUser = () =>
   useChange(
     (userId: string) => tribeApiService.deleteUser(userId),
-    (client, _answer, userId) => {
-      client.removeQueries({ queryKey: userQueryKeys.detail(userId) });
-      invalidate(client, userQueryKeys.lists(), tribeQueryKeys.userTribes(userId));
+    (cache, _answer, userId) => {
+      cache.remove(userQueryKeys.detail(userId));
+      cache.invalidate(userQueryKeys.lists(), tribeQueryKeys.userTribes(userId));
     },
   );
 
 export const useCreateTribe = () =>
   useChange(
     (tribe: Record<string, unknown>) => tribeApiService.createTribe(tribe),
-    (client, answer) => {
-      invalidate(client, tribeQueryKeys.lists());
-      client.setQueryData(tribeQueryKeys.detail(answer.id), answer);
+    (cache, answer) => {
+      cache.invalidate(tribeQueryKeys.lists());
+      cache.set(tribeQueryKeys.detail(answer.id), answer);
     },
   );
 
 export const useUpdateTribe = () =>
   useChange(
     ({ tribeId, tribeData }: TribeChange) => tribeApiService.updateTribe(tribeId, tribeData),
-    (client, _answer, { tribeId }) => invalidate(client, tribeQueryKeys.detail(tribeId), tribeQueryKeys.lists()),
+    (cache, _answer, { tribeId }) => cache.invalidate(tribeQueryKeys.detail(tribeId), tribeQueryKeys.lists()),
   );
 
 export const usePatchTribe = () =>
   useChange(
     ({ tribeId, tribeData }: TribeChange) => tribeApiService.patchTribe(tribeId, tribeData),
-    (client, _answer, { tribeId }) => invalidate(client, tribeQueryKeys.detail(tribeId), tribeQueryKeys.lists()),
+    (cache, _answer, { tribeId }) => cache.invalidate(tribeQueryKeys.detail(tribeId), tribeQueryKeys.lists()),
   );
 
 export const useDeleteTribe = () =>
   useChange(
     (tribeId: string) => tribeApiService.deleteTribe(tribeId),
-    (client, _answer, tribeId) => {
-      client.removeQueries({ queryKey: tribeQueryKeys.detail(tribeId) });
-      invalidate(client, tribeQueryKeys.lists(), tribeQueryKeys.tribeFavorites(tribeId));
+    (cache, _answer, tribeId) => {
+      cache.remove(tribeQueryKeys.detail(tribeId));
+      cache.invalidate(tribeQueryKeys.lists(), tribeQueryKeys.tribeFavorites(tribeId));
     },
   );
 
 export const useAddUserToTribe = () =>
   useChange(
     ({ userId, tribeId }: Membership) => tribeApiService.addUserToTribe(userId, tribeId),
-    (client, _answer, { userId, tribeId }) =>
-      invalidate(client, tribeQueryKeys.detail(tribeId), tribeQueryKeys.userTribes(userId), tribeQueryKeys.lists()),
+    (cache, _answer, { userId, tribeId }) =>
+      cache.invalidate(tribeQueryKeys.detail(tribeId), tribeQueryKeys.userTribes(userId), tribeQueryKeys.lists()),
   );
 
 export const useRemoveUserFromTribe = () =>
   useChange(
     ({ userId, tribeId }: Membership) => tribeApiService.removeUserFromTribe(userId, tribeId),
-    (client, _answer, { userId, tribeId }) =>
-      invalidate(client, tribeQueryKeys.detail(tribeId), tribeQueryKeys.userTribes(userId), tribeQueryKeys.lists()),
+    (cache, _answer, { userId, tribeId }) =>
+      cache.invalidate(tribeQueryKeys.detail(tribeId), tribeQueryKeys.userTribes(userId), tribeQueryKeys.lists()),
   );
 
 export const useMarkPoiAsVisited = () =>
   useChange(
     ({ userId, poiId }: Visit) => tribeApiService.markPoiAsVisited(userId, poiId),
-    (client, _answer, { userId }) => invalidate(client, tribeQueryKeys.userVisitedPois(userId)),
+    (cache, _answer, { userId }) => cache.invalidate(tribeQueryKeys.userVisitedPois(userId)),
   );
 
 export const useUnmarkPoiAsVisited = () =>
   useChange(
     ({ userId, poiId }: Visit) => tribeApiService.unmarkPoiAsVisited(userId, poiId),
-    (client, _answer, { userId }) => invalidate(client, tribeQueryKeys.userVisitedPois(userId)),
+    (cache, _answer, { userId }) => cache.invalidate(tribeQueryKeys.userVisitedPois(userId)),
   );
 
-const invalidateFavorites = (client: QueryClient, tribeId: string) =>
-  invalidate(client, tribeQueryKeys.tribeFavorites(tribeId), tribeQueryKeys.detail(tribeId));
+const invalidateFavorites = (cache: TribeCache, tribeId: string) =>
+  cache.invalidate(tribeQueryKeys.tribeFavorites(tribeId), tribeQueryKeys.detail(tribeId));
 
 export const useAddPoiToTribeFavorites = () =>
   useChange(
     ({ tribeId, poiId }: Favorite) => tribeApiService.addPoiToTribeFavorites(tribeId, poiId),
-    (client, _answer, { tribeId }) => invalidateFavorites(client, tribeId),
+    (cache, _answer, { tribeId }) => invalidateFavorites(cache, tribeId),
   );
 
 export const useRemovePoiFromTribeFavorites = () =>
   useChange(
     ({ tribeId, poiId }: Favorite) => tribeApiService.removePoiFromTribeFavorites(tribeId, poiId),
-    (client, _answer, { tribeId }) => invalidateFavorites(client, tribeId),
+    (cache, _answer, { tribeId }) => invalidateFavorites(cache, tribeId),
   );
 
 export const useBulkUpdateTribeFavorites = () =>
   useChange(
     ({ tribeId, pois }: { tribeId: string; pois: { poi_id: number }[] }) =>
       tribeApiService.bulkUpdateTribeFavorites(tribeId, pois),
-    (client, _answer, { tribeId }) => invalidateFavorites(client, tribeId),
+    (cache, _answer, { tribeId }) => invalidateFavorites(cache, tribeId),
   );
 
 export const useClearTribeFavorites = () =>
   useChange(
     (tribeId: string) => tribeApiService.clearTribeFavorites(tribeId),
-    (client, _answer, tribeId) => invalidateFavorites(client, tribeId),
+    (cache, _answer, tribeId) => invalidateFavorites(cache, tribeId),
   );

@@ -318,6 +318,54 @@ describe('TribeStore', () => {
       });
     });
 
+    describe('for a new visitor', () => {
+      // What the session service leaves of the tribe state when the visitor changes.
+      const KEPT = [
+        'lastLocalMeetingPointChange',
+        'showTribeDetails',
+        'autoRefreshEnabled',
+        'isJoiningTribe',
+        'pendingInviteCode',
+        'tempAvatarSelection',
+      ];
+      const fieldNames = Object.keys(initialState).filter(
+        (name) => typeof initialState[name as keyof typeof initialState] !== 'function',
+      ) as (keyof typeof initialState)[];
+      const otherThan = (value: unknown) => {
+        if (value === null) return 'from the last visitor';
+        if (typeof value === 'boolean') return !value;
+        if (typeof value === 'number') return value + 1;
+        if (Array.isArray(value)) return [{ id: 'last-visitor' }];
+        return { '12': ['last-visitor'] };
+      };
+
+      it('puts every field back, a field added later included, but those the device keeps', () => {
+        const lastVisitor = Object.fromEntries(fieldNames.map((name) => [name, otherThan(initialState[name])]));
+        TribeStore.setState(lastVisitor);
+        store().resetForNewVisitor();
+
+        for (const name of fieldNames) {
+          const expected = KEPT.includes(name) ? lastVisitor[name] : name === 'isLoading' ? false : initialState[name];
+          expect([name, store()[name]]).toEqual([name, expected]);
+        }
+      });
+
+      it('logs the cleared tribe and forgets its id on the device, but keeps the solo copies', async () => {
+        goSolo('u1');
+        store().toggleFavorite('12');
+        store().setCurrentTribe('t1');
+        await flushPromises();
+        store().resetForNewVisitor();
+        await flushPromises();
+
+        expect(await AsyncStorage.getItem(CURRENT_TRIBE_ID_KEY)).toBeNull();
+        expect(await stored(soloFavoritesKey('u1'))).toEqual({ '12': true });
+        expect(TribeEventLogStore.getState().events).toMatchObject([
+          { type: 'TRIBE_CLEARED', metadata: { previousId: 't1' } },
+        ]);
+      });
+    });
+
     it('remembers the last non-empty selected tribe', () => {
       store().setSelectedTribe('t1');
       store().setSelectedTribe(null);

@@ -127,6 +127,7 @@ type TribeActions = {
   setPendingInviteCode: (code: string | null) => void;
   reset: () => void;
   resetUserContext: () => void;
+  resetForNewVisitor: () => void;
 };
 
 const INITIAL_FIELDS: TribeFields = {
@@ -152,6 +153,20 @@ const INITIAL_FIELDS: TribeFields = {
   tempAvatarSelection: null,
 };
 
+/**
+ * What a change of visitor leaves in place: the device's own meeting-point timing, the display
+ * preferences, a join under way, and an invitation not yet answered with the avatar chosen for it
+ * (an invitation link followed before signing in is answered after).
+ */
+export const KEPT_ACROSS_VISITORS = [
+  'lastLocalMeetingPointChange',
+  'showTribeDetails',
+  'autoRefreshEnabled',
+  'isJoiningTribe',
+  'pendingInviteCode',
+  'tempAvatarSelection',
+] as const satisfies readonly (keyof TribeFields)[];
+
 const ignoreFailure = () => {};
 
 /** Started without waiting; a lost write is picked up by the next change, which writes the whole map. */
@@ -165,186 +180,196 @@ function soloMemberId({ currentTribeId, currentUserId }: Pick<TribeFields, 'curr
   return !currentTribeId && currentUserId ? currentUserId : null;
 }
 
-export const TribeStore = createStore('tribe-store')<TribeFields, TribeActions>(INITIAL_FIELDS, (set, get) => {
-  const writeSoloFavorites = () => {
-    const memberId = soloMemberId(get());
-    if (memberId) writeInBackground(soloFavoritesKey(memberId), JSON.stringify(get().favorites));
-  };
-  const writeSoloDonePois = () => {
-    const memberId = soloMemberId(get());
-    if (memberId) writeInBackground(soloDonePoisKey(memberId), JSON.stringify(get().donePois));
-  };
+export const TribeStore = createStore('tribe-store')<TribeFields, TribeActions>(
+  INITIAL_FIELDS,
+  (set, get, resetFields) => {
+    const writeSoloFavorites = () => {
+      const memberId = soloMemberId(get());
+      if (memberId) writeInBackground(soloFavoritesKey(memberId), JSON.stringify(get().favorites));
+    };
+    const writeSoloDonePois = () => {
+      const memberId = soloMemberId(get());
+      if (memberId) writeInBackground(soloDonePoisKey(memberId), JSON.stringify(get().donePois));
+    };
 
-  return {
-    setCurrentUser: (memberId, role = null) => set({ currentUserId: memberId, currentUserRole: role }),
-    setCurrentTribe: (tribeId) => {
-      const previousId = get().currentTribeId;
-      if (previousId && !tribeId) {
-        TribeEventLogStore.getState().logEvent('TRIBE_CLEARED', 'currentTribeId was cleared', { previousId });
-      }
-      set({ currentTribeId: tribeId });
-      writeInBackground(CURRENT_TRIBE_ID_KEY, tribeId || null);
-    },
-    setSelectedTribe: (tribeId) =>
-      set((draft) => {
-        draft.selectedTribeId = tribeId;
-        if (tribeId) draft.lastViewedTribeId = tribeId;
-      }),
-    setLastViewedTribe: (tribeId) => set({ lastViewedTribeId: tribeId }),
-    // The text is shown by the debug tab and may quote a request URL with its token.
-    setError: (error) => set({ error: error === null ? null : redactSecrets(error) }),
-    setIsCreatingTribe: (flag) => set({ isCreatingTribe: flag }),
-    setIsJoiningTribe: (flag) => set({ isJoiningTribe: flag }),
-    setIsLeavingTribe: (flag) => set({ isLeavingTribe: flag }),
-    setIsClearingTribe: (flag) => set({ isClearingTribe: flag }),
-    setShowTribeDetails: (flag) => set({ showTribeDetails: flag }),
-    setAutoRefreshEnabled: (flag) => set({ autoRefreshEnabled: flag }),
-
-    isCurrentUserInTribe: () => get().currentTribeId !== null,
-    isCurrentUserAdmin: () => get().currentUserRole === 'admin',
-    isCurrentUserMember: () => get().currentUserRole === 'member',
-    getCurrentTribeId: () => get().currentTribeId,
-    getCurrentUserRole: () => get().currentUserRole,
-
-    isUserInTribe: (userId, tribe) => !!tribe && tribe.users.some((user) => user.id === userId),
-    getTribeLeader: (tribe) => tribe?.users.find((user) => user.id === tribe.tribe.leader_id),
-    getTribeMembers: (tribe) => tribe?.users ?? [],
-    getTribeMemberCount: (tribe) => tribe?.users.length ?? 0,
-    getTribeFavoriteCount: (tribe) => tribe?.pois.filter((poi) => poi.is_favorite === 1).length ?? 0,
-    getTribeVisitedCount: (tribe, userId) =>
-      tribe?.pois.filter((poi) => (poi.has_visited ?? []).includes(userId)).length ?? 0,
-
-    setTribeMembers: (members) => set({ members }),
-    addTribeMember: (member) =>
-      set((draft) => {
-        const index = draft.members.findIndex((existing) => existing.id === member.id);
-        if (index >= 0) draft.members[index] = member;
-        else draft.members.push(member);
-      }),
-    updateMemberProfile: (memberId, partial) => {
-      const index = get().members.findIndex((member) => member.id === memberId);
-      if (index < 0) return;
-      set((draft) => {
-        const member = draft.members[index];
-        for (const field of PROFILE_FIELDS) {
-          if (partial[field] !== undefined) Object.assign(member, { [field]: partial[field] });
+    return {
+      setCurrentUser: (memberId, role = null) => set({ currentUserId: memberId, currentUserRole: role }),
+      setCurrentTribe: (tribeId) => {
+        const previousId = get().currentTribeId;
+        if (previousId && !tribeId) {
+          TribeEventLogStore.getState().logEvent('TRIBE_CLEARED', 'currentTribeId was cleared', { previousId });
         }
-      });
-      const state = get();
-      if (soloMemberId(state) !== memberId) return;
-      AsyncStorage.setItem(soloProfileKey(memberId), JSON.stringify(state.members[index])).catch((error: unknown) =>
-        logError('TribeStore.updateMemberProfile', 'Failed to save profile', error),
-      );
-    },
-    getMemberById: (memberId) => get().members.find((member) => member.id === memberId),
-    getMemberAvatar: (memberId) => findUserAvatar(get().getMemberById(memberId)?.avatar) ?? null,
-    removeTribeMember: (memberId) =>
-      set((draft) => {
-        draft.members = draft.members.filter((member) => member.id !== memberId);
-        for (const [poiId, memberIds] of Object.entries(draft.donePois)) {
-          const rest = memberIds.filter((id) => id !== memberId);
-          if (rest.length === 0) delete draft.donePois[poiId];
-          else if (rest.length !== memberIds.length) draft.donePois[poiId] = rest;
+        set({ currentTribeId: tribeId });
+        writeInBackground(CURRENT_TRIBE_ID_KEY, tribeId || null);
+      },
+      setSelectedTribe: (tribeId) =>
+        set((draft) => {
+          draft.selectedTribeId = tribeId;
+          if (tribeId) draft.lastViewedTribeId = tribeId;
+        }),
+      setLastViewedTribe: (tribeId) => set({ lastViewedTribeId: tribeId }),
+      // The text is shown by the debug tab and may quote a request URL with its token.
+      setError: (error) => set({ error: error === null ? null : redactSecrets(error) }),
+      setIsCreatingTribe: (flag) => set({ isCreatingTribe: flag }),
+      setIsJoiningTribe: (flag) => set({ isJoiningTribe: flag }),
+      setIsLeavingTribe: (flag) => set({ isLeavingTribe: flag }),
+      setIsClearingTribe: (flag) => set({ isClearingTribe: flag }),
+      setShowTribeDetails: (flag) => set({ showTribeDetails: flag }),
+      setAutoRefreshEnabled: (flag) => set({ autoRefreshEnabled: flag }),
+
+      isCurrentUserInTribe: () => get().currentTribeId !== null,
+      isCurrentUserAdmin: () => get().currentUserRole === 'admin',
+      isCurrentUserMember: () => get().currentUserRole === 'member',
+      getCurrentTribeId: () => get().currentTribeId,
+      getCurrentUserRole: () => get().currentUserRole,
+
+      isUserInTribe: (userId, tribe) => !!tribe && tribe.users.some((user) => user.id === userId),
+      getTribeLeader: (tribe) => tribe?.users.find((user) => user.id === tribe.tribe.leader_id),
+      getTribeMembers: (tribe) => tribe?.users ?? [],
+      getTribeMemberCount: (tribe) => tribe?.users.length ?? 0,
+      getTribeFavoriteCount: (tribe) => tribe?.pois.filter((poi) => poi.is_favorite === 1).length ?? 0,
+      getTribeVisitedCount: (tribe, userId) =>
+        tribe?.pois.filter((poi) => (poi.has_visited ?? []).includes(userId)).length ?? 0,
+
+      setTribeMembers: (members) => set({ members }),
+      addTribeMember: (member) =>
+        set((draft) => {
+          const index = draft.members.findIndex((existing) => existing.id === member.id);
+          if (index >= 0) draft.members[index] = member;
+          else draft.members.push(member);
+        }),
+      updateMemberProfile: (memberId, partial) => {
+        const index = get().members.findIndex((member) => member.id === memberId);
+        if (index < 0) return;
+        set((draft) => {
+          const member = draft.members[index];
+          for (const field of PROFILE_FIELDS) {
+            if (partial[field] !== undefined) Object.assign(member, { [field]: partial[field] });
+          }
+        });
+        const state = get();
+        if (soloMemberId(state) !== memberId) return;
+        AsyncStorage.setItem(soloProfileKey(memberId), JSON.stringify(state.members[index])).catch((error: unknown) =>
+          logError('TribeStore.updateMemberProfile', 'Failed to save profile', error),
+        );
+      },
+      getMemberById: (memberId) => get().members.find((member) => member.id === memberId),
+      getMemberAvatar: (memberId) => findUserAvatar(get().getMemberById(memberId)?.avatar) ?? null,
+      removeTribeMember: (memberId) =>
+        set((draft) => {
+          draft.members = draft.members.filter((member) => member.id !== memberId);
+          for (const [poiId, memberIds] of Object.entries(draft.donePois)) {
+            const rest = memberIds.filter((id) => id !== memberId);
+            if (rest.length === 0) delete draft.donePois[poiId];
+            else if (rest.length !== memberIds.length) draft.donePois[poiId] = rest;
+          }
+        }),
+      getIndividualUserProfile: (memberId) => {
+        const { members } = get();
+        if (members.length === 0) return null;
+        return members.find((member) => member.id === memberId) ?? null;
+      },
+
+      toggleFavorite: (poiId) => {
+        set((draft) => {
+          if (draft.favorites[poiId]) delete draft.favorites[poiId];
+          else draft.favorites[poiId] = true;
+        });
+        writeSoloFavorites();
+      },
+      isFavorite: (poiId) => Object.hasOwn(get().favorites, poiId),
+      getAllFavorites: () => Object.keys(get().favorites),
+      setFavorites: (poiIds) =>
+        set((draft) => {
+          for (const poiId of poiIds) draft.favorites[poiId] = true;
+        }),
+      setFavoritesState: (favorites) => {
+        set({ favorites: { ...favorites } });
+        writeSoloFavorites();
+      },
+
+      toggleDone: (poiId, memberId) => {
+        if (!memberId) return;
+        set((draft) => {
+          const memberIds = draft.donePois[poiId];
+          if (!memberIds) draft.donePois[poiId] = [memberId];
+          else if (!memberIds.includes(memberId)) memberIds.push(memberId);
+          else if (memberIds.length === 1) delete draft.donePois[poiId];
+          else draft.donePois[poiId] = memberIds.filter((id) => id !== memberId);
+        });
+        writeSoloDonePois();
+      },
+      isDoneByUser: (poiId, memberId) => get().donePois[poiId]?.includes(memberId) ?? false,
+      isDoneByAnyMember: (poiId) => (get().donePois[poiId]?.length ?? 0) > 0,
+      getMembersWhoDid: (poiId) => {
+        const memberIds = get().donePois[poiId] ?? [];
+        return get().members.filter((member) => memberIds.includes(member.id));
+      },
+      getAllDoneByUser: (memberId) =>
+        Object.entries(get().donePois)
+          .filter(([, memberIds]) => memberIds.includes(memberId))
+          .map(([poiId]) => poiId),
+      getAllDoneByAnyMember: () => Object.keys(get().donePois),
+      setDonePoisState: (donePois) => {
+        set({ donePois: Object.fromEntries(Object.entries(donePois).map(([poiId, ids]) => [poiId, [...ids]])) });
+        writeSoloDonePois();
+      },
+
+      setMeetingPoint: (poiId, location, isLocal) => {
+        const nextPoiId = poiId || CLEARED_MEETING_POINT_ID;
+        const current = get().meetingPoint;
+        if (
+          current &&
+          current.poiId === nextPoiId &&
+          current.location.lat === location.lat &&
+          current.location.lng === location.lng
+        ) {
+          return;
         }
-      }),
-    getIndividualUserProfile: (memberId) => {
-      const { members } = get();
-      if (members.length === 0) return null;
-      return members.find((member) => member.id === memberId) ?? null;
-    },
+        set({
+          meetingPoint: { poiId: nextPoiId, location: { lat: location.lat, lng: location.lng } },
+          lastLocalMeetingPointChange: isLocal ? Date.now() : 0,
+        });
+      },
+      getMeetingPoint: () => get().meetingPoint,
+      isMeetingPoint: (poiId) => get().meetingPoint?.poiId === poiId,
+      getLastLocalMeetingPointChange: () => get().lastLocalMeetingPointChange,
 
-    toggleFavorite: (poiId) => {
-      set((draft) => {
-        if (draft.favorites[poiId]) delete draft.favorites[poiId];
-        else draft.favorites[poiId] = true;
-      });
-      writeSoloFavorites();
-    },
-    isFavorite: (poiId) => Object.hasOwn(get().favorites, poiId),
-    getAllFavorites: () => Object.keys(get().favorites),
-    setFavorites: (poiIds) =>
-      set((draft) => {
-        for (const poiId of poiIds) draft.favorites[poiId] = true;
-      }),
-    setFavoritesState: (favorites) => {
-      set({ favorites: { ...favorites } });
-      writeSoloFavorites();
-    },
-
-    toggleDone: (poiId, memberId) => {
-      if (!memberId) return;
-      set((draft) => {
-        const memberIds = draft.donePois[poiId];
-        if (!memberIds) draft.donePois[poiId] = [memberId];
-        else if (!memberIds.includes(memberId)) memberIds.push(memberId);
-        else if (memberIds.length === 1) delete draft.donePois[poiId];
-        else draft.donePois[poiId] = memberIds.filter((id) => id !== memberId);
-      });
-      writeSoloDonePois();
-    },
-    isDoneByUser: (poiId, memberId) => get().donePois[poiId]?.includes(memberId) ?? false,
-    isDoneByAnyMember: (poiId) => (get().donePois[poiId]?.length ?? 0) > 0,
-    getMembersWhoDid: (poiId) => {
-      const memberIds = get().donePois[poiId] ?? [];
-      return get().members.filter((member) => memberIds.includes(member.id));
-    },
-    getAllDoneByUser: (memberId) =>
-      Object.entries(get().donePois)
-        .filter(([, memberIds]) => memberIds.includes(memberId))
-        .map(([poiId]) => poiId),
-    getAllDoneByAnyMember: () => Object.keys(get().donePois),
-    setDonePoisState: (donePois) => {
-      set({ donePois: Object.fromEntries(Object.entries(donePois).map(([poiId, ids]) => [poiId, [...ids]])) });
-      writeSoloDonePois();
-    },
-
-    setMeetingPoint: (poiId, location, isLocal) => {
-      const nextPoiId = poiId || CLEARED_MEETING_POINT_ID;
-      const current = get().meetingPoint;
-      if (
-        current &&
-        current.poiId === nextPoiId &&
-        current.location.lat === location.lat &&
-        current.location.lng === location.lng
-      ) {
-        return;
-      }
-      set({
-        meetingPoint: { poiId: nextPoiId, location: { lat: location.lat, lng: location.lng } },
-        lastLocalMeetingPointChange: isLocal ? Date.now() : 0,
-      });
-    },
-    getMeetingPoint: () => get().meetingPoint,
-    isMeetingPoint: (poiId) => get().meetingPoint?.poiId === poiId,
-    getLastLocalMeetingPointChange: () => get().lastLocalMeetingPointChange,
-
-    resetAllData: (keepCurrentUser = false) =>
-      set((draft) => {
-        draft.members = keepCurrentUser
-          ? draft.members.filter((member) => draft.currentUserId !== null && member.id === draft.currentUserId)
-          : [];
-        draft.favorites = {};
-        draft.donePois = {};
-        draft.meetingPoint = null;
-        draft.isLoading = false;
-      }),
-    setPendingInviteCode: (code) => {
-      set({ pendingInviteCode: code });
-      writeInBackground(PENDING_INVITE_CODE_KEY, code || null);
-    },
-    reset: () =>
-      set({
-        currentUserId: null,
-        currentUserRole: null,
-        selectedTribeId: null,
-        lastViewedTribeId: null,
-        error: null,
-        showTribeDetails: true,
-        autoRefreshEnabled: true,
-      }),
-    resetUserContext: () => set({ currentUserId: null, currentUserRole: null }),
-  };
-});
+      resetAllData: (keepCurrentUser = false) =>
+        set((draft) => {
+          draft.members = keepCurrentUser
+            ? draft.members.filter((member) => draft.currentUserId !== null && member.id === draft.currentUserId)
+            : [];
+          draft.favorites = {};
+          draft.donePois = {};
+          draft.meetingPoint = null;
+          draft.isLoading = false;
+        }),
+      setPendingInviteCode: (code) => {
+        set({ pendingInviteCode: code });
+        writeInBackground(PENDING_INVITE_CODE_KEY, code || null);
+      },
+      reset: () =>
+        set({
+          currentUserId: null,
+          currentUserRole: null,
+          selectedTribeId: null,
+          lastViewedTribeId: null,
+          error: null,
+          showTribeDetails: true,
+          autoRefreshEnabled: true,
+        }),
+      resetUserContext: () => set({ currentUserId: null, currentUserRole: null }),
+      resetForNewVisitor: () => {
+        // Through its action, so the clearing is logged and the device forgets the tribe id; the
+        // solo-mode copies stay on the device, under the member they belong to.
+        get().setCurrentTribe(null);
+        // Nothing of the previous visitor is left to wait for.
+        resetFields(KEPT_ACROSS_VISITORS, { isLoading: false });
+      },
+    };
+  },
+);
 
 async function readJson(key: string): Promise<unknown> {
   const stored = await AsyncStorage.getItem(key);

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { makePoi } from '@/jest/fixtures/poi';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
@@ -18,6 +18,7 @@ import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
 import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -43,12 +44,7 @@ beforeEach(async () => {
   LocationSharingStore.setState(initial.sharing, true);
   PoiSyncService.resetSnapshots();
   await AsyncStorage.clear();
-  jest.mocked(useAuth).mockReturnValue({
-    userInfo: null,
-    guestToken: 'guest-1',
-    userId: 'guest-1',
-    isInitFinished: true,
-  } as unknown as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ guestToken: 'guest-1', userId: 'guest-1' }));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   requests = [];
   const handle = services.handle;
@@ -149,7 +145,7 @@ describe('TribeSyncProvider', () => {
 
   it('takes arrivals, departures and the meeting point from the pull, and cleans up once the tribe is gone', async () => {
     const { userId, tribeId } = await tribeOnServer();
-    PoiDataStore.setState({ pois: [{ id: '12', location: { lat: 50.00005, lng: 10.00005 } } as Poi] });
+    PoiDataStore.setState({ pois: [makePoi({ id: '12', location: { lat: 50.00005, lng: 10.00005 } })] });
     await startProvider();
     services.state.appApi.users.set('cy', { id: 'cy', nick_name: 'Cy', oversize: true });
     serverTribe(tribeId).members.push({ userId: 'cy', role: 'member', joinedAt: 0 });

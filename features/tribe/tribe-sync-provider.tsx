@@ -1,3 +1,8 @@
+// Keeps the tribe in step with the server for the whole run. It mounts the legacy migration
+// (legacy-migration), the hydration from the server (use-tribe-hydration), the change push
+// (use-tribe-poi-sync), the periodic pull (use-tribe-periodic-sync) and the location-sharing prompt
+// (use-location-sharing). use-tribe-sync is another way of doing the same that the tribe feature
+// offers; nothing mounts it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 

@@ -5,7 +5,6 @@ import { Alert, type AlertButton } from 'react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import type { DevicePosition } from '@/features/map/device-position';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
@@ -18,6 +17,8 @@ import {
   useLocationSharingAutoPrompt,
   useLocationUpload,
 } from './use-location-sharing';
+import { fakeAuth } from '@/jest/fakes/auth';
+import { devicePosition, fakeGeolocation } from '@/jest/fakes/map-services';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/features/map/geolocation-provider', () => ({ useGeolocation: jest.fn() }));
@@ -30,8 +31,6 @@ const initial = {
 };
 const sharing = () => LocationSharingStore.getState();
 const serverLocation = (id: string) => services.state.appApi.users.get(id)?.location;
-const position = (latitude: number, longitude: number) =>
-  ({ coords: { latitude, longitude }, timestamp: 0 }) as DevicePosition;
 
 let userId: string;
 beforeEach(async () => {
@@ -41,8 +40,8 @@ beforeEach(async () => {
   LocationSharingStore.setState(initial.sharing, true);
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.mocked(useAuth).mockReturnValue({ isInitFinished: true, userId: 'guest-1' } as ReturnType<typeof useAuth>);
-  jest.mocked(useGeolocation).mockReturnValue({ location: position(50.1, 10.2) } as ReturnType<typeof useGeolocation>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId: 'guest-1' }));
+  jest.mocked(useGeolocation).mockReturnValue(fakeGeolocation({ location: devicePosition([10.2, 50.1]) }));
   ({ userId } = await signInToFakeAppApi(services));
   TribeStore.getState().setTribeMembers([{ id: userId }, { id: 'bea' }]);
   TribeStore.getState().setCurrentUser(userId, 'member');
@@ -104,7 +103,8 @@ describe('useLocationSharingAutoPrompt', () => {
 });
 
 describe('useLocationUpload', () => {
-  it("sends the selected member's position every 10000 ms while sharing is on, and clears it when switched off", async () => {
+  it("in a tribe, sends the selected member's position every 10000 ms while sharing is on, and clears it when switched off", async () => {
+    TribeStore.getState().setCurrentTribe('tribe-x');
     sharing().enableSharing();
     await renderHook(() => useLocationUpload());
     await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS - 1);
@@ -117,9 +117,27 @@ describe('useLocationUpload', () => {
     expect(serverLocation(userId)).toEqual({ latitude: 0, longitude: 0 });
   });
 
-  it('sends nothing while sharing is off', async () => {
+  it.each([
+    ['in solo mode, sharing on', null, true],
+    ['in a tribe, sharing off', 'tribe-x', false],
+  ])('sends nothing %s', async (_, tribeId, isSharing) => {
+    TribeStore.getState().setCurrentTribe(tribeId);
+    if (isSharing) sharing().enableSharing();
     await renderHook(() => useLocationUpload());
     await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS * 2);
     expect(serverLocation(userId)).toBeFalsy();
+  });
+
+  it('stops sending once the tribe is no longer current', async () => {
+    TribeStore.getState().setCurrentTribe('tribe-x');
+    sharing().enableSharing();
+    await renderHook(() => useLocationUpload());
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS);
+    expect(serverLocation(userId)).toEqual({ latitude: 50.1, longitude: 10.2 });
+
+    await act(() => TribeStore.getState().setCurrentTribe(null));
+    services.state.appApi.users.get(userId)!.location = null;
+    await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS * 2);
+    expect(serverLocation(userId)).toBeNull();
   });
 });

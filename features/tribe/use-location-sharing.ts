@@ -8,6 +8,7 @@ import { i18n } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
+import { useIsInTribe } from './tribe-accessors';
 import { tribeApiService } from './tribe-api-service';
 import type { MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';
@@ -99,9 +100,13 @@ export function useLocationSharingAutoPrompt() {
   }, [currentTribeId, currentUserId, hasBeenAsked, requestPermission]);
 }
 
-/** Sends the selected member's position while sharing is on; mounted by the map view. */
+/**
+ * Sends the selected member's position while a tribe is current and sharing is on; mounted by the
+ * map view. Outside a tribe nobody can see the position, so none leaves the device.
+ */
 export function useLocationUpload() {
   const { location } = useGeolocation();
+  const isInTribe = useIsInTribe();
   const { isInitFinished, userId } = useAuth();
   const isSessionInitFinished = CustomApiStore.use.isSessionInitFinished();
   const currentUserId = TribeStore.use.currentUserId();
@@ -132,7 +137,7 @@ export function useLocationUpload() {
   }, [isEnabled]);
 
   useEffect(() => {
-    if (!isInitFinished || !userId || !isSessionInitFinished || !currentUserId || !isEnabled) return;
+    if (!isInitFinished || !userId || !isSessionInitFinished || !currentUserId || !isInTribe || !isEnabled) return;
     const timer = setInterval(() => {
       const position = lastPosition.current;
       const member = memberRecord.current;
@@ -142,5 +147,5 @@ export function useLocationUpload() {
         .catch((error: unknown) => logError('useLocationUpload', 'Failed to upload location', error));
     }, LOCATION_UPLOAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [isInitFinished, userId, isSessionInitFinished, currentUserId, isEnabled]);
+  }, [isInitFinished, userId, isSessionInitFinished, currentUserId, isInTribe, isEnabled]);
 }

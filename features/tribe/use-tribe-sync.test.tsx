@@ -8,6 +8,7 @@ import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { TribeStore } from './tribe-store';
 import { MARKS_PUSH_DELAY_MS, useTribeSync } from './use-tribe-sync';
+import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
 
@@ -21,7 +22,7 @@ beforeEach(async () => {
   TribeStore.setState(initial.tribe, true);
   CustomApiStore.setState(initial.session, true);
   ({ userId } = await signInToFakeAppApi(services));
-  jest.mocked(useAuth).mockReturnValue({ isInitFinished: true, userId } as ReturnType<typeof useAuth>);
+  jest.mocked(useAuth).mockReturnValue(fakeAuth({ userId }));
 });
 afterEach(() => {
   jest.restoreAllMocks();

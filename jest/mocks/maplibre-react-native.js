@@ -2,9 +2,19 @@
 // elements that keep their props, so tests can read what the map was given.
 const React = require('react');
 
+let lastViewTag = 0;
+
 const host = (name) => {
   const C = React.forwardRef((props, ref) => {
-    React.useImperativeHandle(ref, () => new Proxy({}, { get: () => jest.fn(async () => undefined) }));
+    // Like the real components, the handle hands the animation engine a native view by its tag;
+    // what the engine sets on it is read in tests through the animated props.
+    const [view] = React.useState(() => ({ __nativeTag: ++lastViewTag, setNativeProps: () => {} }));
+    React.useImperativeHandle(
+      ref,
+      () =>
+        new Proxy({}, { get: (_, key) => (key === 'getAnimatableRef' ? () => view : jest.fn(async () => undefined)) }),
+      [view],
+    );
     return React.createElement(`MLRN${name}`, { testID: `mlrn-${name}`, ...props }, props.children);
   });
   C.displayName = name;

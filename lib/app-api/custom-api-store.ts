@@ -26,6 +26,7 @@ type CustomApiActions = {
   setSessionToken: (token: SessionToken | null) => void;
   setSessionInitFinished: (finished: boolean) => void;
   setRefreshTokenFunction: (routine: SessionRoutine | null) => void;
+  resetForNewVisitor: () => void;
 };
 
 export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, CustomApiActions>(
@@ -37,7 +38,7 @@ export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, C
     sessionToken: null,
     refreshToken: null,
   },
-  (set) => ({
+  (set, _get, resetFields) => ({
     switchToPreproduction: () =>
       set((draft) => {
         draft.baseApiUrl = BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN;
@@ -59,5 +60,7 @@ export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, C
         draft.isSessionInitFinished = finished;
       }),
     setRefreshTokenFunction: (routine) => set({ refreshToken: routine }),
+    // The origin holds for the whole run and the routine stays registered; the session starts over.
+    resetForNewVisitor: () => resetFields(['baseApiUrl', 'refreshToken']),
   }),
 );

@@ -1,0 +1,94 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { NetworkConnectivityStore } from './network-connectivity';
+import { createQueryClient, RequestCacheProvider, useRequestCacheVisitor, VisitorRequestCache } from './request-cache';
+
+const initialNetwork = NetworkConnectivityStore.getState();
+afterEach(() => NetworkConnectivityStore.setState(initialNetwork, true));
+
+let read: jest.Mock<Promise<string>, []>;
+beforeEach(() => {
+  read = jest.fn(async () => 'park info');
+});
+
+const seen: { client?: QueryClient; visitor?: string | null } = {};
+function Reader() {
+  const client = useQueryClient();
+  const visitor = useRequestCacheVisitor();
+  useQuery({ queryKey: ['park-info'], queryFn: read, staleTime: 0 });
+  useEffect(() => {
+    Object.assign(seen, { client, visitor });
+  });
+  return null;
+}
+
+describe('the request cache of a visitor', () => {
+  function App({ visitor, withReader = true }: { visitor: string | null; withReader?: boolean }) {
+    return (
+      <RequestCacheProvider queryClient={startClient}>
+        <VisitorRequestCache visitor={visitor}>{withReader ? <Reader /> : null}</VisitorRequestCache>
+      </RequestCacheProvider>
+    );
+  }
+  let startClient: QueryClient;
+  beforeEach(() => {
+    startClient = createQueryClient();
+  });
+  afterEach(() => seen.client?.clear());
+
+  it('is the cache made at start for the first visitor drawn', async () => {
+    await render(<App visitor={null} />);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    expect(seen).toMatchObject({ client: startClient, visitor: null });
+    expect(startClient.getQueryData(['park-info'])).toBe('park info');
+  });
+
+  it('is a new, empty one for a reader that first draws with a new visitor', async () => {
+    const view = await render(<App visitor={null} withReader={false} />);
+    startClient.setQueryData(['park-info'], 'read before anyone signed in');
+
+    await view.rerender(<App visitor="guest-1" />);
+    await waitFor(() => expect(seen.client?.getQueryData(['park-info'])).toBe('park info'));
+    expect(seen).toMatchObject({ visitor: 'guest-1' });
+    expect(seen.client).not.toBe(startClient);
+    expect(startClient.getQueryData(['park-info'])).toBeUndefined();
+  });
+});
+
+describe('the request cache', () => {
+  let client: QueryClient;
+  beforeEach(() => {
+    client = createQueryClient();
+  });
+  afterEach(() => client.clear());
+  const Cache = ({ withReader = true }: { withReader?: boolean }) => (
+    <RequestCacheProvider queryClient={client}>{withReader ? <Reader /> : null}</RequestCacheProvider>
+  );
+
+  it('asks a stale read again when the app comes back to the front', async () => {
+    const addListener = jest.mocked(AppState.addEventListener);
+    await render(<Cache />);
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    const onAppState = addListener.mock.calls.at(-1)![1] as (state: AppStateStatus) => void;
+
+    await act(async () => onAppState('background'));
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => onAppState('active'));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+  });
+
+  it('holds a read while the network state says offline, and sends it once it is back', async () => {
+    const view = await render(<Cache withReader={false} />);
+    await act(async () => NetworkConnectivityStore.getState().incrementFailureCount());
+    await view.rerender(<Cache />);
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+
+    await act(async () => NetworkConnectivityStore.getState().setConnectionInfo(true, true));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
+});

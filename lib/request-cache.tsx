@@ -1,0 +1,81 @@
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientContext,
+  QueryClientProvider,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { NetworkConnectivityStore, type NetworkStatus } from './network-connectivity';
+
+/** How long an answer counts as fresh; a read names one of these or takes the default. */
+export const STALE_TIME_MS = { ONE_MINUTE: 60000, FIVE_MINUTES: 300000 } as const;
+/** A failed read is tried again twice before it counts as failed. */
+export const QUERY_RETRIES = 2;
+
+export function createQueryClient() {
+  return new QueryClient({
+    defaultOptions: { queries: { staleTime: STALE_TIME_MS.FIVE_MINUTES, retry: QUERY_RETRIES } },
+  });
+}
+
+// A stale read is asked again when the app comes back to the front, and reads wait while the
+// network state says offline, going on by themselves once it is back. Set once, at load, so even
+// the first read follows them.
+focusManager.setEventListener((setFocused) => {
+  const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
+  return () => subscription.remove();
+});
+onlineManager.setEventListener((setOnline) => {
+  const follow = ({ status }: { status: NetworkStatus }) => setOnline(status !== 'offline');
+  follow(NetworkConnectivityStore.getState());
+  return NetworkConnectivityStore.subscribe(follow);
+});
+
+/** The request cache of the app, outermost: the cache of the first draw, until a visitor's own takes over. */
+export function RequestCacheProvider({ queryClient, children }: { queryClient?: QueryClient; children: ReactNode }) {
+  const [client] = useState(() => queryClient ?? createQueryClient());
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+const VisitorContext = createContext<string | null>(null);
+
+/**
+ * Gives everything inside the request cache of one visitor. A new visitor gets a new, empty cache
+ * in the same draw, before anything inside reads from it, and the previous visitor's answers are
+ * dropped; the subtree itself stays mounted. The first visitor drawn takes the cache outside, if
+ * there is one.
+ */
+export function VisitorRequestCache({ visitor, children }: { visitor: string | null; children: ReactNode }) {
+  const outer = useContext(QueryClientContext);
+  const [cache, setCache] = useState(() => ({ visitor, client: outer ?? createQueryClient() }));
+  if (cache.visitor !== visitor) setCache({ visitor, client: createQueryClient() });
+  const previousClient = useRef(cache.client);
+  // Before the readers inside run their effects, so one left mounted rebuilds its read afresh.
+  useLayoutEffect(() => {
+    if (previousClient.current !== cache.client) previousClient.current.clear();
+    previousClient.current = cache.client;
+  }, [cache.client]);
+  return (
+    <VisitorContext.Provider value={cache.visitor}>
+      <QueryClientProvider client={cache.client}>{children}</QueryClientProvider>
+    </VisitorContext.Provider>
+  );
+}
+
+/** The visitor whose request cache this is; null before anyone is known. */
+export function useRequestCacheVisitor(): string | null {
+  return useContext(VisitorContext);
+}
+
+/**
+ * The key of a read whose answer depends on the visitor (it goes with the visitor's session): the
+ * visitor comes first, so that a reader left mounted through a change of visitor asks afresh
+ * instead of showing the previous visitor's answer. Within it, prefixes work as on the bare key.
+ */
+export function visitorQueryKey<K extends QueryKey>(visitor: string | null, key: K) {
+  return ['visitor', visitor, ...key] as const;
+}
