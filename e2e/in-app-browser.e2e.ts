@@ -51,7 +51,7 @@ test('the in-app browser frames the park pages only, and hands other addresses t
 
   // A refused address leaves the browser route at once, without framing anything.
   const handedOn: string[] = [];
-  for (const address of ['https://lumeria-login.example/sign-in', `${PARK_SITE}.evil.example/en`]) {
+  for (const address of ['https://lumeria-login.example/sign-in', 'http://127.0.0.1.evil.example:4105/en']) {
     await followLink(page, address);
     await expect(page).not.toHaveURL(/\/browser/);
     handedOn.push(address);

@@ -79,6 +79,16 @@ describe('fake park services', () => {
     expect((own.data as unknown[]).every((entry) => typeof entry !== 'object')).toBe(true);
   });
 
+  it.each([
+    ['/en/my-account', 200, 'My account'],
+    ['/fr/infos-pratiques/horaires-calendrier', 200, 'Horaires et calendrier'],
+    ['/en/nowhere', 404, 'Page not found'],
+  ])('serves the park web site page %s', async (path, status, title) => {
+    const answer = await services.handle(new Request(`${services.origins.website}${path}`));
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
+  });
+
   it('fails the next N answers of a route with the given status, then recovers', async () => {
     services.faults.failNext('POST /api/sessions/create/:userId', { count: 2, status: 503 });
     await expect(createSession()).rejects.toMatchObject({ response: { status: 503 } });

@@ -13,6 +13,7 @@ import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { createFakeState, type FakeState } from './state';
+import { websiteRoutes } from './website/website';
 
 export type ServiceName =
   'appApi' | 'appApiPreproduction' | 'content' | 'identity' | 'search' | 'print' | 'website' | 'analytics';
@@ -45,7 +46,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   identity: identityRoutes,
   search: [],
   print: printRoutes,
-  website: [],
+  website: websiteRoutes,
   analytics: analyticsRoutes,
 };
 
