@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetFakeServices } from './fake-control';
+import { resetFakeServices, setParkInfo } from './fake-control';
 
 test.beforeEach(resetFakeServices);
 
@@ -34,11 +34,19 @@ test('the in-app browser frames the park pages only, and hands other addresses t
     const opened: string[] = [];
     Object.assign(window, { opened, open: (url: string) => (opened.push(String(url)), null) });
   });
+  // With the water park closed today, the home's opening hours lead to the park's calendar page.
+  const yesterday = Date.now() - 24 * 60 * 60 * 1000;
+  await setParkInfo({
+    tide_open_day: new Date(yesterday - 4 * 60 * 60 * 1000).toISOString(),
+    tide_close_day: new Date(yesterday).toISOString(),
+  });
   await enterAsGuest(page);
 
-  const parkPage = `${PARK_SITE}/en/my-account`;
-  await followLink(page, parkPage);
-  await expect(page.getByTestId('in-app-web-view')).toHaveAttribute('src', parkPage);
+  await page.getByTestId('opening-hours-calendar').filter({ visible: true }).first().click();
+  const calendar = `${PARK_SITE}/en/practical-info/park-opening-hours-and-calendar`;
+  await expect(page.getByTestId('in-app-web-view')).toHaveAttribute('src', calendar);
+  const framed = page.frameLocator('[data-testid="in-app-web-view"]');
+  await expect(framed.getByRole('heading', { name: 'Opening hours and calendar' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/in-app-browser.png' });
   await page.getByTestId('viewer-back').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
