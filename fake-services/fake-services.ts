@@ -12,6 +12,7 @@ import { FaultSwitches, type FaultSettings } from './faults';
 import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
+import { searchRoutes } from './search/search-engine';
 import { createFakeState, type FakeState } from './state';
 import { websiteRoutes } from './website/website';
 
@@ -44,7 +45,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApiPreproduction: appApiRoutes,
   content: contentRoutes,
   identity: identityRoutes,
-  search: [],
+  search: searchRoutes,
   print: printRoutes,
   website: websiteRoutes,
   analytics: analyticsRoutes,

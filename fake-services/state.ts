@@ -16,6 +16,9 @@ export type FakeTribe = {
   favorites: number[];
 };
 
+/** One search the search engine received. */
+export type FakeSearch = { index: string; q: string; limit: number; attributesToRetrieve: string[] | null };
+
 export type FakeAnalyticsHit = {
   site: string;
   name: string;
@@ -48,6 +51,8 @@ export type FakeState = {
   counters: Map<string, number>;
   /** The park's day: opening hours, session times and the legacy-format switch. */
   park: FakeParkState;
+  /** Searches the search engine received, oldest first. */
+  search: { searches: FakeSearch[] };
 };
 
 function createAppApiData(users: FakeServerUser[]): FakeAppApiData {
@@ -68,6 +73,7 @@ export function createFakeState(): FakeState {
     identity: createIdentityState(),
     counters: new Map(),
     park: createParkState(),
+    search: { searches: [] },
   };
 }
 

@@ -1,10 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { isValidFilterId } from '@/features/park-data/poi-filters';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
@@ -14,13 +11,6 @@ export const MAP_CONTENT_MOUNT_DELAY_MS = 500;
 
 const TOP_GRADIENT_HEIGHT = 64;
 const TOP_GRADIENT_COLORS = ['rgba(49, 44, 100, 0.80)', 'rgba(49, 44, 100, 0.30)', 'rgba(49, 44, 100, 0.0)'] as const;
-
-type MapRouteParams = {
-  /** A main filter to show the map with. */
-  filter_id?: string;
-  /** A link to the car park; the camera that serves it comes with the map view. */
-  my_car?: string;
-};
 
 function useMountAfterFirstFrame(delayMs: number): boolean {
   const [isMounted, setIsMounted] = useState(false);
@@ -39,12 +29,7 @@ function useMountAfterFirstFrame(delayMs: number): boolean {
 
 /** The map tab, mounted at its first visit and kept for the rest of the run. */
 export function TabMapScreen() {
-  const { filter_id } = useLocalSearchParams<MapRouteParams>();
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
-
-  useEffect(() => {
-    if (isValidFilterId(filter_id)) PoiDataStore.getState().setActiveFilterId(filter_id);
-  }, [filter_id]);
 
   return (
     <View

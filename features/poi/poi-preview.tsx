@@ -18,6 +18,7 @@ import { InfographicWithHeader, MenuIllustration } from './infographic-with-head
 import { PoiAccessConditionsTabs } from './poi-access-conditions-tabs';
 import { PoiActionsLine, type PoiActionsLineProps } from './poi-actions-line';
 import { PoiAvatarsAndWristbands } from './poi-avatars';
+import { PoiCarousel } from './poi-carousel';
 import { PoiDescriptionBlock } from './poi-description-block';
 import { PoiDuration, PoiOpeningHours, PoiSpecialTags, PoiStars, PoiTags, PoiTimeInfo } from './poi-detail-blocks';
 import { downloadChapter } from './poi-html-renderers';
@@ -127,6 +128,17 @@ export function PoiPreview(props: PoiPreviewProps) {
         ) : null}
         {shown.infoTabs ? <PoiInfoTabs key={`info-${poi.id}`} {...shown.infoTabs} /> : null}
         <PoiDownloads poi={shown} />
+        {shown.carousels?.map((carousel, index) => (
+          <PoiCarousel
+            key={`${poi.id}-${index}`}
+            poiId={poi.id}
+            title={carousel.title}
+            elementWidth={carousel.elementWidth}
+            gap={carousel.gap}
+            pagerSize={carousel.pagerSize}
+            items={carousel.items}
+          />
+        ))}
       </View>
       <View style={{ height: bottom }} />
     </PoiPreviewContextProvider>

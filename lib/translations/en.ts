@@ -227,6 +227,7 @@ export const en = {
     reachedDestination: 'You have successfully reached {{poiname}}!',
     seeOnMap: 'See on map',
     seeResults: 'See results',
+    subfiltersToggle: 'Filters',
     toDo: 'To do',
     viewMenu: 'View the menu',
     whoCompleted: 'Who already completed this experience?',
@@ -496,12 +497,17 @@ export const en = {
     },
   },
   SEARCH: {
+    backA11y: 'Back',
+    clearA11y: 'Clear the search',
     noResults: {
       description: 'Try searching for something else.',
       header: 'no results found',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Back',
+    dislikeA11y: 'Not for me',
+    likeA11y: 'I like it',
     countSuggestionsForYou: '{{count}} suggestions for you',
     ctaLabel: 'See suggestions',
     header: 'What kind of experience would you like to have?',

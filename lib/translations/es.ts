@@ -232,6 +232,7 @@ export const es: typeof en = {
     reachedDestination: '¡Has llegado a {{poiname}}!',
     seeOnMap: 'Ver en el mapa',
     seeResults: 'Ver resultados',
+    subfiltersToggle: 'Filtros',
     toDo: 'Por hacer',
     viewMenu: 'Ver el menú',
     whoCompleted: '¿Quién ha vivido ya esta experiencia?',
@@ -501,12 +502,17 @@ export const es: typeof en = {
     },
   },
   SEARCH: {
+    backA11y: 'Volver',
+    clearA11y: 'Borrar la búsqueda',
     noResults: {
       description: 'Prueba a buscar otra cosa.',
       header: 'no se han encontrado resultados',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Volver',
+    dislikeA11y: 'No es para mí',
+    likeA11y: 'Me gusta',
     countSuggestionsForYou: '{{count}} sugerencias para ti',
     ctaLabel: 'Ver sugerencias',
     header: '¿Qué tipo de experiencia te gustaría vivir?',

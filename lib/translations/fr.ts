@@ -231,6 +231,7 @@ export const fr: typeof en = {
     reachedDestination: 'Vous êtes bien arrivé à {{poiname}} !',
     seeOnMap: 'Voir sur la carte',
     seeResults: 'Voir les résultats',
+    subfiltersToggle: 'Filtres',
     toDo: 'À faire',
     viewMenu: 'Voir le menu',
     whoCompleted: 'Qui a déjà vécu cette expérience ?',
@@ -500,12 +501,17 @@ export const fr: typeof en = {
     },
   },
   SEARCH: {
+    backA11y: 'Retour',
+    clearA11y: 'Effacer la recherche',
     noResults: {
       description: 'Essayez de rechercher autre chose.',
       header: 'aucun résultat trouvé',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Retour',
+    dislikeA11y: 'Pas pour moi',
+    likeA11y: 'J’aime',
     countSuggestionsForYou: '{{count}} suggestions pour vous',
     ctaLabel: 'Voir les suggestions',
     header: "Quel type d'expérience aimeriez-vous vivre ?",
