@@ -125,6 +125,27 @@ describe('fake park services', () => {
     expect(parkInfo).toMatchObject({ ...closedTidemere, parc_open_day: expect.any(String) });
   });
 
+  it('leaves the caller out of a new tribe while its switch is off, until the next reset', async () => {
+    const { token } = await createSession().json<{ token: string }>();
+    const userId = services.state.appApi.sessions.get(token)!.userId;
+    services.state.appApi.users.set(userId, { id: userId, nick_name: 'Ada' });
+    const usersOfNewTribe = async () => {
+      const { id } = await ky
+        .post(`${api}/api/app/tribes`, { json: {}, searchParams: { token } })
+        .json<{ id: string }>();
+      const tribe = await ky.get(`${api}/api/app/tribes/${id}`, { searchParams: { token } }).json<{
+        tribe: { leader_id: string };
+        users: { id: string }[];
+      }>();
+      return { leader: tribe.tribe.leader_id, users: tribe.users.map((user) => user.id) };
+    };
+    expect(await usersOfNewTribe()).toEqual({ leader: userId, users: [userId] });
+    await ky.post(`${api}/__fake/tribe-creation`, { json: { addsCaller: false } });
+    expect(await usersOfNewTribe()).toEqual({ leader: userId, users: [] });
+    await ky.post(`${api}/__fake/reset`);
+    expect(services.state.appApi.tribeCreationAddsCaller).toBe(true);
+  });
+
   it('delays answers by the latency switch', async () => {
     jest.useFakeTimers();
     services.faults.apply({ latencyMs: 1000 });

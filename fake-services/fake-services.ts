@@ -104,6 +104,11 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       Object.assign(state.park.parkInfo, await request.json());
       return json({ ok: true });
     }
+    if (url.pathname === '/__fake/tribe-creation' && request.method === 'POST') {
+      const { addsCaller } = (await request.json()) as { addsCaller?: unknown };
+      state.appApi.tribeCreationAddsCaller = addsCaller !== false;
+      return json({ ok: true });
+    }
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {
       faults.apply((await request.json()) as FaultSettings);
       return json({ ok: true });

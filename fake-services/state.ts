@@ -33,6 +33,8 @@ export type FakeAppApiData = {
   tribes: Map<string, FakeTribe>;
   /** POI ids each user has done. */
   visits: Map<string, number[]>;
+  /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+  tribeCreationAddsCaller: boolean;
 };
 
 /** Everything the fake park services remember, in memory; a reset builds it anew. */
@@ -61,6 +63,7 @@ function createAppApiData(users: FakeServerUser[]): FakeAppApiData {
     users: new Map(users.map((user) => [user.id, user])),
     tribes: new Map(),
     visits: new Map(),
+    tribeCreationAddsCaller: true,
   };
 }
 

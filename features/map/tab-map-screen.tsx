@@ -5,6 +5,8 @@ import { View } from 'react-native';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
+import { POI_ASSET_REFS } from './poi-image-config';
+import { preloadLocalPictures } from './use-local-pictures';
 
 /** The tab's first frame is drawn, and the tab switch settled, before the heavy map content mounts. */
 export const MAP_CONTENT_MOUNT_DELAY_MS = 500;
@@ -30,6 +32,13 @@ function useMountAfterFirstFrame(delayMs: number): boolean {
 /** The map tab, mounted at its first visit and kept for the rest of the run. */
 export function TabMapScreen() {
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
+
+  // The pins' pictures load while the map content waits for its mount, so the pins come sooner.
+  useEffect(() => {
+    preloadLocalPictures(POI_ASSET_REFS).catch(() => {
+      // The POI layer's own load tries again and logs the failure.
+    });
+  }, []);
 
   return (
     <View

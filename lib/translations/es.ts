@@ -106,7 +106,9 @@ export const es: typeof en = {
   },
   COMMON: {
     accessYourMap: 'Accede a tu mapa',
+    back: 'Volver',
     cancel: 'Cancelar',
+    chooseAvatar: 'Elegir un avatar',
     delete: 'Eliminar',
     deleting: 'Eliminando...',
     edit: 'Editar',
@@ -432,6 +434,7 @@ export const es: typeof en = {
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
       babySwitch: {
+        a11yLabel: 'Solución para Niños Pequeños',
         iconText:
           '<p>Si tu hijo es demasiado pequeño para entrar en la atracción, pide la <span style="text-decoration: underline; color: #027BB0;">Solución para Niños Pequeños</span></p>',
         popinContent:

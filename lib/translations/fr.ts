@@ -106,7 +106,9 @@ export const fr: typeof en = {
   },
   COMMON: {
     accessYourMap: 'Accéder à votre carte',
+    back: 'Retour',
     cancel: 'Annuler',
+    chooseAvatar: 'Choisir un avatar',
     delete: 'Supprimer',
     deleting: 'Suppression...',
     edit: 'Modifier',
@@ -431,6 +433,7 @@ export const fr: typeof en = {
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
       babySwitch: {
+        a11yLabel: 'Solution Jeunes Enfants',
         iconText:
           '<p>Si votre enfant est trop petit pour entrer dans l&#39;attraction, demandez la <span style="text-decoration: underline; color: #027BB0;">Solution Jeunes Enfants</span></p>',
         popinContent:
