@@ -46,7 +46,7 @@ const config: ExpoConfig = {
     // The tabs keep dark navigation-bar buttons; Android would otherwise enforce its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
 };
 
 export default config;

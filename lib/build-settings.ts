@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import DEMO_VALUES from './build-settings.defaults.json';
 
@@ -10,6 +10,9 @@ import DEMO_VALUES from './build-settings.defaults.json';
 // is a release build: it gets no demo value at all, and each missing setting fails it by name.
 
 export const SETTING_PREFIX = 'EXPO_PUBLIC_';
+
+// The schema library's small build has no messages of its own; a refused setting is named in English.
+z.config(z.locales.en());
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -33,29 +36,42 @@ export function isSecureAddress(value: string): boolean {
 
 const origin = z
   .string()
-  .refine(
-    (value) => isSecureAddress(value) && new URL(value).origin === value,
-    'must be a bare https origin (http only on loopback), without a trailing slash',
+  .check(
+    z.refine(
+      (value) => isSecureAddress(value) && new URL(value).origin === value,
+      'must be a bare https origin (http only on loopback), without a trailing slash',
+    ),
   );
 
-const webPage = z.string().refine(isSecureAddress, 'must be https pages (http only on loopback)');
+const webPage = z.string().check(z.refine(isSecureAddress, 'must be https pages (http only on loopback)'));
 
-const flag = z.enum(['true', 'false']).transform((value) => value === 'true');
+const flag = z.pipe(
+  z.enum(['true', 'false']),
+  z.transform((value) => value === 'true'),
+);
 
-const lngLat = z.tuple([z.number().min(-180).max(180), z.number().min(-90).max(90)]);
+const lngLat = z.tuple([z.number().check(z.gte(-180), z.lte(180)), z.number().check(z.gte(-90), z.lte(90))]);
 
 /** "lng,lat;lng,lat;lng,lat;lng,lat": top-left, top-right, bottom-right, bottom-left. */
-const corners = z
-  .string()
-  .transform((value) => value.split(';').map((pair) => pair.split(',').map(Number)))
-  .pipe(z.tuple([lngLat, lngLat, lngLat, lngLat]));
+const corners = z.pipe(
+  z.pipe(
+    z.string(),
+    z.transform((value) => value.split(';').map((pair) => pair.split(',').map(Number))),
+  ),
+  z.tuple([lngLat, lngLat, lngLat, lngLat]),
+);
 
 /** Three pages, comma-separated, in the order fr, en, es. */
-const pagesPerLanguage = z
-  .string()
-  .transform((value) => value.split(',').map((page) => page.trim()))
-  .pipe(z.tuple([webPage, webPage, webPage]))
-  .transform(([fr, en, es]) => ({ fr, en, es }));
+const pagesPerLanguage = z.pipe(
+  z.pipe(
+    z.pipe(
+      z.string(),
+      z.transform((value) => value.split(',').map((page) => page.trim())),
+    ),
+    z.tuple([webPage, webPage, webPage]),
+  ),
+  z.transform(([fr, en, es]) => ({ fr, en, es })),
+);
 
 const schema = z.object({
   APP_API_ORIGIN: origin,
@@ -66,22 +82,22 @@ const schema = z.object({
   TIXO_PRINT_ORIGIN: origin,
   PARK_WEBSITE_ORIGIN: origin,
   WEB_MAP_ORIGIN: origin,
-  AUTH_CLIENT_ID: z.string().length(20),
-  CONSENT_API_KEY: z.string().uuid(),
-  CONSENT_NOTICE_ID: z.string().length(8),
-  ANALYTICS_SITE_ID: z.string().regex(/^\d{6}$/),
-  ANALYTICS_COLLECT_DOMAIN: z.string().regex(/^[a-z0-9.-]+(:\d+)?$/i),
-  SEARCH_API_KEY: z.string().min(1),
-  CONTENT_SERVICE_TOKEN: z.string().min(1),
+  AUTH_CLIENT_ID: z.string().check(z.length(20)),
+  CONSENT_API_KEY: z.uuid(),
+  CONSENT_NOTICE_ID: z.string().check(z.length(8)),
+  ANALYTICS_SITE_ID: z.string().check(z.regex(/^\d{6}$/)),
+  ANALYTICS_COLLECT_DOMAIN: z.string().check(z.regex(/^[a-z0-9.-]+(:\d+)?$/i)),
+  SEARCH_API_KEY: z.string().check(z.minLength(1)),
+  CONTENT_SERVICE_TOKEN: z.string().check(z.minLength(1)),
   PARK_DRAWING_CORNERS: corners,
   WEB_ACCOUNT_PAGES: pagesPerLanguage,
   WEB_CALENDAR_PAGES: pagesPerLanguage,
   WEB_PERSONAL_DATA_PAGES: pagesPerLanguage,
-  BUILD_THEME: z.string().min(1),
+  BUILD_THEME: z.string().check(z.minLength(1)),
   TRIBES_ENABLED: flag,
   TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
   /** Null in a release build that was given none: the developer mode then cannot be opened. */
-  DEBUG_ACCESS_PHRASE: z.string().length(13).nullable(),
+  DEBUG_ACCESS_PHRASE: z.nullable(z.string().check(z.length(13))),
 });
 
 export type BuildSettings = z.infer<typeof schema>;
