@@ -14,6 +14,7 @@ import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { searchRoutes } from './search/search-engine';
 import { createFakeState, type FakeRequestLogEntry, type FakeState } from './state';
+import { websiteRoutes } from './website/website';
 
 export type ServiceName =
   'appApi' | 'appApiPreproduction' | 'content' | 'identity' | 'search' | 'print' | 'website' | 'analytics';
@@ -46,7 +47,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   identity: identityRoutes,
   search: searchRoutes,
   print: printRoutes,
-  website: [],
+  website: websiteRoutes,
   analytics: analyticsRoutes,
 };
 
@@ -56,6 +57,9 @@ export class FakeNetworkError extends TypeError {
     super('Network request failed');
   }
 }
+
+/** A request body that should have been JSON and is not; the servers answer it with 400. */
+class InvalidJsonBody extends Error {}
 
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
 
@@ -164,14 +168,21 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           url,
           params: match.params,
           query: url.searchParams,
-          state,
+          state: service === 'appApiPreproduction' ? { ...state, appApi: state.appApiPreproduction } : state,
           service,
-          json: async <T>() => (await request.json()) as T,
+          json: async <T>() => {
+            try {
+              return (await request.json()) as T;
+            } catch {
+              throw new InvalidJsonBody();
+            }
+          },
         });
         if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
         return response;
       } catch (error) {
         if (error instanceof FakeNetworkError) throw error;
+        if (error instanceof InvalidJsonBody) return errorBody(400, 'INVALID_REQUEST', 'the body is not JSON');
         return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
       }
     }

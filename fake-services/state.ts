@@ -35,19 +35,28 @@ export type FakeAnalyticsHit = {
   receivedAt: number;
 };
 
+/** What one app-API environment knows: its sessions, users and tribes belong to it alone. */
+export type FakeAppApiData = {
+  sessions: Map<string, FakeSession>;
+  users: Map<string, FakeServerUser>;
+  tribes: Map<string, FakeTribe>;
+  /** POI ids each user has done. */
+  visits: Map<string, number[]>;
+  /** Every request the app API received, oldest first. */
+  requests: FakeRequestLogEntry[];
+  /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+  tribeCreationAddsCaller: boolean;
+};
+
 /** Everything the fake park services remember, in memory; a reset builds it anew. */
 export type FakeState = {
-  appApi: {
-    sessions: Map<string, FakeSession>;
-    users: Map<string, FakeServerUser>;
-    tribes: Map<string, FakeTribe>;
-    /** POI ids each user has done. */
-    visits: Map<string, number[]>;
-    /** Every request the app API received, oldest first. */
-    requests: FakeRequestLogEntry[];
-    /** Off, a new tribe is created without its caller among its users, as some server versions do. */
-    tribeCreationAddsCaller: boolean;
-  };
+  /**
+   * The app API's data. A handler sees the data set of the environment that received the request:
+   * production and pre-production share the code but never their users, tribes or sessions.
+   */
+  appApi: FakeAppApiData;
+  /** Pre-production's own data set, which a pre-production request sees as `appApi`. */
+  appApiPreproduction: FakeAppApiData;
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
   identity: IdentityState;
@@ -59,17 +68,22 @@ export type FakeState = {
   search: { searches: FakeSearch[] };
 };
 
+function createAppApiData(users: FakeServerUser[]): FakeAppApiData {
+  return {
+    sessions: new Map(),
+    users: new Map(users.map((user) => [user.id, user])),
+    tribes: new Map(),
+    visits: new Map(),
+    requests: [],
+    tribeCreationAddsCaller: true,
+  };
+}
+
 export function createFakeState(): FakeState {
   const { users } = loadFixture<{ users: FakeServerUser[] }>('app-api');
   return {
-    appApi: {
-      sessions: new Map(),
-      users: new Map(users.map((user) => [user.id, user])),
-      tribes: new Map(),
-      visits: new Map(),
-      requests: [],
-      tribeCreationAddsCaller: true,
-    },
+    appApi: createAppApiData(users),
+    appApiPreproduction: createAppApiData([]),
     analytics: { hits: [] },
     identity: createIdentityState(),
     counters: new Map(),
