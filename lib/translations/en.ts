@@ -437,6 +437,7 @@ export const en = {
       invite: 'Invite to join',
       manageMyTribe: 'my tribe',
       shareLocation: 'Share my location with the tribe',
+      shareLocationClearPending: 'Your tribe can still see your last position: we keep trying to remove it.',
     },
     wristbands: {
       atLeast: 'I am at least {{height}} tall',
@@ -690,6 +691,7 @@ export const en = {
       joinCodePlaceholder: 'Tribe code',
       joinTribe: 'Join a tribe',
       loading: 'Loading…',
+      notInNewTribe: 'Your tribe was created, but you are not one of its members. Please try again.',
       title: 'my tribe',
       infoModal: {
         feature1: 'Locate yourselves together on the map',

@@ -442,6 +442,7 @@ export const es: typeof en = {
       invite: 'Invitar a unirse',
       manageMyTribe: 'mi tribu',
       shareLocation: 'Compartir mi ubicación con la tribu',
+      shareLocationClearPending: 'Tu tribu todavía ve tu última posición: seguimos intentando quitarla.',
     },
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
@@ -695,6 +696,7 @@ export const es: typeof en = {
       joinCodePlaceholder: 'Código de la tribu',
       joinTribe: 'Unirme a una tribu',
       loading: 'Cargando…',
+      notInNewTribe: 'Tu tribu se ha creado, pero no formas parte de ella. Inténtalo de nuevo.',
       title: 'mi tribu',
       infoModal: {
         feature1: 'Localizaos juntos en el mapa',

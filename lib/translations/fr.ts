@@ -441,6 +441,8 @@ export const fr: typeof en = {
       invite: 'Inviter à rejoindre',
       manageMyTribe: 'ma tribu',
       shareLocation: 'Partager ma position avec la tribu',
+      shareLocationClearPending:
+        "Votre tribu voit encore votre dernière position : nous continuons d'essayer de la retirer.",
     },
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
@@ -695,6 +697,7 @@ export const fr: typeof en = {
       joinCodePlaceholder: 'Code de la tribu',
       joinTribe: 'Rejoindre une tribu',
       loading: 'Chargement…',
+      notInNewTribe: "Votre tribu a été créée, mais vous n'en faites pas partie. Veuillez réessayer.",
       title: 'ma tribu',
       infoModal: {
         feature1: 'Localisez-vous ensemble sur la carte',
