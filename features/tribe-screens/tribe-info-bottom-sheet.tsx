@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
+import { SheetBackground, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
 import { upper } from '@/components/text-utils';
