@@ -2,26 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
-
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
+import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
 /** Types the access phrase on the search screen and comes back to the tabs. */
