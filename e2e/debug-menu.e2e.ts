@@ -55,6 +55,12 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.getByLabel('show zorby alert', { exact: true }).click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
   await shot(page, 'debug-zorby-toast-on-map');
+
+  // A tap beside the menu puts it all the way down, the map whole again.
+  await page.mouse.click(200, 300);
+  await expect(page.getByText('Debug Menu')).not.toBeInViewport();
+  await expect(page.getByTestId('debug-tab-alerts')).not.toBeInViewport();
+  await shot(page, 'debug-menu-closed');
 });
 
 test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" deletes it', async ({ page }) => {
