@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { AlertStore } from '@/lib/alert-store';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
@@ -27,8 +25,6 @@ const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const initialAlert = AlertStore.getState();
 const store = () => TribeStore.getState();
 const serverUser = (id: string) => services.state.appApi.users.get(id);
@@ -37,11 +33,8 @@ const SAVE_MY_CHANGES = ['click.action', { click: 'account', click_chapter1: 'sa
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
+  await resetVisitorState();
   AlertStore.setState(initialAlert, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
   mockTrackClick.mockClear();
 });
 

@@ -1,16 +1,14 @@
 import { PortalHost } from '@gorhom/portal';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
@@ -28,18 +26,13 @@ jest.mock('@/features/account/analytics', () => ({
 }));
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
 const BO_RECORD = { nick_name: 'Bo', avatar: 0, oversize: false, under_12: true, babysize: false, bracelet_color: '' };
 const link = (name: string) => screen.queryByRole('link', { name });
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
+  await resetVisitorState();
   mockTrackClick.mockClear();
 });
 
