@@ -56,8 +56,8 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
   await shot(page, 'debug-zorby-toast-on-map');
 
-  // A tap beside the menu puts it all the way down, the map whole again.
-  await page.mouse.click(200, 300);
+  // A tap above the menu puts it all the way down, the map whole again.
+  await page.mouse.click(200, 60);
   await expect(page.getByText('Debug Menu')).not.toBeInViewport();
   await expect(page.getByTestId('debug-tab-alerts')).not.toBeInViewport();
   await shot(page, 'debug-menu-closed');
