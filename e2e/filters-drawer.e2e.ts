@@ -208,5 +208,7 @@ test('a cold start on a link to a filter opens the map on that filter once the g
     timeout: 30000,
   });
   await expect.poll(() => headerTop(page), { timeout: 15000 }).toBeLessThan(200);
+  // The names are drawn into the pins' pictures behind a cover at the first start.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
   await shot(page, 'filters-cold-link');
 });

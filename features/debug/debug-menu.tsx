@@ -3,10 +3,11 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { memo, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { ClippedSheetHost } from '@/components/clipped-sheet-host';
 import { cn } from '@/ui/cn';
 
 import { AlertsSection } from './alerts-section';
@@ -54,72 +55,47 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
     else if (isOpen.current) sheet.current?.close();
   }, [visible]);
 
-  // Read through a ref, so that the sheet keeps the same handler from render to render.
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-  const [handleChange] = useState(() => (index: number) => {
-    isOpen.current = index !== -1;
-    if (index === -1) onCloseRef.current();
-  });
-
-  return <DebugMenuSheet sheet={sheet} sectionId={sectionId} onSectionChange={setSectionId} onChange={handleChange} />;
-}
-
-type DebugMenuSheetProps = {
-  sheet: RefObject<BottomSheet | null>;
-  sectionId: string | null;
-  onSectionChange: (sectionId: string) => void;
-  onChange: (index: number) => void;
-};
-
-/**
- * Drawn again only when its tab changes: in the browser, a sheet drawn again as it closes keeps the
- * place it had at that moment and stops part-way.
- */
-const DebugMenuSheet = memo(function DebugMenuSheet({
-  sheet,
-  sectionId,
-  onSectionChange,
-  onChange,
-}: DebugMenuSheetProps) {
   const Section = DEBUG_MENU_SECTIONS.find((section) => section.id === sectionId)?.component;
 
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={DEBUG_MENU_SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={MenuBackdrop}
-      onChange={onChange}
-    >
-      <AppText className="text-center font-khand-600 text-h3-sm text-dark-blue">Debug Menu</AppText>
-      <View className="h-10 border-b border-gray-200">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-2">
-          {DEBUG_MENU_SECTIONS.map((section) => {
-            const isChosen = section.id === sectionId;
-            return (
-              <Pressable
-                key={section.id}
-                testID={`debug-tab-${section.id}`}
-                accessibilityRole="tab"
-                accessibilityLabel={section.label}
-                aria-selected={isChosen}
-                onPress={() => onSectionChange(section.id)}
-                className={cn('h-10 justify-center px-3', isChosen && 'border-b-2 border-blue-500')}
-              >
-                <AppText className={cn('font-lato-700 text-sm', isChosen ? 'text-blue-500' : 'text-gray-500')}>
-                  {section.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
-    </BottomSheet>
+    <ClippedSheetHost>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={DEBUG_MENU_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backdropComponent={MenuBackdrop}
+        onChange={(index) => {
+          isOpen.current = index !== -1;
+          if (index === -1) onClose();
+        }}
+      >
+        <AppText className="text-center font-khand-600 text-h3-sm text-dark-blue">Debug Menu</AppText>
+        <View className="h-10 border-b border-gray-200">
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-2">
+            {DEBUG_MENU_SECTIONS.map((section) => {
+              const isChosen = section.id === sectionId;
+              return (
+                <Pressable
+                  key={section.id}
+                  testID={`debug-tab-${section.id}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={section.label}
+                  aria-selected={isChosen}
+                  onPress={() => setSectionId(section.id)}
+                  className={cn('h-10 justify-center px-3', isChosen && 'border-b-2 border-blue-500')}
+                >
+                  <AppText className={cn('font-lato-700 text-sm', isChosen ? 'text-blue-500' : 'text-gray-500')}>
+                    {section.label}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
+      </BottomSheet>
+    </ClippedSheetHost>
   );
-});
+}

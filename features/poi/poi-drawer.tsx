@@ -8,11 +8,10 @@ import { useCallback, useState, type FC, type ReactNode, type Ref } from 'react'
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClippedSheetHost } from '@/components/clipped-sheet-host';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { COLORS } from '@/ui/colors';
-
-import { ClippedSheetHost } from './clipped-sheet-host';
 
 export type POIDrawerProps = {
   /** Read once, at mount. */

@@ -2,9 +2,10 @@ import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * Where a sheet is drawn in the browser. The sheet reaches below its clipped container (under the
- * tab bar), and the browser scrolls a clipped view to show a focused control: the whole sheet would
- * then ride up, its handle cut off and its drag lost. A clipped view here is put back at once.
+ * Where a sheet is drawn in the browser. A sheet reaches below its clipped container, and the
+ * browser scrolls a clipped view to show a control that is pressed or focused there: the whole
+ * sheet would then ride up, stopped part-way or its handle cut off and its drag lost. A clipped
+ * view here is put back at once.
  */
 export function ClippedSheetHost({ children }: { children: ReactNode }) {
   const host = useRef<ComponentRef<typeof View>>(null);
