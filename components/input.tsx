@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Link, type Href } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 import Animated, {
@@ -130,10 +130,13 @@ type CheckboxProps = {
 };
 
 export function Checkbox({ children, isSelected, onChange, disabled, className }: CheckboxProps) {
+  // Only the box answers taps, so the text beside it names it.
+  const labelId = useId();
   return (
     <View className={cn('flex-row items-start gap-3', className)}>
       <Pressable
         accessibilityRole="checkbox"
+        aria-labelledby={labelId}
         aria-checked={isSelected}
         aria-disabled={!!disabled}
         disabled={disabled}
@@ -145,7 +148,9 @@ export function Checkbox({ children, isSelected, onChange, disabled, className }
       >
         {isSelected && <TickIcon />}
       </Pressable>
-      <AppText className="flex-1 text-xxs text-dark-blue">{children}</AppText>
+      <AppText nativeID={labelId} className="flex-1 text-xxs text-dark-blue">
+        {children}
+      </AppText>
     </View>
   );
 }

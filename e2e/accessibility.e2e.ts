@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
@@ -22,13 +23,6 @@ const NATIVE_ONLY_RULES: Record<string, string> = {
   'scrollable-region-focusable': 'react-native-web scroll views are not keyboard regions on a phone',
 };
 
-/**
- * Words drawn in an SVG (the logo's word mark) and the related POIs' cards in the POI sheet are measured
- * by axe as not matching their names although the names hold every word shown; left out on those
- * elements only, until the cause is found.
- */
-const OPEN_NAME_MISMATCHES = /data-testid="(menu-logo|small-card-\d+)"/;
-
 test.beforeEach(resetFakeServices);
 
 /** Fails on any critical or serious violation on what the page shows now, naming each offender. */
@@ -38,12 +32,6 @@ async function expectAccessible(page: Page, screen: string) {
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(NATIVE_ONLY_RULES)).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) =>
-      violation.id === 'label-content-name-mismatch'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !OPEN_NAME_MISMATCHES.test(node.html)) }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0)
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -131,8 +119,41 @@ test('the profile and the tribe screen', async ({ page, context }) => {
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
   await expectAccessible(page, 'profile');
+  await page.getByTestId('tribe-setup-info').click();
+  await expect(page.getByTestId('tribe-info-close')).toBeVisible();
+  await expectAccessible(page, 'tribe information sheet');
+  await page.getByTestId('tribe-info-close').click();
+  await expect(page.getByTestId('tribe-info-close')).not.toBeInViewport();
   await page.getByText('Create my tribe').click();
   await page.getByText('Edit tribe').click();
   await expect(page.getByText('Complete the information for each member')).toBeVisible();
   await expectAccessible(page, 'tribe screen');
+});
+
+test('the pop-in of an access condition', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await page.getByTestId('search-field').fill('lighthouse');
+  await page.getByTestId('search-results').getByText('LIGHTHOUSE LOOP', { exact: true }).click();
+  await expect(page.getByTestId('poi-title')).toBeVisible({ timeout: 15000 });
+  const footLine = page.getByTestId('access-foot-line').first();
+  await footLine.scrollIntoViewIfNeeded();
+  await footLine.click();
+  await expect(page.getByText('Ask a team member for help.')).toBeVisible();
+  await expectAccessible(page, 'pop-in');
+});
+
+const DEBUG_TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
+
+test('the debug menu, tab by tab', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.getByTestId('debug-menu-trigger').click();
+  await expect(page.getByText('Debug Menu')).toBeVisible();
+  for (const tab of DEBUG_TABS) {
+    await page.getByTestId(`debug-tab-${tab}`).click();
+    await expectAccessible(page, `debug menu, ${tab} tab`);
+  }
 });

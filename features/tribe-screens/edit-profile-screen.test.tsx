@@ -137,8 +137,8 @@ describe('EditProfileScreen: child switch and wristband', () => {
     await screen.findByText('Profile (you)');
     await fireEvent.press(screen.getByRole('switch'));
     mockTrackClick.mockClear();
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
     expect(mockTrackClick).toHaveBeenCalledTimes(2);
   });
 });

@@ -18,8 +18,8 @@ describe('WristbandSelector', () => {
     expect(screen.getByText('+ 1,05m\n- 1,10m')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('wristband-entry-blue'));
-    await fireEvent.press(screen.getByTestId('slider-zone-4'));
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    await fireEvent.press(screen.getByTestId('slider-zone-4', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
     expect(onWristbandSelect.mock.calls).toEqual([['blue'], ['green'], ['noBracelet']]);
   });
 

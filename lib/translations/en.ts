@@ -4,6 +4,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en`;
 
 export const en = {
   ALERT: {
+    closeA11y: 'Close the message',
     offline: {
       message: "You're offline.\nCheck your network connection.",
     },
@@ -114,6 +115,7 @@ export const en = {
     letsGo: "Let's go!",
     loading: 'Loading...',
     lumeria: 'Lumeria',
+    profile: 'My profile',
     retry: 'Retry',
     search: 'Search',
     seeMap: 'See the map',
@@ -339,6 +341,12 @@ export const en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Close the bracelet colours',
+      confirmName: 'Confirm the name',
+      editName: 'Edit the name',
+    },
     accessMyAccount: 'Go to my customer account',
     editMyProfile: 'Edit my profile',
     logout: 'Log out',
@@ -604,6 +612,7 @@ export const en = {
   TRIBE: {
     add: 'Add',
     addMember: 'Add a member',
+    addMemberCloseA11y: 'Close the new member form',
     addMemberMessage: 'Enter the name of the new tribe member',
     addMemberTitle: 'Add Member',
     adding: 'Adding...',
@@ -694,6 +703,7 @@ export const en = {
       notInNewTribe: 'Your tribe was created, but you are not one of its members. Please try again.',
       title: 'my tribe',
       infoModal: {
+        closeA11y: 'Close the tribe information',
         feature1: 'Locate yourselves together on the map',
         feature2: 'Create meeting points so you can find each other easily',
         feature3: 'Add your Marvelas to shared favourites',

@@ -5,6 +5,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/es`;
 
 export const es: typeof en = {
   ALERT: {
+    closeA11y: 'Cerrar el mensaje',
     offline: {
       message: 'Estás sin conexión.\nComprueba tu conexión de red.',
     },
@@ -117,6 +118,7 @@ export const es: typeof en = {
     letsGo: '¡Vamos!',
     loading: 'Cargando...',
     lumeria: 'Lumeria',
+    profile: 'Mi perfil',
     retry: 'Reintentar',
     search: 'Buscar',
     seeMap: 'Ver el mapa',
@@ -344,6 +346,12 @@ export const es: typeof en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Cerrar los colores de pulsera',
+      confirmName: 'Confirmar el nombre',
+      editName: 'Editar el nombre',
+    },
     accessMyAccount: 'Ir a mi cuenta de cliente',
     editMyProfile: 'Editar mi perfil',
     logout: 'Cerrar sesión',
@@ -609,6 +617,7 @@ export const es: typeof en = {
   TRIBE: {
     add: 'Añadir',
     addMember: 'Añadir un miembro',
+    addMemberCloseA11y: 'Cerrar el formulario de nuevo miembro',
     addMemberMessage: 'Introduce el nombre del nuevo miembro de la tribu',
     addMemberTitle: 'Añadir miembro',
     adding: 'Añadiendo...',
@@ -699,6 +708,7 @@ export const es: typeof en = {
       notInNewTribe: 'Tu tribu se ha creado, pero no formas parte de ella. Inténtalo de nuevo.',
       title: 'mi tribu',
       infoModal: {
+        closeA11y: 'Cerrar la presentación de la tribu',
         feature1: 'Localizaos juntos en el mapa',
         feature2: 'Cread puntos de encuentro para encontraros fácilmente',
         feature3: 'Añadid vuestros Marvelas a los favoritos compartidos',

@@ -5,6 +5,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/fr`;
 
 export const fr: typeof en = {
   ALERT: {
+    closeA11y: 'Fermer le message',
     offline: {
       message: 'Vous êtes hors ligne.\nVérifiez votre connexion réseau.',
     },
@@ -117,6 +118,7 @@ export const fr: typeof en = {
     letsGo: "C'est parti !",
     loading: 'Chargement...',
     lumeria: 'Lumeria',
+    profile: 'Mon profil',
     retry: 'Réessayer',
     search: 'Rechercher',
     seeMap: 'Voir la carte',
@@ -343,6 +345,12 @@ export const fr: typeof en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Fermer les couleurs de bracelet',
+      confirmName: 'Valider le nom',
+      editName: 'Modifier le nom',
+    },
     accessMyAccount: 'Accéder à mon compte client',
     editMyProfile: 'Modifier mon profil',
     logout: 'Se déconnecter',
@@ -610,6 +618,7 @@ export const fr: typeof en = {
   TRIBE: {
     add: 'Ajouter',
     addMember: 'Ajouter un membre',
+    addMemberCloseA11y: 'Fermer l’ajout d’un membre',
     addMemberMessage: 'Saisissez le nom du nouveau membre de la tribu',
     addMemberTitle: 'Ajouter un membre',
     adding: 'Ajout...',
@@ -700,6 +709,7 @@ export const fr: typeof en = {
       notInNewTribe: "Votre tribu a été créée, mais vous n'en faites pas partie. Veuillez réessayer.",
       title: 'ma tribu',
       infoModal: {
+        closeA11y: 'Fermer la présentation de la tribu',
         feature1: 'Localisez-vous ensemble sur la carte',
         feature2: 'Créez des points de rendez-vous pour vous retrouver facilement',
         feature3: 'Ajoutez vos Marvelas aux favoris partagés',
