@@ -83,7 +83,7 @@ describe('Checkbox', () => {
     );
     await fireEvent.press(screen.getByText('I agree'));
     expect(onChange).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I agree' }));
     expect(onChange).toHaveBeenCalledWith(true);
 
     await rerender(
@@ -91,9 +91,9 @@ describe('Checkbox', () => {
         I agree
       </Checkbox>,
     );
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I agree' }));
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'I agree' })).toBeChecked();
   });
 });
 
@@ -114,15 +114,17 @@ describe('InputSwitch', () => {
     await advanceTimersAndFlush(SWITCH_ANIMATION_MS);
     expect(screen.getByTestId('switch-knob')).toHaveAnimatedStyle({ transform: [{ translateX: 25 }] });
 
-    await fireEvent.press(screen.getByRole('switch'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Step-free routes' }));
     expect(onToggle.mock.calls).toEqual([[true], [true]]);
   });
 
   it('keeps its own state when not controlled', async () => {
     const onToggle = jest.fn();
     await render(<InputSwitch label="Share my location" isEnabled onToggle={onToggle} />);
-    await fireEvent.press(screen.getByRole('switch'));
-    await fireEvent.press(screen.getByRole('switch'));
+    const toggle = screen.getByRole('switch', { name: 'Share my location', checked: true });
+    await fireEvent.press(toggle);
+    expect(toggle).not.toBeChecked();
+    await fireEvent.press(toggle);
     expect(onToggle.mock.calls).toEqual([[false], [true]]);
   });
 });
