@@ -128,6 +128,24 @@ test('the profile and the tribe screen', async ({ page, context }) => {
   await page.getByText('Edit tribe').click();
   await expect(page.getByText('Complete the information for each member')).toBeVisible();
   await expectAccessible(page, 'tribe screen');
+  await page.getByTestId('add-member-tile').click();
+  await expect(page.getByPlaceholder('Member name')).toBeVisible();
+  await expectAccessible(page, 'new member form');
+  await page.getByRole('button', { name: 'Close the new member form' }).click();
+  await expect(page.getByPlaceholder('Member name')).toHaveCount(0);
+});
+
+test('the profile editor, with the bracelets of a child, and the avatar picker', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-avatar').click();
+  await page.getByText('Edit my profile').click();
+  await expect(page.getByText('Profile (you)')).toBeVisible();
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wristband-selector')).toBeVisible();
+  await expectAccessible(page, 'profile editor');
+  await page.getByRole('button', { name: 'Choose an avatar' }).click();
+  await expect(page.getByTestId('avatar-tile-avatar-1')).toBeVisible();
+  await expectAccessible(page, 'avatar picker');
 });
 
 test('the pop-in of an access condition', async ({ page, context }) => {
