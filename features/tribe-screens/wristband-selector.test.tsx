@@ -30,7 +30,7 @@ describe('WristbandSelector', () => {
     expect(screen.getByTestId('wristband-entry-orange')).toBeChecked();
     expect(screen.getByTestId('wristband-entry-blue')).not.toBeChecked();
     expect(screen.getByTestId('html-underlined')).toHaveTextContent("Young Children's Solution");
-    await fireEvent.press(screen.getByTestId('young-children-info'));
+    await fireEvent.press(screen.getByRole('button', { name: /ask for the Young Children's Solution$/ }));
     expect(openPopin).toHaveBeenCalledWith(expect.stringContaining('YOUNG CHILDREN&#39;S SOLUTION'));
   });
 });

@@ -450,7 +450,6 @@ export const en = {
     wristbands: {
       atLeast: 'I am at least {{height}} tall',
       babySwitch: {
-        a11yLabel: "Young Children's Solution",
         iconText:
           '<p>If your child is too small to enter the attraction, ask for the <span style="text-decoration: underline; color: #027BB0;">Young Children&#39;s Solution</span></p>',
         popinContent:

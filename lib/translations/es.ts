@@ -455,7 +455,6 @@ export const es: typeof en = {
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
       babySwitch: {
-        a11yLabel: 'Solución para Niños Pequeños',
         iconText:
           '<p>Si tu hijo es demasiado pequeño para entrar en la atracción, pide la <span style="text-decoration: underline; color: #027BB0;">Solución para Niños Pequeños</span></p>',
         popinContent:

@@ -455,7 +455,6 @@ export const fr: typeof en = {
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
       babySwitch: {
-        a11yLabel: 'Solution Jeunes Enfants',
         iconText:
           '<p>Si votre enfant est trop petit pour entrer dans l&#39;attraction, demandez la <span style="text-decoration: underline; color: #027BB0;">Solution Jeunes Enfants</span></p>',
         popinContent:
