@@ -78,6 +78,15 @@ test('the consent notice, the first run and the sign-in screens', async ({ page 
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText("You're almost there!")).toBeVisible();
   await expectAccessible(page, 'sign-in form');
+  await page.getByText('Forgot your password?').click();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
+  await expectAccessible(page, 'forgot password');
+  await page.getByText('Cancel', { exact: true }).click();
+
+  await page.getByTestId('auth-back').click();
+  await page.getByText('Create account', { exact: true }).click();
+  await expect(page.getByRole('checkbox')).toBeVisible();
+  await expectAccessible(page, 'sign-up form');
 });
 
 test('the home, its POI sheet and the search', async ({ page, context }) => {

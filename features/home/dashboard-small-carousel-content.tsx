@@ -44,6 +44,7 @@ export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselIte
           ) : (
             <View />
           )}
+          {/* The heart's room. */}
           <View className="h-8 w-8" />
         </View>
       </View>
