@@ -4,23 +4,27 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
+import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { Checkbox, ControlledInput, Input, InputSwitch, SWITCH_ANIMATION_MS } from './input';
 
 const LIGHT_RED = 'rgba(242, 139, 139, 1)';
 
+beforeAll(() => initTestI18n());
+
 describe('Input', () => {
-  it('starts a password masked and flips it with the eye, dimming the eye while shown', async () => {
+  it('starts a password masked and flips it with the eye, named for what it does next, dimmed while shown', async () => {
     await render(<Input textContentType="password" placeholder="Your password" />);
     const field = screen.getByPlaceholderText('Your password');
     expect(field).toHaveProp('secureTextEntry', true);
 
-    await fireEvent.press(screen.getByTestId('input-reveal'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the password' }));
     expect(field).toHaveProp('secureTextEntry', false);
-    expect(StyleSheet.flatten(screen.getByTestId('input-reveal').props.style).opacity).toBeCloseTo(0.4);
+    const hide = screen.getByRole('button', { name: 'Hide the password' });
+    expect(StyleSheet.flatten(hide.props.style).opacity).toBeCloseTo(0.4);
 
-    await fireEvent.press(screen.getByTestId('input-reveal'));
+    await fireEvent.press(hide);
     expect(field).toHaveProp('secureTextEntry', true);
   });
 

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Link, type Href } from 'expo-router';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 import Animated, {
   Easing,
@@ -32,6 +33,7 @@ export type InputProps = TextInputProps & {
 };
 
 export function Input({ className, error, textContentType, style, ...fieldProps }: InputProps) {
+  const { t } = useTranslation();
   const [isRevealed, setIsRevealed] = useState(false);
   const isPassword = textContentType === 'password';
   return (
@@ -56,7 +58,7 @@ export function Input({ className, error, textContentType, style, ...fieldProps 
         {isPassword && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="reveal"
+            accessibilityLabel={t(isRevealed ? 'COMMON:hidePassword' : 'COMMON:showPassword')}
             testID="input-reveal"
             hitSlop={8}
             onPress={() => setIsRevealed((revealed) => !revealed)}

@@ -30,6 +30,7 @@ export const en = {
     },
     forgotPassword: {
       cancel: 'Cancel',
+      closeA11y: 'Close the password reset',
       confirmation: 'An e-mail containing a link to reset your password has just been sent to your e-mail address.',
       confirmationCTA: 'OK',
       header: 'reset my password',
@@ -111,6 +112,7 @@ export const en = {
     deleting: 'Deleting...',
     edit: 'Edit',
     error: 'Error',
+    hidePassword: 'Hide the password',
     invite: 'Invite',
     letsGo: "Let's go!",
     loading: 'Loading...',
@@ -119,6 +121,7 @@ export const en = {
     retry: 'Retry',
     search: 'Search',
     seeMap: 'See the map',
+    showPassword: 'Show the password',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {

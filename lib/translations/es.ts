@@ -31,6 +31,7 @@ export const es: typeof en = {
     },
     forgotPassword: {
       cancel: 'Cancelar',
+      closeA11y: 'Cerrar el restablecimiento de la contraseña',
       confirmation:
         'Acabamos de enviar a tu dirección de correo electrónico un e-mail con un enlace para restablecer tu contraseña.',
       confirmationCTA: 'Aceptar',
@@ -114,6 +115,7 @@ export const es: typeof en = {
     deleting: 'Eliminando...',
     edit: 'Editar',
     error: 'Error',
+    hidePassword: 'Ocultar la contraseña',
     invite: 'Invitar',
     letsGo: '¡Vamos!',
     loading: 'Cargando...',
@@ -122,6 +124,7 @@ export const es: typeof en = {
     retry: 'Reintentar',
     search: 'Buscar',
     seeMap: 'Ver el mapa',
+    showPassword: 'Mostrar la contraseña',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {

@@ -31,6 +31,7 @@ export const fr: typeof en = {
     },
     forgotPassword: {
       cancel: 'Annuler',
+      closeA11y: 'Fermer la réinitialisation du mot de passe',
       confirmation:
         "Un e-mail contenant un lien pour réinitialiser votre mot de passe vient d'être envoyé à votre adresse e-mail.",
       confirmationCTA: 'OK',
@@ -114,6 +115,7 @@ export const fr: typeof en = {
     deleting: 'Suppression...',
     edit: 'Modifier',
     error: 'Erreur',
+    hidePassword: 'Masquer le mot de passe',
     invite: 'Inviter',
     letsGo: "C'est parti !",
     loading: 'Chargement...',
@@ -122,6 +124,7 @@ export const fr: typeof en = {
     retry: 'Réessayer',
     search: 'Rechercher',
     seeMap: 'Voir la carte',
+    showPassword: 'Afficher le mot de passe',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
