@@ -129,7 +129,7 @@ describe('PoiTimeInfo', () => {
     ['en', 1, '1 MIN', '1 minute wait'],
     ['fr', 0, '0 MIN', "0 minute d'attente"],
     ['es', 40, '40 MIN', '40 minutos de espera'],
-  ])('in %s reads a %d minutes wait as words, not as its chip', async (language, minutes, chip, words) => {
+  ])('in %s reads the wait of its %d min chip as words', async (language, minutes, chip, words) => {
     await changeLanguage(language);
     await renderPoiScreen(<PoiTimeInfo labels={[`${minutes} min`, '14:30']} waitTimeInMinutes={minutes} />);
     expect(screen.getByLabelText(words)).toHaveTextContent(chip);
