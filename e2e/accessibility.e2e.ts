@@ -172,15 +172,29 @@ test('the pop-in of an access condition', async ({ page, context }) => {
 
 const DEBUG_TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
 
-test('the debug menu, tab by tab', async ({ page, context }) => {
+test('the debug menu, tab by tab, and the alert and the mascot toast it raises', async ({ page, context }) => {
+  page.on('dialog', (dialog) => dialog.accept());
   await enterSignedIn(page, context);
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
   await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
+  // The mascot toast shows on the map tab only: the menu is opened over it.
+  await page.getByTestId('tab-map').click();
   await page.getByTestId('debug-menu-trigger').click();
   await expect(page.getByText('Debug Menu')).toBeVisible();
   for (const tab of DEBUG_TABS) {
     await page.getByTestId(`debug-tab-${tab}`).click();
     await expectAccessible(page, `debug menu, ${tab} tab`);
   }
+
+  await page.getByTestId('debug-tab-alerts').click();
+  await page.getByLabel('Show Welcome Alert').click();
+  await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
+  await expectAccessible(page, 'alert');
+  await page.getByRole('button', { name: 'Close the message' }).click();
+  await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
+
+  await page.getByLabel('show zorby alert', { exact: true }).click();
+  await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
+  await expectAccessible(page, 'mascot toast');
 });
