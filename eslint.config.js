@@ -57,7 +57,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'fake-services/in-process.ts'],
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '*.test.js', 'fake-services/in-process.ts'],
     languageOptions: { globals: globals.jest },
   },
   {
