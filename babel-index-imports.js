@@ -33,12 +33,20 @@ function readIndex(indexFile) {
 }
 
 module.exports = function indexImports({ types: t }, { alias, indexFile }) {
-  const origins = readIndex(indexFile);
+  // Read again when the index changes, so a running bundler sees a name added to it.
+  let read = { mtimeMs: -1, origins: null };
+  const originsNow = () => {
+    const { mtimeMs } = fs.statSync(indexFile);
+    if (mtimeMs !== read.mtimeMs) read = { mtimeMs, origins: readIndex(indexFile) };
+    return read.origins;
+  };
+  originsNow();
   return {
     name: 'index-imports',
     visitor: {
       ImportDeclaration(declaration) {
         if (declaration.node.source.value !== alias) return;
+        const origins = originsNow();
         const byFile = new Map();
         for (const specifier of declaration.node.specifiers) {
           if (specifier.type !== 'ImportSpecifier') {
