@@ -18,13 +18,13 @@ import { RotatingLoader } from '@/components/rotating-loader';
 import { useExternalLink } from '@/features/browser/external-link';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { logError } from '@/lib/log-error';
-import { isNetworkError } from '@/lib/network-connectivity';
 import { COLORS } from '@/ui/colors';
 
 import { LOGIN_METHOD, useClickTracking, usePageDisplay, type ClickReporter } from './analytics';
 import { makeForgotPasswordSchema, makeLoginSchema, makeSignupSchema, signupFailureField } from './auth-forms';
 import { AppleMark, AuthBackground, FeatureIcon, GoogleMark, TitleRibbon } from './auth-pictures';
 import { useAuth, type SsoProvider } from './auth-provider';
+import { isRefusedByIdentityService } from './identity-api';
 
 /** How long the veil covers the login card after a sign-in, at most. */
 export const VEIL_DURATION_MS = 4000;
@@ -283,8 +283,10 @@ function LoginContent({ onForgotPassword }: { onForgotPassword: () => void }) {
       await loginWithEmailPassword({ email, password });
       setIsVeilShown(true);
       reportAccount(reportClick, 'login', LOGIN_METHOD.MAIL, 'success');
-    } catch {
-      setError('password', { message: t('errors.invalidCredentials') });
+    } catch (error) {
+      // Only a refusal of the credentials may make the visitor doubt their password.
+      const message = isRefusedByIdentityService(error) ? 'errors.invalidCredentials' : 'errors.serviceUnreachable';
+      setError('password', { message: t(message) });
       reportAccount(reportClick, 'login', LOGIN_METHOD.MAIL, 'fail');
     }
   });
@@ -488,10 +490,10 @@ function ForgotPasswordContent({ onClose }: { onClose: () => void }) {
     } catch (error) {
       report('fail');
       logError('Auth', 'Password recovery failed', error);
-      // The service's answer, whatever it says, must not tell whether the address has an account;
-      // only a request that never reached it asks the visitor to try again.
-      if (isNetworkError(error)) setError('email', { message: t('errors.unknown') });
-      else setIsSent(true);
+      // A refusal, whatever it says, must not tell whether the address has an account; only a
+      // request that never got an answer (no network, a 5xx) asks the visitor to try again.
+      if (isRefusedByIdentityService(error)) setIsSent(true);
+      else setError('email', { message: t('errors.resetFailed') });
     }
   });
 

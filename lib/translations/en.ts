@@ -26,6 +26,8 @@ export const en = {
         weak: 'Password is too weak',
       },
       unknown: 'An error occurred, please try again later',
+      resetFailed: 'The request could not be sent, please try again later',
+      serviceUnreachable: 'The sign-in service could not be reached, please try again',
     },
     forgotPassword: {
       cancel: 'Cancel',
@@ -118,6 +120,7 @@ export const en = {
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
+    contentLoadFailed: 'The latest news could not be loaded. Trying again…',
     adventureContinues: 'The adventure continues!',
     linkListHeading: 'To enjoy yourself',
     personalize: 'Now is the time to personalize your map',
@@ -129,6 +132,9 @@ export const en = {
     },
     openingHours: {
       closed: 'Closed',
+      loading: 'Loading…',
+      readFailed: 'The hours could not be read. Trying again…',
+      unavailable: 'Unavailable',
       goToCalendar: 'View the calendar',
       today: 'Today',
     },
@@ -214,6 +220,7 @@ export const en = {
     description: 'Welcome!\nZorby will help you prepare for and fully enjoy your stay!',
   },
   POI: {
+    listLoadFailed: "The park's attractions could not be loaded. Trying again…",
     accessConditions: 'Access conditions',
     atNMinute: '{{n}} min away',
     authWristbands: 'Authorized bracelets',
