@@ -46,15 +46,18 @@ export const RECOVERING_READ = {
 export type ReadState = 'loading' | 'failed' | 'ready';
 
 /**
- * A read is failed while it has nothing to show because it failed or waits for the network, or
- * because what it needs (a session, say) could not be had; the last good answer stays ready.
+ * A read is failed while it has nothing to show because an attempt failed (the visitor is told at
+ * once, while the retries go on) or it waits for the network, or because what it needs (a session,
+ * say) could not be had; the last good answer stays ready.
  */
 export function readStateOf(
-  read: Pick<UseQueryResult, 'data' | 'status' | 'fetchStatus'>,
+  read: Pick<UseQueryResult, 'data' | 'errorUpdateCount' | 'fetchStatus' | 'failureCount'>,
   canBeRead = true,
 ): ReadState {
   if (read.data !== undefined) return 'ready';
-  return !canBeRead || read.status === 'error' || read.fetchStatus === 'paused' ? 'failed' : 'loading';
+  // A read asked again after failing is pending once more: it stays failed until it succeeds.
+  const hasFailed = read.errorUpdateCount > 0 || read.failureCount > 0 || read.fetchStatus === 'paused';
+  return !canBeRead || hasFailed ? 'failed' : 'loading';
 }
 
 export function createQueryClient() {
