@@ -41,7 +41,9 @@ const config: ExpoConfig = {
     // The tabs keep dark navigation-bar buttons; Android would otherwise enforce its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],
-  experiments: { typedRoutes: false },
+  // Fixed when the build is made, for the debug menu's build information.
+  extra: { buildDate: new Date().toISOString() },
+  experiments: { typedRoutes: false, chunking: { mode: 'granular' } },
 };
 
 export default config;

@@ -14,6 +14,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro ships every module an entry point imports, so these entries would bring whole libraries.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: 'Import each function from its own module, e.g. date-fns/format.' },
+            { name: 'date-fns/locale', message: 'Import each locale from its own module, e.g. date-fns/locale/fr.' },
+            { name: 'zod', message: 'Use the small build, zod/mini.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '*.config.js', 'e2e/**', 'scripts/**', 'fake-services/**'],
     languageOptions: { globals: globals.node },
   },

@@ -17,7 +17,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|nativewind|react-native-css-interop|@gorhom|ky|@maplibre|immer|rbush|quickselect|tinyqueue|kdbush|react-native-view-shot|@turf|geojson-path-finder|node-html-parser|@hookform))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|nativewind|react-native-css-interop|@gorhom|ky|@maplibre|immer|rbush|quickselect|tinyqueue|kdbush|react-native-view-shot|@turf|geojson-path-finder|@hookform|pbf|meilisearch))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

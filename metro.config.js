@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
@@ -5,5 +7,35 @@ const config = getDefaultConfig(__dirname);
 
 // The fake park services run in Node only; keep them and the browser tests out of the app bundle.
 config.resolver.blockList = [/\/fake-services\/.*/, /\/e2e\/.*/];
+
+// Metro resolves a package subpath that has a package.json of its own (zod/mini,
+// @hookform/resolvers/zod) through that file's main field, a CommonJS build, instead of the
+// package's exports. On Android that shipped CommonJS copies of zod and react-hook-form beside
+// the ES modules the app imports; their ES module builds come first instead.
+const ES_MODULE_SUBPATHS = /^(zod|@hookform\/resolvers)\//;
+
+// The QR codes' logo support draws local SVG files with react-native-svg's CSS engine (css-select,
+// css-tree). The app's QR codes carry no logo, so that engine stays out of the bundle.
+const isQrCodeLogoCss = (context, moduleName) =>
+  moduleName === 'react-native-svg/css' && context.originModulePath.includes('/node_modules/react-native-qrcode-svg/');
+
+// Every zod entry point re-exports all of zod's locales, and Metro keeps unused exports: the bundle
+// gets English, the one locale the app configures, in place of the forty others.
+const ZOD_LOCALES = /\/node_modules\/zod\/v4\/locales\/index\.js$/;
+const ZOD_ENGLISH_LOCALE = path.join(__dirname, 'metro.zod-locales.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isQrCodeLogoCss(context, moduleName)) return { type: 'empty' };
+  const esModuleFirst = ES_MODULE_SUBPATHS.test(moduleName);
+  const resolution = context.resolveRequest(
+    esModuleFirst ? { ...context, mainFields: ['module', ...context.mainFields] } : context,
+    moduleName,
+    platform,
+  );
+  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ZOD_ENGLISH_LOCALE };
+  }
+  return resolution;
+};
 
 module.exports = withNativeWind(config, { input: './global.css' });

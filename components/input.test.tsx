@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
 
@@ -36,7 +36,7 @@ describe('Input', () => {
 });
 
 describe('ControlledInput', () => {
-  const schema = z.object({ email: z.string().trim().email('Email address is invalid') });
+  const schema = z.object({ email: z.string().check(z.trim(), z.email('Email address is invalid')) });
 
   function Form({ onSubmit }: { onSubmit: () => Promise<void> }) {
     const { control, handleSubmit, setError } = useForm({

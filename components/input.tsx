@@ -18,8 +18,8 @@ import { COLORS } from '@/ui/colors';
 import { AppText } from './app-text';
 import { EyeIcon, TickIcon } from './icons';
 
-/** The field text's colour, dark blue at 70 %; the placeholder shares it. */
-const FIELD_TEXT_COLOR = '#292156b3';
+/** Dark blue at 70 %: the placeholder only, so that a filled field never looks empty. */
+const PLACEHOLDER_COLOR = '#292156b3';
 
 export const SWITCH_ANIMATION_MS = 500;
 const SWITCH_TIMING = { duration: SWITCH_ANIMATION_MS, easing: Easing.out(Easing.exp) };
@@ -45,8 +45,8 @@ export function Input({ className, error, textContentType, style, ...fieldProps 
       >
         <TextInput
           allowFontScaling={false}
-          className={cn('h-full px-4 font-lato-400 text-sm text-[#292156b3]', isPassword && 'pr-12')}
-          placeholderTextColor={FIELD_TEXT_COLOR}
+          className={cn('h-full px-4 font-lato-400 text-sm text-dark-blue', isPassword && 'pr-12')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
           textContentType={textContentType}
           secureTextEntry={isPassword && !isRevealed}
           autoCapitalize={isPassword || textContentType === 'emailAddress' ? 'none' : undefined}

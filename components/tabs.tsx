@@ -101,7 +101,8 @@ export function Tabs({
       </View>
       <View className={cn(!fullWidth && 'mx-4', fullWidth && 'flex-1')}>
         {labelOnly || !activeItem ? null : (
-          <Animated.View key={activeIndex} entering={FadeIn} className={cn(fullWidth && 'flex-1')}>
+          // The content keeps clear of the strip, so its first line never sits on the underline.
+          <Animated.View key={activeIndex} entering={FadeIn} className={cn(fullWidth ? 'flex-1' : 'pt-4')}>
             {activeItem.children}
           </Animated.View>
         )}

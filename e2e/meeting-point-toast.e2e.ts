@@ -126,10 +126,12 @@ test('the meeting point one member sets raises its toast on a second member’s 
   const card = memberA.locator('[data-testid^="small-card-"]').first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await expect(memberA.getByTestId('poi-title')).toBeVisible({ timeout: 15000 });
-  const poiName = (await memberA.getByTestId('poi-title').innerText()).trim();
-  await memberA.getByTestId('poi-meeting-point').click();
-  await expect(memberA.getByTestId('poi-meeting-point')).toHaveAttribute('aria-selected', 'true');
+  // The map tab's filter cards carry the same parts: read the sheet's own.
+  const sheetA = memberA.getByTestId('poi-sheet-scroll');
+  await expect(sheetA.getByTestId('poi-title')).toBeVisible({ timeout: 15000 });
+  const poiName = (await sheetA.getByTestId('poi-title').innerText()).trim();
+  await sheetA.getByTestId('poi-meeting-point').click();
+  await expect(sheetA.getByTestId('poi-meeting-point')).toHaveAttribute('aria-selected', 'true');
 
   // B's next pull of the tribe brings the point, and B's map says so.
   const toast = memberB.getByText(en.POI.meetingPointAlerts.newMeetingPoint, { exact: true });

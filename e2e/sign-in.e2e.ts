@@ -28,11 +28,16 @@ async function signInByEmail(page: Page) {
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
-/** From the home tab's menu bar to the profile screen, which signs out. */
-async function openProfileAndSignOut(page: Page) {
+/** From the home tab's menu bar to the profile screen, which signs out: a guest through its sign-in block. */
+async function openProfileAndSignOut(page: Page, as: 'guest' | 'account' = 'account') {
   // Every tab that has been shown keeps its menu bar; the focused one is the visible one.
   await page.getByTestId('menu-avatar').filter({ visible: true }).first().click();
-  await page.getByTestId('profile-logout').filter({ visible: true }).click();
+  if (as === 'guest') {
+    await expect(page.getByText('Log out')).toHaveCount(0);
+    await page.getByTestId('push-section-link').filter({ visible: true }).click();
+  } else {
+    await page.getByTestId('profile-logout').filter({ visible: true }).click();
+  }
 }
 
 test('a refused sign-up shows its reason under the e-mail field; the demo account signs in and out', async ({
@@ -71,7 +76,7 @@ test('a guest who signs out lands on the sign-in screen, and again after signing
   await page.getByText('Do it later').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
-  await openProfileAndSignOut(page);
+  await openProfileAndSignOut(page, 'guest');
   await expect(page.getByText('Log in to your account')).toBeVisible();
   await expect(page.getByTestId('auth-back')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import ky from 'ky';
 
+import { loadFixture } from './fixtures';
 import { installFakeServices } from './in-process';
 
 const services = installFakeServices();
@@ -8,6 +9,25 @@ const createSession = (userId = 'user-1') =>
   ky.post(`${api}/api/sessions/create/${userId}`, { json: { session: { uid: userId, language: 'en' } }, retry: 0 });
 
 describe('fake park services', () => {
+  it("serves every POI's pictures as real PNG files, the first one the POI's own", async () => {
+    const { pois } = loadFixture<{ pois: { medias: { asset: string }[] }[] }>('park-pois');
+    const pictured = pois.filter((poi) => poi.medias.length > 0);
+    const firsts = pictured.map((poi) => poi.medias[0].asset);
+    expect(new Set(firsts).size).toBe(pictured.length);
+    const assets = [...new Set(pictured.flatMap((poi) => poi.medias.map(({ asset }) => asset)))];
+    const bodies = await Promise.all(
+      assets.map(async (asset) => {
+        const answer = await fetch(`${services.origins.content}/assets/${asset}?width=600&height=400`);
+        expect([asset, answer.status, answer.headers.get('content-type')]).toEqual([asset, 200, 'image/png']);
+        return Buffer.from(await answer.arrayBuffer());
+      }),
+    );
+    const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    for (const body of bodies) expect(body.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    // No two POIs show the same photo, as they would if the fake drew one per kind of ride.
+    expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(assets.length);
+  });
+
   it('issues a session token for any user id, on both app API origins', async () => {
     const first = await createSession().json<{ token: string }>();
     const second = await ky
@@ -51,6 +71,27 @@ describe('fake park services', () => {
     await ky.post(`${api}/__fake/park-info`, { json: closedTidemere });
     const parkInfo = await ky.get(`${api}/api/parc_info/`, { searchParams: { token } }).json();
     expect(parkInfo).toMatchObject({ ...closedTidemere, parc_open_day: expect.any(String) });
+  });
+
+  it('leaves the caller out of a new tribe while its switch is off, until the next reset', async () => {
+    const { token } = await createSession().json<{ token: string }>();
+    const userId = services.state.appApi.sessions.get(token)!.userId;
+    services.state.appApi.users.set(userId, { id: userId, nick_name: 'Ada' });
+    const usersOfNewTribe = async () => {
+      const { id } = await ky
+        .post(`${api}/api/app/tribes`, { json: {}, searchParams: { token } })
+        .json<{ id: string }>();
+      const tribe = await ky.get(`${api}/api/app/tribes/${id}`, { searchParams: { token } }).json<{
+        tribe: { leader_id: string };
+        users: { id: string }[];
+      }>();
+      return { leader: tribe.tribe.leader_id, users: tribe.users.map((user) => user.id) };
+    };
+    expect(await usersOfNewTribe()).toEqual({ leader: userId, users: [userId] });
+    await ky.post(`${api}/__fake/tribe-creation`, { json: { addsCaller: false } });
+    expect(await usersOfNewTribe()).toEqual({ leader: userId, users: [] });
+    await ky.post(`${api}/__fake/reset`);
+    expect(services.state.appApi.tribeCreationAddsCaller).toBe(true);
   });
 
   it('delays answers by the latency switch', async () => {

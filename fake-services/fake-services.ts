@@ -12,6 +12,7 @@ import { FaultSwitches, type FaultSettings } from './faults';
 import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
+import { searchRoutes } from './search/search-engine';
 import { createFakeState, type FakeState } from './state';
 
 export type ServiceName =
@@ -43,7 +44,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   appApiPreproduction: appApiRoutes,
   content: contentRoutes,
   identity: identityRoutes,
-  search: [],
+  search: searchRoutes,
   print: printRoutes,
   website: [],
   analytics: analyticsRoutes,
@@ -97,6 +98,11 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     }
     if (url.pathname === '/__fake/park-info' && request.method === 'POST') {
       Object.assign(state.park.parkInfo, await request.json());
+      return json({ ok: true });
+    }
+    if (url.pathname === '/__fake/tribe-creation' && request.method === 'POST') {
+      const { addsCaller } = (await request.json()) as { addsCaller?: unknown };
+      state.appApi.tribeCreationAddsCaller = addsCaller !== false;
       return json({ ok: true });
     }
     if (url.pathname === '/__fake/faults' && request.method === 'POST') {

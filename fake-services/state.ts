@@ -16,6 +16,9 @@ export type FakeTribe = {
   favorites: number[];
 };
 
+/** One search the search engine received. */
+export type FakeSearch = { index: string; q: string; limit: number; attributesToRetrieve: string[] | null };
+
 export type FakeAnalyticsHit = {
   site: string;
   name: string;
@@ -31,6 +34,8 @@ export type FakeState = {
     tribes: Map<string, FakeTribe>;
     /** POI ids each user has done. */
     visits: Map<string, number[]>;
+    /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+    tribeCreationAddsCaller: boolean;
   };
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
@@ -39,6 +44,8 @@ export type FakeState = {
   counters: Map<string, number>;
   /** The park's day: opening hours, session times and the legacy-format switch. */
   park: FakeParkState;
+  /** Searches the search engine received, oldest first. */
+  search: { searches: FakeSearch[] };
 };
 
 export function createFakeState(): FakeState {
@@ -49,11 +56,13 @@ export function createFakeState(): FakeState {
       users: new Map(users.map((user) => [user.id, user])),
       tribes: new Map(),
       visits: new Map(),
+      tribeCreationAddsCaller: true,
     },
     analytics: { hits: [] },
     identity: createIdentityState(),
     counters: new Map(),
     park: createParkState(),
+    search: { searches: [] },
   };
 }
 

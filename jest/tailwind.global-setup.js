@@ -12,6 +12,9 @@ module.exports = async function globalSetup() {
   const result = await postcss([tailwindcss(config)]).process(input, { from: undefined });
   const out = path.join(root, 'node_modules/.cache/jest-tailwind.css');
   fs.mkdirSync(path.dirname(out), { recursive: true });
+  // node_modules may be hard-linked from a copy shared by other checkouts: writing a new file, not
+  // into the linked one, keeps their runs from swapping this checkout's styles for theirs.
+  fs.rmSync(out, { force: true });
   fs.writeFileSync(out, result.css);
   process.env.JEST_TAILWIND_CSS = out;
 };

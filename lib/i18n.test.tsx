@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { fr as frDateLocale } from 'date-fns/locale';
+import { fr as frDateLocale } from 'date-fns/locale/fr';
 import type { Locale } from 'expo-localization';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';

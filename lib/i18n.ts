@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { format, type FormatOptions } from 'date-fns';
-import { enGB, es, fr } from 'date-fns/locale';
+import { format, type FormatOptions } from 'date-fns/format';
+import { enGB } from 'date-fns/locale/en-GB';
+import { es } from 'date-fns/locale/es';
+import { fr } from 'date-fns/locale/fr';
 import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next, setI18n } from 'react-i18next';

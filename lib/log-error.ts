@@ -20,3 +20,15 @@ export function logError(component: string, whatFailed: string, error?: unknown)
   if (error === undefined) console.error(`[${component}] ${whatFailed}`);
   else console.error(`[${component}] ${whatFailed}:`, describeError(error));
 }
+
+const SECRET_KEYS = /token|password|secret|authorization|cookie/i;
+
+/** Indented JSON of a record for a debug view, with secret-named fields masked and texts redacted. */
+export function redactedJson(value: unknown): string {
+  const masked = JSON.stringify(
+    value,
+    (key, field: unknown) => (key && SECRET_KEYS.test(key) && typeof field === 'string' ? '[redacted]' : field),
+    2,
+  );
+  return redactSecrets(masked ?? String(value));
+}

@@ -1,12 +1,16 @@
-// Draws the pictures the fake content service serves (POI photos and home banners) as SVG in
-// fake-services/fixtures/assets/ and renders each to PNG with render-artwork.mjs (needs Chromium).
+// Draws the pictures the fake content service serves (POI photos and home banners) as SVG and
+// renders them to PNG in fake-services/fixtures/assets/, in Chromium. Every POI of the content
+// fixture gets a photo of its own ("photo-<kind>-<id>"), drawn from its kind's scene with its own
+// light, colours and framing; run scripts/generate-park-fixtures.mjs first.
 // Usage: node scripts/generate-fake-pictures.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium-path.mjs';
 
 const DIR = join(import.meta.dirname, '..', 'fake-services', 'fixtures', 'assets');
-const RENDER = join(import.meta.dirname, 'render-artwork.mjs');
+const CONTENT = join(import.meta.dirname, '..', 'fake-services', 'fixtures', 'content.json');
 
 const sky = (top, bottom) => `
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -18,15 +22,15 @@ const hills = (color, y = 300) => `<path d="M0 ${y} Q150 ${y - 60} 300 ${y} T600
 
 const sun = (x, y, r, color = '#FFE81C') => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" opacity="0.9"/>`;
 
-const coaster = `
-  <path d="M0 260 C80 80 160 80 220 230 S340 60 420 200 S540 120 600 180" stroke="#6804B2" stroke-width="12" fill="none"/>
+const coaster = (track = '#6804B2') => `
+  <path d="M0 260 C80 80 160 80 220 230 S340 60 420 200 S540 120 600 180" stroke="${track}" stroke-width="12" fill="none"/>
   ${[40, 100, 160, 220, 280, 340, 400, 460, 520, 580]
     .map((x) => `<line x1="${x}" y1="${200 + (x % 120) / 3}" x2="${x}" y2="330" stroke="#544D78" stroke-width="6"/>`)
     .join('')}
   <rect x="170" y="118" width="44" height="22" rx="6" fill="#FB9918"/>`;
 
-const wheel = `
-  <circle cx="300" cy="170" r="120" fill="none" stroke="#914AFE" stroke-width="10"/>
+const wheel = (rim = '#914AFE') => `
+  <circle cx="300" cy="170" r="120" fill="none" stroke="${rim}" stroke-width="10"/>
   ${Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 6;
     const x = 300 + 120 * Math.cos(a);
@@ -47,8 +51,8 @@ const slide = `
   <path d="M470 60 C380 120 520 180 400 230 S300 300 220 330" stroke="#FB9918" stroke-width="26" fill="none" stroke-linecap="round"/>
   <rect x="450" y="40" width="60" height="260" fill="#544D78"/>`;
 
-const tent = `
-  <path d="M300 60 L470 300 H130 Z" fill="#E648B1"/>
+const tent = (canvas = '#E648B1') => `
+  <path d="M300 60 L470 300 H130 Z" fill="${canvas}"/>
   <path d="M300 60 L360 300 H240 Z" fill="#FFFFFF" opacity="0.8"/>
   <path d="M300 60 V30" stroke="#292156" stroke-width="6"/><path d="M300 30 L340 40 L300 50 Z" fill="#FFE81C"/>`;
 
@@ -109,13 +113,13 @@ const resort = `
   <circle cx="180" cy="230" r="14" fill="#FFE81C"/><circle cx="430" cy="210" r="14" fill="#FFE81C"/>`;
 
 const PICTURES = {
-  'photo-coaster': [600, 400, sky('#19CEE9', '#E6F4F9') + sun(500, 80, 40) + hills('#7DB653') + coaster],
-  'photo-ride': [600, 400, sky('#A1BCFF', '#F2F6FF') + hills('#11C957', 320) + wheel],
-  'photo-family': [600, 400, sky('#FFE81C', '#F2F6FF') + hills('#7DB653', 310) + wheel],
+  'photo-coaster': [600, 400, sky('#19CEE9', '#E6F4F9') + sun(500, 80, 40) + hills('#7DB653') + coaster()],
+  'photo-ride': [600, 400, sky('#A1BCFF', '#F2F6FF') + hills('#11C957', 320) + wheel()],
+  'photo-family': [600, 400, sky('#FFE81C', '#F2F6FF') + hills('#7DB653', 310) + wheel()],
   'photo-water': [600, 400, sky('#19CEE9', '#F3FAFB') + sun(90, 90, 50) + waves('#027BB0')],
   'photo-slide': [600, 400, sky('#A1BCFF', '#F3FAFB') + slide + waves('#019EE3')],
-  'photo-dark-ride': [600, 400, sky('#292156', '#6804B2') + sun(470, 90, 36, '#F2F6FF') + hills('#312C64') + coaster],
-  'photo-show': [600, 400, sky('#312C64', '#8403BD') + tent + hills('#292156', 330)],
+  'photo-dark-ride': [600, 400, sky('#292156', '#6804B2') + sun(470, 90, 36, '#F2F6FF') + hills('#312C64') + coaster()],
+  'photo-show': [600, 400, sky('#312C64', '#8403BD') + tent() + hills('#292156', 330)],
   'photo-parade': [600, 400, sky('#E648B1', '#FFE81C') + parade + hills('#7DB653', 340)],
   'photo-character': [600, 400, sky('#7FFBC9', '#F2F6FF') + character],
   'photo-food': [600, 400, sky('#FFE81C', '#FB9918') + food],
@@ -124,20 +128,132 @@ const PICTURES = {
   'photo-service': [600, 400, sky('#D3E4E7', '#F3FAFB') + service],
   'photo-hotel': [600, 400, sky('#19CEE9', '#F2F6FF') + sun(520, 70, 36) + hotel + hills('#7DB653', 350)],
   'photo-resort': [600, 400, sky('#FB9918', '#FFE81C') + sun(300, 120, 60, '#FFFFFF') + resort],
-  'banner-login': [1200, 600, sky('#6804B2', '#19CEE9') + `<g transform="translate(300 100)">${character}</g>`],
   'banner-season': [
     2000,
     1000,
-    sky('#19CEE9', '#FFE81C') + `<g transform="scale(3.33 2.5)">${hills('#7DB653') + coaster}</g>`,
+    sky('#19CEE9', '#FFE81C') + `<g transform="scale(3.33 2.5)">${hills('#7DB653') + coaster()}</g>`,
   ],
   'banner-hotels': [600, 400, sky('#292156', '#914AFE') + sun(100, 80, 30, '#F2F6FF') + hotel],
 };
 
+// A small seeded generator, so that a POI's photo is the same at every run.
+function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SKIES = [
+  ['#19CEE9', '#E6F4F9'],
+  ['#A1BCFF', '#F2F6FF'],
+  ['#FFE81C', '#F2F6FF'],
+  ['#FB9918', '#FFE81C'],
+  ['#7FFBC9', '#F3FAFB'],
+  ['#E648B1', '#FFE81C'],
+  ['#292156', '#914AFE'],
+  ['#027BB0', '#19CEE9'],
+];
+const ACCENTS = ['#6804B2', '#914AFE', '#E648B1', '#FB9918', '#019EE3', '#11C957', '#FF465A', '#312C64'];
+const GROUNDS = ['#7DB653', '#11C957', '#2E8B57', '#A7C957', '#5FA85A'];
+
+const clouds = (rand) =>
+  Array.from({ length: 1 + Math.floor(rand() * 3) }, () => {
+    const x = 40 + rand() * 520;
+    const y = 30 + rand() * 90;
+    const r = 14 + rand() * 16;
+    return `<g fill="#FFFFFF" opacity="0.85"><circle cx="${x}" cy="${y}" r="${r}"/><circle cx="${x + r}" cy="${y - r / 2}" r="${r * 1.2}"/><circle cx="${x + 2.2 * r}" cy="${y}" r="${r}"/></g>`;
+  }).join('');
+
+const trees = (rand, y) =>
+  Array.from({ length: Math.floor(rand() * 4) }, () => {
+    const x = rand() < 0.5 ? 20 + rand() * 100 : 480 + rand() * 100;
+    const h = 40 + rand() * 40;
+    return `<path d="M${x} ${y - h} L${x + h / 3} ${y} H${x - h / 3} Z" fill="#2E8B57"/><rect x="${x - 4}" y="${y}" width="8" height="14" fill="#544D78"/>`;
+  }).join('');
+
+const bunting = (rand) => {
+  const y = 24 + rand() * 30;
+  return Array.from(
+    { length: 12 },
+    (_, i) =>
+      `<path d="M${i * 52} ${y} h52 l-26 26 Z" fill="${ACCENTS[(i + Math.floor(rand() * 8)) % ACCENTS.length]}"/>`,
+  ).join('');
+};
+
+/** The kind's scene, in the POI's own light and colours, with its motif framed its own way. */
+const SCENES = {
+  coaster: (rand, accent) => hills(pick(rand, GROUNDS), 280 + rand() * 50) + coaster(accent),
+  flat: (rand, accent) => hills(pick(rand, GROUNDS), 300 + rand() * 40) + wheel(accent),
+  water: (rand, accent) => waves(accent === '#11C957' ? '#027BB0' : accent),
+  dark: (rand, accent) => sun(80 + rand() * 440, 60 + rand() * 60, 30, '#F2F6FF') + hills('#312C64') + coaster(accent),
+  walk: (rand, accent) => hills(pick(rand, GROUNDS), 300) + trees(rand, 330) + wheel(accent),
+  slide: (rand) => slide + waves('#019EE3'),
+  show: (rand, accent) => tent(accent) + hills('#292156', 330),
+  meet: () => character,
+  event: (rand) => bunting(rand) + parade + hills(pick(rand, GROUNDS), 340),
+  food: (rand) => (rand() < 0.5 ? food : terrace + hills(pick(rand, GROUNDS), 350)),
+  shop: () => shop,
+  service: () => service,
+  hotel: (rand) => hotel + hills(pick(rand, GROUNDS), 350),
+  marvela: () => resort,
+};
+
+function pick(rand, list) {
+  return list[Math.floor(rand() * list.length)];
+}
+
+function poiPhoto(kind, id) {
+  const rand = seeded(id * 2654435761);
+  const [top, bottom] = pick(rand, SKIES);
+  const accent = pick(rand, ACCENTS);
+  const scale = 0.8 + rand() * 0.25;
+  const dx = (600 - 600 * scale) * rand();
+  const dy = (400 - 400 * scale) * (0.4 + rand() * 0.6);
+  const flip = rand() < 0.5;
+  const motif = (SCENES[kind] ?? SCENES.flat)(rand, accent);
+  const framed = `<g transform="translate(${dx.toFixed(1)} ${dy.toFixed(1)}) scale(${scale.toFixed(3)})${flip ? ' translate(600 0) scale(-1 1)' : ''}">${motif}</g>`;
+  const light = rand() < 0.6 ? sun(60 + rand() * 480, 50 + rand() * 60, 26 + rand() * 24) : '';
+  // The ground runs under the framed motif, so a smaller framing never shows sky below it.
+  const ground = hills(pick(rand, GROUNDS), 360);
+  return [600, 400, sky(top, bottom) + light + clouds(rand) + ground + framed];
+}
+
+// The guests' sign-in push: the mascot beside its invitation, in the park's two languages,
+// since the content service holds one picture for every language.
+const LOGIN_INVITATION = `
+  <text x="500" y="190" font-family="sans-serif" font-weight="700" font-size="54" fill="#FFFFFF">Your tickets in the app</text>
+  <text x="500" y="250" font-family="sans-serif" font-weight="400" font-size="40" fill="#F2F6FF">Vos billets dans l&#8217;appli</text>
+  <rect x="500" y="320" width="620" height="110" rx="55" fill="#FFE81C"/>
+  <text x="810" y="390" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="42" fill="#292156">Log in · Se connecter &#8594;</text>`;
+PICTURES['banner-login'] = [
+  1200,
+  600,
+  sky('#6804B2', '#19CEE9') + `<g transform="translate(-60 100)">${character}</g>` + LOGIN_INVITATION,
+];
+
+const files = JSON.parse(readFileSync(CONTENT, 'utf8')).files;
+for (const { id } of files) {
+  const match = /^photo-([a-z]+)-(\d+)$/.exec(id);
+  if (match) PICTURES[id] = poiPhoto(match[1], Number(match[2]));
+}
+
 mkdirSync(DIR, { recursive: true });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const page = await browser.newPage();
 for (const [name, [width, height, body]] of Object.entries(PICTURES)) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
-  const svgPath = join(DIR, `${name}.svg`);
-  writeFileSync(svgPath, svg);
-  execFileSync('node', [RENDER, svgPath, join(DIR, `${name}.png`)], { stdio: 'inherit' });
+  // The kinds' own scenes keep their drawing beside the picture; the POIs' photos are only pictures.
+  if (!name.startsWith('photo-') || !/-\d+$/.test(name)) writeFileSync(join(DIR, `${name}.svg`), svg);
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<html><body style="margin:0">${svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
+  );
+  await page.screenshot({ path: join(DIR, `${name}.png`) });
 }
+await browser.close();
 console.log(`${Object.keys(PICTURES).length} pictures`);

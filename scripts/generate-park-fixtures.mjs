@@ -19,65 +19,48 @@ const pick = (list) => list[Math.floor(random() * list.length)];
 const between = (min, max) => min + random() * (max - min);
 const round6 = (value) => Math.round(value * 1e6) / 1e6;
 
-// Every position lies inside the park drawing: lng 5.0080–5.0160, lat 47.3120–47.3180.
 const ZONES = {
   harbour: {
     space: 'lumeria',
-    centre: [5.0108, 47.3133],
-    spread: 0.0009,
     en: 'Starlight Harbour',
     fr: 'Port des Étoiles',
   },
   emberwood: {
     space: 'lumeria',
-    centre: [5.0093, 47.3149],
-    spread: 0.0009,
     en: 'Emberwood Forest',
     fr: 'Forêt de Braiseboix',
   },
   clockwork: {
     space: 'lumeria',
-    centre: [5.0121, 47.3147],
-    spread: 0.0008,
     en: 'Clockwork Quarter',
     fr: 'Quartier des Rouages',
   },
-  dragon: { space: 'lumeria', centre: [5.0095, 47.3165], spread: 0.0008, en: "Dragon's Reach", fr: 'Val du Dragon' },
+  dragon: { space: 'lumeria', en: "Dragon's Reach", fr: 'Val du Dragon' },
   moonpetal: {
     space: 'lumeria',
-    centre: [5.0119, 47.3162],
-    spread: 0.0008,
     en: 'Moonpetal Gardens',
     fr: 'Jardins Pétale-de-Lune',
   },
   frostpeak: {
     space: 'lumeria',
-    centre: [5.0108, 47.3174],
-    spread: 0.0005,
     en: 'Frostpeak Valley',
     fr: 'Vallée du Pic-Givré',
   },
   lagoon: {
     space: 'tidemere',
-    centre: [5.0143, 47.3141],
-    spread: 0.0007,
     en: 'Tidemere Lagoon',
     fr: 'Lagon de Tidemere',
   },
-  coves: { space: 'tidemere', centre: [5.015, 47.3129], spread: 0.0006, en: 'Coral Coves', fr: 'Criques de Corail' },
+  coves: { space: 'tidemere', en: 'Coral Coves', fr: 'Criques de Corail' },
   village: {
     space: 'marvela-village',
-    centre: [5.0146, 47.3165],
-    spread: 0.0005,
     en: 'Marvela Village',
     fr: 'Village Marvela',
   },
-  cloud: { space: 'cloud-hall', centre: [5.0139, 47.3174], spread: 0.0002, en: 'Cloud Hall', fr: 'Cloud Hall' },
-  arena: { space: 'grand-arena', centre: [5.0154, 47.3157], spread: 0.0002, en: 'Grand Arena', fr: 'Grand Arena' },
+  cloud: { space: 'cloud-hall', en: 'Cloud Hall', fr: 'Cloud Hall' },
+  arena: { space: 'grand-arena', en: 'Grand Arena', fr: 'Grand Arena' },
   hotels: {
     space: 'lumeria-hotels',
-    centre: [5.015, 47.317],
-    spread: 0.0006,
     en: 'Lumeria Hotels',
     fr: 'Hôtels Lumeria',
   },
@@ -309,8 +292,6 @@ const MARVELAS = [
   ['village', { en: 'Treetop Adventure Course', fr: 'Parcours aventure des cimes' }],
 ];
 
-const CLUSTER_CENTRES = {};
-
 const same = (text) => ({ en: text, fr: text });
 
 const PICTURES = {
@@ -330,18 +311,175 @@ const PICTURES = {
   marvela: ['photo-resort'],
 };
 
-function positionIn(zoneKey, cluster) {
-  if (cluster) {
-    const zone = ZONES[zoneKey];
-    CLUSTER_CENTRES[cluster] ??= [
-      zone.centre[0] + between(-0.5, 0.5) * zone.spread,
-      zone.centre[1] + between(-0.5, 0.5) * zone.spread,
-    ];
-    const [lng, lat] = CLUSTER_CENTRES[cluster];
-    return [round6(lng + between(-0.00018, 0.00018)), round6(lat + between(-0.00012, 0.00012))];
+// ---- Where the POIs stand ----------------------------------------------------------------------
+// Positions are laid out on the park drawing (1440 × 1600 px over lng 5.0080–5.0160, lat
+// 47.3120–47.3180, about 0.42 m a pixel): each land is an area of the drawing, beside its paths and
+// away from the lake. Markers that one filter shows together keep apart by the room a pin and its
+// name take at the map's opening zoom, so no names pile up there; a cluster's POIs keep the room
+// they need at the zoom they are drawn from.
+
+const DRAWING = { west: 5.008, north: 47.318, lngPerPx: 0.008 / 1440, latPerPx: 0.006 / 1600 };
+const DRAWING_MARGIN = { left: 50, top: 90, right: 1390, bottom: 1520 };
+const LAKE = { x: 1040, y: 560, rx: 235, ry: 275 };
+
+/** Each land's areas on the drawing, [left, top, right, bottom] in px. */
+const LANDS = {
+  harbour: [[150, 1010, 630, 1480]],
+  emberwood: [[50, 560, 440, 990]],
+  dragon: [[90, 100, 620, 560]],
+  clockwork: [
+    [440, 600, 860, 1000],
+    [640, 1000, 800, 1500],
+  ],
+  moonpetal: [[600, 90, 830, 640]],
+  frostpeak: [[820, 90, 1300, 300]],
+  lagoon: [[800, 990, 1080, 1500]],
+  coves: [[1080, 990, 1340, 1500]],
+  village: [[1260, 600, 1390, 1000]],
+  cloud: [[1290, 90, 1390, 330]],
+  arena: [[1260, 1000, 1390, 1300]],
+  hotels: [[1100, 90, 1390, 600]],
+};
+
+// A pin with its name under it, at the opening zoom: 100 × 115 screen px, 140 × 161 px of drawing.
+// Spots lie on a grid a little wider than that, so the jitter never brings two together.
+const MARKER_ROOM = { x: 140, y: 161 };
+const GRID_STEP = { x: 146, y: 166 };
+/** Each filter's markers stand on a grid of their own, so markers of two filters rarely coincide. */
+const GRID_ORIGINS = {
+  'attractions-and-spectacles': [60, 100],
+  restaurant: [133, 183],
+  shop: [60, 183],
+  toilet: [133, 100],
+  service: [96, 141],
+  hotel: [96, 141],
+  resort: [60, 100],
+};
+// A cluster's POIs show from about zoom 17.1, where they need 96 × 110 px of drawing each.
+const CLUSTER_STEP = { x: 96, y: 110 };
+const CLUSTER_SHAPES = {
+  1: [[0, 0]],
+  2: [
+    [-0.5, 0],
+    [0.5, 0],
+  ],
+  3: [
+    [-0.5, -0.5],
+    [0.5, -0.5],
+    [0, 0.5],
+  ],
+  4: [
+    [-0.5, -0.5],
+    [0.5, -0.5],
+    [-0.5, 0.5],
+    [0.5, 0.5],
+  ],
+  5: [
+    [-0.5, -1],
+    [0.5, -1],
+    [-0.5, 0],
+    [0.5, 0],
+    [0, 1],
+  ],
+};
+
+const RIDES = ['attraction', 'animation', 'meet', 'event'];
+const EATERIES = ['restaurant', 'bar', 'snack'];
+
+/** The map's filters that show the POI: markers that share one must not overlap. */
+function filtersShowing(poi) {
+  const filters = [];
+  if (RIDES.includes(poi.type)) filters.push('attractions-and-spectacles');
+  else if (EATERIES.includes(poi.type)) filters.push('restaurant');
+  else if (poi.type === 'service' && !poi.space.includes('arena')) filters.push('service');
+  else if (['shop', 'wc', 'hotel'].includes(poi.type)) filters.push(poi.type === 'wc' ? 'toilet' : poi.type);
+  if (poi.type !== 'hotel' && poi.space !== 'lumeria' && poi.space !== 'tidemere') filters.push('resort');
+  return filters;
+}
+
+const isInLake = ([x, y]) => ((x - LAKE.x) / LAKE.rx) ** 2 + ((y - LAKE.y) / LAKE.ry) ** 2 < 1;
+
+function candidatesIn(areas, [originX, originY]) {
+  const points = [];
+  for (const [left, top, right, bottom] of areas) {
+    const firstX = originX + Math.ceil((Math.max(left, DRAWING_MARGIN.left) - originX) / GRID_STEP.x) * GRID_STEP.x;
+    const firstY = originY + Math.ceil((Math.max(top, DRAWING_MARGIN.top) - originY) / GRID_STEP.y) * GRID_STEP.y;
+    for (let y = firstY; y <= Math.min(bottom, DRAWING_MARGIN.bottom); y += GRID_STEP.y) {
+      for (let x = firstX; x <= Math.min(right, DRAWING_MARGIN.right); x += GRID_STEP.x) {
+        if (!isInLake([x, y])) points.push([x, y]);
+      }
+    }
   }
-  const { centre, spread } = ZONES[zoneKey];
-  return [round6(centre[0] + between(-1, 1) * spread), round6(centre[1] + between(-1, 1) * spread * 0.7)];
+  return points;
+}
+const WHOLE_DRAWING = [[0, 0, 1440, 1600]];
+
+/** A record whose latitude is blank stands for a POI without a place. */
+const hasNoPlace = (poi) => poi.latitude !== '' && poi.latitude.trim() === '';
+/** Whether the map ever draws the POI: it needs a place and a live status. */
+const isDrawn = (poi) => !hasNoPlace(poi) && !['unknown', 'none'].includes(poi.live[0]);
+
+/**
+ * Lays every POI out on the drawing, land by land: a marker takes the free spot of its land that
+ * lies farthest from the markers its filters already show, so each land fills evenly; a cluster
+ * takes its spot as one marker and sets its POIs around it. A land with no room left lends the
+ * nearest free spot. The random jitter keeps the rows from looking drawn with a ruler.
+ */
+function layOutPark(pois, zoneOf) {
+  const placed = [];
+  const overlaps = (point, filters) =>
+    placed.some(
+      (other) =>
+        other.filters.some((filter) => filters.includes(filter)) &&
+        Math.abs(other.point[0] - point[0]) < MARKER_ROOM.x &&
+        Math.abs(other.point[1] - point[1]) < MARKER_ROOM.y,
+    );
+  const spread = (point, filters) =>
+    Math.min(
+      Infinity,
+      ...placed
+        .filter((other) => other.filters.some((filter) => filters.includes(filter)))
+        .map((other) => Math.hypot(other.point[0] - point[0], other.point[1] - point[1])),
+    );
+  const spotFor = (zone, filters, fits) => {
+    const origin = GRID_ORIGINS[filters[0]] ?? GRID_ORIGINS.service;
+    const own = candidatesIn(LANDS[zone], origin).filter((point) => fits(point) && !overlaps(point, filters));
+    if (own.length > 0)
+      return own.reduce((best, point) => (spread(point, filters) > spread(best, filters) ? point : best));
+    const [left, top, right, bottom] = LANDS[zone][0];
+    const centre = [(left + right) / 2, (top + bottom) / 2];
+    const distance = (point) => Math.hypot(point[0] - centre[0], point[1] - centre[1]);
+    const free = candidatesIn(WHOLE_DRAWING, origin).filter((point) => fits(point) && !overlaps(point, filters));
+    if (free.length === 0)
+      throw new Error(
+        `no room for ${zone} ${filters} after ${placed.filter((o) => o.filters.some((f) => filters.includes(f))).length}`,
+      );
+    return free.reduce((best, point) => (distance(point) < distance(best) ? point : best));
+  };
+
+  const groups = new Map();
+  for (const poi of pois) {
+    const key = poi.cluster || `poi-${poi.id}`;
+    groups.set(key, [...(groups.get(key) ?? []), poi]);
+  }
+  for (const members of groups.values()) {
+    // A marker the map never draws takes a spot of its land without keeping others away.
+    const filters = [...new Set(members.filter(isDrawn).flatMap(filtersShowing))];
+    const shape = CLUSTER_SHAPES[members.length];
+    const offsets = shape.map(([dx, dy]) => [dx * CLUSTER_STEP.x, dy * CLUSTER_STEP.y]);
+    const fits = (point) => offsets.every(([dx, dy]) => !isInLake([point[0] + dx, point[1] + dy]));
+    const spot = spotFor(zoneOf.get(members[0].id), filters, fits);
+    // A cluster is jittered as a whole, then each of its POIs.
+    const centre = members[0].cluster ? [spot[0] + between(-3, 3), spot[1] + between(-3, 3)] : spot;
+    if (filters.length > 0) placed.push({ point: spot, filters });
+    members.forEach((poi, index) => {
+      const [dx, dy] = offsets[index];
+      const x = centre[0] + dx + between(-3, 3);
+      const y = centre[1] + dy + between(-3, 3);
+      poi.longitude = String(round6(DRAWING.west + x * DRAWING.lngPerPx));
+      if (!hasNoPlace(poi)) poi.latitude = String(round6(DRAWING.north - y * DRAWING.latPerPx));
+    });
+  }
 }
 
 const paragraph = (text) => `<p>${text}</p>`;
@@ -371,22 +509,28 @@ const RIDE_WHAT = {
 
 let nextId = 1001;
 const pois = [];
+/** Each POI's land, by id, for the layout once every POI exists. */
+const zoneOf = new Map();
 
 function basePoi(type, zoneKey, names, extras = {}) {
   const zone = ZONES[zoneKey];
-  const [longitude, latitude] = positionIn(zoneKey, extras.cluster);
   const kind = extras.pictureKind ?? type;
+  const id = nextId++;
+  zoneOf.set(id, zoneKey);
+  // Its own picture first (scripts/generate-fake-pictures.mjs draws one per POI), then its kind's.
+  const [, ...shared] = PICTURES[kind] ?? ['photo-ride'];
   return {
-    id: nextId++,
+    id,
     space: zone.space,
     type,
     continuous: true,
     title: names,
     longtitle: { en: `${names.en} – ${zone.en}`, fr: `${names.fr} – ${zone.fr}` },
-    latitude: String(latitude),
-    longitude: String(longitude),
+    // Set by layOutPark once every POI exists.
+    latitude: '',
+    longitude: '',
     marker_theme: extras.theme ?? 'default',
-    medias: (PICTURES[kind] ?? ['photo-ride']).map((asset) => ({ asset })),
+    medias: [`photo-${kind in PICTURES ? kind : 'flat'}-${id}`, ...shared].map((asset) => ({ asset })),
     tags: (extras.tags ?? []).map((key) => TAGS[key]),
     details: [describe(names, extras.what ?? { en: 'a place to discover', fr: 'un lieu à découvrir' }, zoneKey)],
     size_min: 0,
@@ -579,6 +723,33 @@ MARVELAS.forEach(([zone, names], index) => {
   );
 });
 
+/**
+ * The live states that only a few POIs are in, so that every marker the map can draw occurs in the
+ * park: shows on rectangular pins that are full, closed, interrupted, opening later or done for the
+ * day, and eateries, shops, toilets and services that are interrupted, full or closed.
+ */
+const MARKER_CASES = {
+  'Sky Falconers': ['full'],
+  'Pirates of the Bay': ['closed'],
+  'Meet the Knights': ['interrupted'],
+  'Splash Parade': ['opens_later'],
+  'Frostpeak on Ice': ['closed_today'],
+  'Juice Lagoon': ['full'],
+  'The Map Maker': ['interrupted'],
+  'Cash Point': ['interrupted'],
+  'Toilets – Coral Coves 18': ['closed'],
+};
+
+function addMarkerCases() {
+  for (const poi of pois) {
+    const live = MARKER_CASES[poi.title.en];
+    if (live) poi.live = live;
+  }
+}
+
+addMarkerCases();
+layOutPark(pois, zoneOf);
+
 // ---- Content service ---------------------------------------------------------------------------
 
 const rows = (texts) => [
@@ -612,7 +783,9 @@ const ICONS = [
 ];
 const iconFile = (name) => file(`icon-${name}`, `icon-${name}.svg`, 48, 48);
 
-const PHOTO_IDS = [...new Set(Object.values(PICTURES).flat())];
+const PHOTO_IDS = [
+  ...new Set([...Object.values(PICTURES).flat(), ...pois.flatMap((poi) => poi.medias.map(({ asset }) => asset))]),
+];
 const files = [
   ...PHOTO_IDS.map((name) => file(name, `${name}.png`, 600, 400)),
   file('banner-login', 'banner-login.png', 1200, 600),

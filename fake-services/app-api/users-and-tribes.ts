@@ -261,7 +261,7 @@ export const usersAndTribesRoutes = [
       members: [],
       favorites: [],
     };
-    join(ctx.state, tribe, caller, 'admin');
+    if (ctx.state.appApi.tribeCreationAddsCaller) join(ctx.state, tribe, caller, 'admin');
     ctx.state.appApi.tribes.set(tribe.id, tribe);
     return json({ id: tribe.id }, 201);
   }),

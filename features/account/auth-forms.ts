@@ -1,35 +1,22 @@
 import type { TFunction } from 'i18next';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The sign-in screen's three forms. Values are trimmed before they are checked and handed on;
 // the fields keep what was typed.
 
-const email = (t: TFunction) =>
-  z
-    .string()
-    .trim()
-    .email({ message: t('AUTH:errors.email.invalid') });
+const email = (t: TFunction) => z.string().check(z.trim(), z.email({ message: t('AUTH:errors.email.invalid') }));
 const password = (t: TFunction) =>
-  z
-    .string()
-    .trim()
-    .min(8, { message: t('AUTH:errors.password.minLength') });
+  z.string().check(z.trim(), z.minLength(8, { message: t('AUTH:errors.password.minLength') }));
 
 export const makeLoginSchema = (t: TFunction) => z.object({ email: email(t), password: password(t) });
 
 export const makeSignupSchema = (t: TFunction) =>
   z.object({
-    firstName: z
-      .string()
-      .trim()
-      .min(1, { message: t('AUTH:errors.firstName.required') }),
-    lastName: z
-      .string()
-      .trim()
-      .min(1, { message: t('AUTH:errors.lastName.required') }),
+    firstName: z.string().check(z.trim(), z.minLength(1, { message: t('AUTH:errors.firstName.required') })),
+    lastName: z.string().check(z.trim(), z.minLength(1, { message: t('AUTH:errors.lastName.required') })),
     email: email(t),
     password: password(t),
-    emailOptin: z.boolean().optional(),
+    emailOptin: z.optional(z.boolean()),
   });
 
 export const makeForgotPasswordSchema = (t: TFunction) => z.object({ email: email(t) });

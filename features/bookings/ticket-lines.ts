@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import type { TFunction } from 'i18next';
 
 import { formatDateWithLocale } from '@/lib/i18n';

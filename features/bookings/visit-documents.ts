@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, parse, startOfDay } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 

@@ -126,7 +126,8 @@ export function BigCarousel({ items, onItemPress, className, children }: BigCaro
   }));
 
   return (
-    <View className={className} testID="big-carousel">
+    // The cards' own z-order stays inside the carousel, so a section header's further lines stay on top.
+    <View className={className} style={{ zIndex: 0 }} testID="big-carousel">
       <AnimatedScrollView
         ref={scrollRef}
         horizontal

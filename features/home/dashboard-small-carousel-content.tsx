@@ -5,10 +5,11 @@ import { AppText } from '@/components/app-text';
 import { upper } from '@/components/text-utils';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { SmallCarouselItem } from '@/features/park-data/dashboard-store';
+import { COLORS } from '@/ui/colors';
 
 import { FavoriteButton } from './favorite-button';
 
-/** A small POI card: it opens its POI; the heart changes the favourite without opening it. */
+/** A small POI card: it opens its POI; the heart in its tag row changes the favourite without opening it. */
 export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselItem }) {
   return (
     <Pressable
@@ -16,24 +17,30 @@ export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselIte
       accessibilityLabel={item.title}
       testID={`small-card-${item.id}`}
       onPress={() => PoiDataStore.getState().fullyOpenPOI(item.id)}
-      className="w-36 gap-2"
+      className="w-36 overflow-hidden rounded-[18px] border border-pale-blue bg-white"
     >
-      <View className="h-36 w-36 overflow-hidden rounded-2xl bg-pale-blue">
-        <Image source={item.image} contentFit="cover" style={{ width: 144, height: 144 }} />
-        <View className="absolute right-2 top-2">
-          <FavoriteButton poiId={item.id} fallbackName={item.title} />
-        </View>
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={{ width: 144, height: 144, borderRadius: 18, backgroundColor: COLORS['pale-blue'] }}
+      />
+      <View className="h-10 justify-center px-2">
+        <AppText className="font-khand-600 text-sm leading-4" numberOfLines={2} ellipsizeMode="tail">
+          {upper(item.title)}
+        </AppText>
       </View>
-      <AppText className="font-khand-600 text-h5" numberOfLines={2}>
-        {upper(item.title)}
-      </AppText>
-      {item.tag ? (
-        <View className="max-w-[90px] self-start rounded-full bg-pale-blue px-2 py-0.5">
-          <AppText className="text-xxs text-dark-blue" numberOfLines={1}>
-            {item.tag}
-          </AppText>
-        </View>
-      ) : null}
+      <View className="flex-row items-center justify-between px-2 pb-2">
+        {item.tag ? (
+          <View testID="small-card-tag" className="rounded-full border border-grey/40 px-2 py-0.5">
+            <AppText className="max-w-[90px] text-xxs text-grey" numberOfLines={1} ellipsizeMode="tail">
+              {item.tag}
+            </AppText>
+          </View>
+        ) : (
+          <View />
+        )}
+        <FavoriteButton poiId={item.id} fallbackName={item.title} />
+      </View>
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,6 +14,7 @@ export function FavoriteButton({ poiId, fallbackName }: { poiId: string; fallbac
   const isFavorite = TribeStore((state) => !!state.favorites[poiId]);
   const poi = PoiDataStore((state) => state.pois.find((candidate) => candidate.id === poiId));
   const reportClick = useClickTracking();
+  const { t } = useTranslation();
 
   const onPress = (event: { stopPropagation?: () => void }) => {
     event.stopPropagation?.();
@@ -28,6 +30,7 @@ export function FavoriteButton({ poiId, fallbackName }: { poiId: string; fallbac
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('POI:filterTabs.favorite')}
       accessibilityState={{ selected: isFavorite }}
       hitSlop={10}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { useClickTracking } from '@/features/account/analytics';
@@ -20,6 +21,7 @@ type LinkedImageSectionProps = {
 };
 
 export function LinkedImageSection({ image, url, aspectRatio, forAnonymousOnly, gtm }: LinkedImageSectionProps) {
+  const { t } = useTranslation();
   const { isAuthenticated, logout } = useAuth();
   const router = useRouter();
   const reportClick = useClickTracking();
@@ -48,6 +50,12 @@ export function LinkedImageSection({ image, url, aspectRatio, forAnonymousOnly, 
         <Image source={image} contentFit="contain" style={{ width, height: width ? width / aspectRatio : 0 }} />
         <Pressable
           accessibilityRole="link"
+          // The words are in the picture: the sign-in push reads as the guests' invitation to sign in.
+          accessibilityLabel={
+            url === LOGIN_PUSH_URL
+              ? `${t('DASHBOARD:connect.title')}: ${t('DASHBOARD:connect.description')}`
+              : t('TICKETS:document.additionalInfoCta.EXTRA')
+          }
           onPress={onPress}
           className="absolute inset-0"
           testID={`linked-image-${url}`}

@@ -13,12 +13,14 @@ const PADDING = { x: 4, y: 2, top: 4 };
 
 /**
  * The browser has no view capture: the label is drawn again on a canvas, words centred in wrapped
- * rows on their white backings, and handed over as a data address.
+ * rows on their white backings, and handed over as the address of the page's own copy of the
+ * picture, short as a file address is (a data address would travel in every layer style naming it).
  */
 export async function captureNamePicture(_view: ComponentRef<typeof View>, name: string): Promise<string> {
   const width = getMapPinTextWidth(name) + 2 * PADDING.x;
   const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
+  // A canvas kept in memory: reading a GPU canvas back into a PNG stalls the page for each name.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D canvas');
   const font = `700 ${FONT_PX}px Lato, sans-serif`;
   context.font = font;
@@ -50,5 +52,10 @@ export async function captureNamePicture(_view: ComponentRef<typeof View>, name:
       x += wordWidth;
     }
   });
-  return canvas.toDataURL('image/png');
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('No PNG from the canvas'))),
+      'image/png',
+    ),
+  );
 }

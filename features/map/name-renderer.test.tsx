@@ -94,6 +94,29 @@ describe('NameRenderer', () => {
     expect(onClusterNameRendered).toHaveBeenCalledWith('Lagoon', 'file:///names/Lagoon.png');
   });
 
+  it('keeps the cover up from the end of the load until the first batch is captured, letting taps through', async () => {
+    const props: NameRendererProps = {
+      pois: [],
+      clusters: [],
+      language: 'en',
+      isLoading: true,
+      onAllNamesRendered: jest.fn(),
+      onClusterNameRendered: jest.fn(),
+    };
+    const { rerender } = await render(<NameRenderer {...props} />);
+    expect(screen.getByTestId('name-renderer-cover')).toHaveProp('pointerEvents', 'none');
+
+    // The load ends: the batch waits for the interactions to end, under the cover.
+    await rerender(<NameRenderer {...props} isLoading={false} pois={[poi(1), poi(2)]} />);
+    expect(screen.queryAllByTestId(/^name-capture-/)).toHaveLength(0);
+    expect(screen.getByTestId('name-renderer-cover')).toBeOnTheScreen();
+
+    expect(await captureShownNames()).toBe(2);
+    await captureShownNames();
+    expect(props.onAllNamesRendered).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('name-renderer-cover')).toBeNull();
+  });
+
   it.each([
     ['Skyglider', 80],
     ['Twelve chars', 80],

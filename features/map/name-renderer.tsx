@@ -78,9 +78,16 @@ export function NameRenderer({
   const [batch, setBatch] = useState<string[]>([]);
   const batchCaptured = useRef<string[]>([]);
   const [completedCount, setCompletedCount] = useState(0);
+  // Names wait for idle time before they are shown; the cover stays up meanwhile, so it never
+  // flickers off between the end of the load and the first batch.
+  const [isBatchDue, setIsBatchDue] = useState(false);
 
   useEffect(() => {
-    if (pois.length === 0) return;
+    if (pois.length === 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setIsBatchDue(false);
+      return;
+    }
     const names: string[] = [];
     for (const { name } of pois) {
       if (names.length >= NAME_BATCH_SIZE) break;
@@ -88,6 +95,7 @@ export function NameRenderer({
       names.push(name);
     }
     if (names.length === 0) onAllNamesRendered({ ...captured.current });
+    setIsBatchDue(names.length > 0);
     // The batch waits for the running interactions and animations to end.
     const task = requestIdleCallback(
       () => {
@@ -106,7 +114,7 @@ export function NameRenderer({
     if (batchCaptured.current.length === batch.length) setCompletedCount((count) => count + 1);
   };
 
-  const isCoverShown = batch.length > 0 || clusters.length > 0 || (isLoading && completedCount === 0);
+  const isCoverShown = isBatchDue || batch.length > 0 || clusters.length > 0 || (isLoading && completedCount === 0);
 
   return (
     <>
@@ -134,9 +142,11 @@ export function NameRenderer({
           ))}
         </View>
       </View>
+      {/* A drawing, not a barrier: a tap goes through to the screen, so no tab press is lost under it. */}
       {isCoverShown ? (
         <View
           testID="name-renderer-cover"
+          pointerEvents="none"
           style={[StyleSheet.absoluteFill, { backgroundColor: COLORS['bleu-pale-bg-2'] }]}
           className="items-center justify-center gap-6"
         >

@@ -66,6 +66,8 @@ export type MapImageSourceProps = {
 
 export type MapImagesProps = {
   images: Record<string, MapPicture>;
+  /** Told the keys of the pictures that have just entered the map's registry. */
+  onRegistered?: (keys: string[]) => void;
   /** Shown once the pictures are in the map's registry. */
   children?: ReactNode;
 };

@@ -9,7 +9,7 @@ import {
   type ImageEntry,
   type LayerProps,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import Animated, { useAnimatedProps } from 'react-native-reanimated';
 
 import { shapeAdapter } from './animated-shape';
@@ -130,7 +130,12 @@ export function MapLayer({ spec }: { spec: MapLayerSpec }) {
   return <Layer {...(layer as LayerProps)} {...position} />;
 }
 
-export function MapImages({ images, children }: MapImagesProps) {
+export function MapImages({ images, onRegistered, children }: MapImagesProps) {
+  // The native registry takes the pictures with the component's props; the map loads them itself.
+  useEffect(() => {
+    const keys = Object.keys(images);
+    if (keys.length > 0) onRegistered?.(keys);
+  }, [images, onRegistered]);
   const entries = useMemo(
     () =>
       Object.fromEntries(

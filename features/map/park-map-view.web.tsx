@@ -1,5 +1,6 @@
 import {
   Map as MapLibreMap,
+  setMaxParallelImageRequests,
   setWorkerUrl,
   type LayerSpecification,
   type MapMouseEvent,
@@ -22,10 +23,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { logError } from '@/lib/log-error';
 
+import { LayerPlacer, type PlacedLayers } from './layer-placer';
 import {
   toLngLatBounds,
   type AnimatedShapeSourceProps,
-  type LayerPlacement,
   type MapGeoJsonSourceProps,
   type MapImageSourceProps,
   type MapImagesProps,
@@ -35,63 +36,30 @@ import {
 
 // Metro does not emit maplibre-gl's module worker; the postinstall copies it into public/.
 setWorkerUrl('/maplibre-gl-worker.mjs');
-
-type PendingLayer = { spec: LayerSpecification; placement: LayerPlacement };
+// The map's 44 pictures and a name picture per POI are local: loading them 16 at a time, the
+// default, held the pins back by a few hundred milliseconds.
+setMaxParallelImageRequests(64);
 
 /**
- * Adds layers at their placement. A layer whose anchor is not on the map yet waits, and is added
- * as soon as the anchor is, so the final order holds whatever order the pictures load in.
+ * The map's own addLayer checks each new layer against the whole style, serialised anew each time,
+ * which makes adding the POIs' 1,600 layers quadratic: seconds before the first pin. The layers
+ * are checked against the style specification in Jest instead, and added unchecked here.
  */
-class LayerPlacer {
-  private pending = new Map<string, PendingLayer>();
-
-  constructor(private readonly map: MapLibreMap) {}
-
-  add(spec: LayerSpecification, placement: LayerPlacement | undefined) {
-    if (!placement) {
-      this.map.addLayer(spec);
-    } else {
-      const beforeId = this.resolveBeforeId(placement);
-      if (beforeId === null) {
-        this.pending.set(spec.id, { spec, placement });
-        return;
-      }
-      this.map.addLayer(spec, beforeId);
-    }
-    this.flush();
-  }
-
-  remove(id: string) {
-    this.pending.delete(id);
-    if (this.map.getLayer(id)) this.map.removeLayer(id);
-  }
-
-  isPending(id: string) {
-    return this.pending.has(id);
-  }
-
-  /** The layer to insert before; undefined means on top, null that the anchor is missing. */
-  private resolveBeforeId(placement: LayerPlacement): string | undefined | null {
-    if ('below' in placement) return this.map.getLayer(placement.below) ? placement.below : null;
-    const order = this.map.getLayersOrder();
-    const index = order.indexOf(placement.above);
-    if (index < 0) return null;
-    return order[index + 1];
-  }
-
-  private flush() {
-    for (const [id, { spec, placement }] of this.pending) {
-      const beforeId = this.resolveBeforeId(placement);
-      if (beforeId === null) continue;
-      this.pending.delete(id);
-      this.map.addLayer(spec, beforeId);
-      this.flush();
-      return;
-    }
-  }
+function placedLayersOf(map: MapLibreMap): PlacedLayers<LayerSpecification> {
+  return {
+    getLayersOrder: () => map.getLayersOrder(),
+    hasLayer: (id) => map.getLayer(id) !== undefined,
+    insertLayer: (spec, beforeId) => {
+      map.style.addLayer(spec, beforeId, UNCHECKED);
+      map._update(true);
+    },
+    removeLayer: (id) => map.removeLayer(id),
+  };
 }
 
-type WebMap = { map: MapLibreMap; placer: LayerPlacer };
+const UNCHECKED = { validate: false };
+
+type WebMap = { map: MapLibreMap; placer: LayerPlacer<LayerSpecification> };
 
 const WebMapContext = createContext<WebMap | null>(null);
 
@@ -151,7 +119,7 @@ export function ParkMapView({ mapStyle, camera, onFirstFrame, children, ref }: P
     map.touchZoomRotate.disableRotation();
     map.once('render', reportFirstFrame);
     map.on('error', (event) => logError('ParkMapView', 'Map error', event.error));
-    map.once('load', () => setWebMap({ map, placer: new LayerPlacer(map) }));
+    map.once('load', () => setWebMap({ map, placer: new LayerPlacer(placedLayersOf(map)) }));
     (globalThis as MapDebugGlobal).__parkMap = map;
     return () => {
       setWebMap(null);
@@ -267,7 +235,7 @@ export function MapLayer({ spec }: { spec: MapLayerSpec }) {
   useEffect(() => {
     const current = JSON.parse(layerJson) as LayerSpecification;
     const previous = added.current;
-    if (!previous || placer.isPending(current.id) || !map.getLayer(current.id)) {
+    if (!previous || placer.isWaiting(current.id) || !map.getLayer(current.id)) {
       placer.remove(current.id);
       placer.add(current, placement);
     } else {
@@ -275,16 +243,16 @@ export function MapLayer({ spec }: { spec: MapLayerSpec }) {
       updateProperties(
         asProps((previous as { layout?: unknown }).layout),
         asProps((current as { layout?: unknown }).layout),
-        (name, value) => map.setLayoutProperty(current.id, name as never, value as never),
+        (name, value) => map.setLayoutProperty(current.id, name as never, value as never, UNCHECKED),
       );
       updateProperties(
         asProps((previous as { paint?: unknown }).paint),
         asProps((current as { paint?: unknown }).paint),
-        (name, value) => map.setPaintProperty(current.id, name as never, value as never),
+        (name, value) => map.setPaintProperty(current.id, name as never, value as never, UNCHECKED),
       );
       const filterOf = (value: LayerSpecification) => ('filter' in value ? value.filter : undefined);
       if (JSON.stringify(filterOf(previous)) !== JSON.stringify(filterOf(current))) {
-        map.setFilter(current.id, filterOf(current));
+        map.setFilter(current.id, filterOf(current), UNCHECKED);
       }
       if (previous.minzoom !== current.minzoom || previous.maxzoom !== current.maxzoom) {
         map.setLayerZoomRange(current.id, current.minzoom ?? 0, current.maxzoom ?? 24);
@@ -306,24 +274,37 @@ async function registerPicture(map: MapLibreMap, key: string, uri: string, sdf: 
   map.addImage(key, data, { sdf });
 }
 
-/** Registers the pictures not registered yet, or whose address changed. */
-export function MapImages({ images, children }: MapImagesProps) {
+/**
+ * Registers the pictures not registered yet, or whose address changed. A picture that fails to
+ * load is left out and logged; the others, and the layers that need them, still come.
+ */
+export function MapImages({ images, onRegistered, children }: MapImagesProps) {
   const { map } = useWebMap();
   const registered = useRef(new Map<string, string>());
   const [isRegistered, setIsRegistered] = useState(false);
+  const reportRegistered = useRef(onRegistered);
+  useEffect(() => {
+    reportRegistered.current = onRegistered;
+  }, [onRegistered]);
+
   useEffect(() => {
     let isCurrent = true;
     const changed = Object.entries(images).filter(([key, { uri }]) => registered.current.get(key) !== uri);
-    Promise.all(
+    Promise.allSettled(
       changed.map(async ([key, { uri, sdf }]) => {
         await registerPicture(map, key, uri, sdf);
         registered.current.set(key, uri);
+        return key;
       }),
-    )
-      .then(() => {
-        if (isCurrent) setIsRegistered(true);
-      })
-      .catch((error: unknown) => logError('MapImages', 'Picture registration failed', error));
+    ).then((results) => {
+      const keys: string[] = [];
+      for (const result of results) {
+        if (result.status === 'fulfilled') keys.push(result.value);
+        else logError('MapImages', 'Picture registration failed', result.reason);
+      }
+      if (keys.length > 0) reportRegistered.current?.(keys);
+      if (isCurrent) setIsRegistered(true);
+    });
     return () => {
       isCurrent = false;
     };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -12,6 +12,7 @@ import { TribeStore } from '@/features/tribe/tribe-store';
 
 import { GeolocationStore } from './geolocation-store';
 import { useMapContext } from './map-provider';
+import { NamePictureStore, useRegisteredNamePicture } from './name-picture-store';
 import { CLUSTER_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
 import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
 import type { MapLayerSpec, MapPicture, MapPressEvent } from './park-map-types';
@@ -67,7 +68,9 @@ export const RenderPoiMarker = memo(function RenderPoiMarker({
   const language = useSessionLang();
   const poi = PoiDataStore((state) => state.pois.find((candidate) => candidate.id === poiId));
   const record = PoiDataStore((state) => state.realtimeData[language]?.[poiId]);
-  const nameUri = PoiDataStore((state) => (poi ? state.markerNameUris[language]?.[poi.name] : undefined) ?? '');
+  const nameUri = useRegisteredNamePicture(
+    PoiDataStore((state) => (poi ? state.markerNameUris[language]?.[poi.name] : undefined)),
+  );
   const isShownInSheet = PoiDataStore((state) => state.visiblePoiPreviewId === poiId);
   const cluster = PoiDataStore((state) => state.clusters.find((candidate) => candidate.ids.includes(poiId)));
   const filters = useActiveFilters();
@@ -139,10 +142,15 @@ export function ClustersRenderer() {
   );
   const favorites = TribeStore.use.favorites();
   const filters = useActiveFilters();
+  const registered = NamePictureStore.use.registered();
+  const namePictures = useMemo(
+    () => clusterNameUris.filter(({ uri }) => registered[uri]),
+    [clusterNameUris, registered],
+  );
 
   const drawnClusters = useMemo(
-    () => getDrawnClusters({ clusters, pois, records, favorites, clusterNameUris, filters }),
-    [clusters, pois, records, favorites, clusterNameUris, filters],
+    () => getDrawnClusters({ clusters, pois, records, favorites, clusterNameUris: namePictures, filters }),
+    [clusters, pois, records, favorites, namePictures, filters],
   );
   const data = useMemo(() => createClustersFeatureCollection(drawnClusters), [drawnClusters]);
 
@@ -166,17 +174,23 @@ export function ClustersRenderer() {
   );
 }
 
-/** The name pictures go into the registry under their own file address, which the layers name. */
+/**
+ * The name pictures go into the registry under their own file address, which the layers name once
+ * the map holds them; they come as they are ready and never hold the pins back.
+ */
 function NamePictures() {
   const language = useSessionLang();
   const { poiNames, clusterNames } = PoiDataStore(
     useShallow((state) => ({ poiNames: state.markerNameUris[language], clusterNames: state.clusterNameUris })),
   );
+  const markRegistered = NamePictureStore.use.markRegistered();
   const images = useMemo(() => {
     const uris = [...Object.values(poiNames ?? {}), ...clusterNames.map(({ uri }) => uri)].filter(Boolean);
     return Object.fromEntries(uris.map((uri): [string, MapPicture] => [uri, { uri, sdf: false }]));
   }, [poiNames, clusterNames]);
-  return <MapImages images={images} />;
+  // The registry goes with the map.
+  useEffect(() => () => NamePictureStore.getState().reset(), []);
+  return <MapImages images={images} onRegistered={markRegistered} />;
 }
 
 /** Every POI's pin on the map, tappable to open its preview in the POI sheet. */

@@ -104,12 +104,4 @@ describe('TabMapScreen', () => {
     expect(onMapReady).toHaveBeenCalledTimes(1);
     expect(MapStore.getState().ready).toBe(true);
   });
-
-  it.each([
-    ['restaurant', 'restaurant'],
-    ['../favorite', 'attractions-and-spectacles'],
-  ])('opens with the filter_id %p as the active filter %p', async (filterId, active) => {
-    await openMapTab(`/map?filter_id=${encodeURIComponent(filterId)}&my_car=1`);
-    expect(PoiDataStore.getState().activeFilterId).toBe(active);
-  });
 });

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -7,24 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailureNotice } from '@/components/load-failure-notice';
 
-import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { isValidFilterId } from '@/features/park-data/poi-filters';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
+import { POI_ASSET_REFS } from './poi-image-config';
+import { preloadLocalPictures } from './use-local-pictures';
 
 /** The tab's first frame is drawn, and the tab switch settled, before the heavy map content mounts. */
 export const MAP_CONTENT_MOUNT_DELAY_MS = 500;
 
 const TOP_GRADIENT_HEIGHT = 64;
 const TOP_GRADIENT_COLORS = ['rgba(49, 44, 100, 0.80)', 'rgba(49, 44, 100, 0.30)', 'rgba(49, 44, 100, 0.0)'] as const;
-
-type MapRouteParams = {
-  /** A main filter to show the map with. */
-  filter_id?: string;
-  /** A link to the car park; the camera that serves it comes with the map view. */
-  my_car?: string;
-};
 
 function useMountAfterFirstFrame(delayMs: number): boolean {
   const [isMounted, setIsMounted] = useState(false);
@@ -46,15 +38,17 @@ const MAP_NOTICE_TOP = 72;
 
 /** The map tab, mounted at its first visit and kept for the rest of the run. */
 export function TabMapScreen() {
-  const { filter_id } = useLocalSearchParams<MapRouteParams>();
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
   const hasNoPoisForFailure = PoiDataStore((state) => state.poiListState === 'failed' && state.pois.length === 0);
   const { top } = useSafeAreaInsets();
   const { t } = useTranslation();
 
+  // The pins' pictures load while the map content waits for its mount, so the pins come sooner.
   useEffect(() => {
-    if (isValidFilterId(filter_id)) PoiDataStore.getState().setActiveFilterId(filter_id);
-  }, [filter_id]);
+    preloadLocalPictures(POI_ASSET_REFS).catch(() => {
+      // The POI layer's own load tries again and logs the failure.
+    });
+  }, []);
 
   return (
     <View

@@ -1,4 +1,5 @@
-import { HTMLElement, NodeType, parse, TextNode, type Node as HtmlNode } from 'node-html-parser';
+import { isComment, isTag, isText, type Element, type Node } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
 
 // The entities editors' texts carry; any other entity stays as written.
 const ENTITIES: Record<string, string> = {
@@ -62,16 +63,21 @@ export type LinkCardTexts = {
   additionalInfoWithArrow?: string;
 };
 
-function textOf(node: HtmlNode): string {
-  if (node.nodeType === NodeType.TEXT_NODE) return (node as TextNode).text;
-  if (node.nodeType !== NodeType.ELEMENT_NODE) return '';
-  return node.childNodes.map(textOf).join('');
+/** A node's children as the editor wrote them: comments are no content. */
+const childrenOf = (node: { children: Node[] }) => node.children.filter((child) => !isComment(child));
+
+/** The top-level nodes of an HTML fragment; line breaks in the source are not text. */
+const parseFragment = (html: string | null | undefined) =>
+  childrenOf(parseDocument((html ?? '').replace(/[\r\n]/g, '')));
+
+function textOf(node: Node): string {
+  if (isText(node)) return node.data;
+  if (!isTag(node)) return '';
+  return childrenOf(node).map(textOf).join('');
 }
 
-const isElement = (node: HtmlNode): node is HTMLElement => node.nodeType === NodeType.ELEMENT_NODE;
-
-const containsStrong = (element: HTMLElement): boolean =>
-  element.childNodes.some((child) => isElement(child) && (child.tagName === 'STRONG' || containsStrong(child)));
+const containsStrong = (element: Element): boolean =>
+  childrenOf(element).some((child) => isTag(child) && (child.name === 'strong' || containsStrong(child)));
 
 /**
  * A link card's texts from its HTML title: the first paragraph is the title, the middle ones the
@@ -79,13 +85,13 @@ const containsStrong = (element: HTMLElement): boolean =>
  * the editor wrote "->").
  */
 export function parseLinkTitleToGetLinkCardsListItemTexts(html: string | null | undefined): LinkCardTexts {
-  const nodes = parse((html ?? '').replace(/[\r\n]/g, '')).childNodes;
+  const nodes = parseFragment(html);
   if (nodes.length === 1) {
-    let node: HtmlNode | undefined = nodes[0];
-    while (node && isElement(node)) node = node.childNodes[0];
-    return { title: node?.nodeType === NodeType.TEXT_NODE ? (node as TextNode).text : '' };
+    let node: Node | undefined = nodes[0];
+    while (node && isTag(node)) node = childrenOf(node)[0];
+    return { title: node && isText(node) ? node.data : '' };
   }
-  const elements = nodes.filter(isElement);
+  const elements = nodes.filter(isTag);
   const result: LinkCardTexts = { title: '' };
   let description: string | undefined;
   elements.forEach((element, index) => {
@@ -105,5 +111,5 @@ export function parseLinkTitleToGetLinkCardsListItemTexts(html: string | null | 
 
 /** True when the HTML text parses into exactly one top-level node. */
 export function hasSingleTopLevelNode(html: string | null | undefined): boolean {
-  return parse((html ?? '').replace(/[\r\n]/g, '')).childNodes.length === 1;
+  return parseFragment(html).length === 1;
 }

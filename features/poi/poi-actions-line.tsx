@@ -110,6 +110,7 @@ export function PoiActionButtons({
 
 /** The favourite heart; it marks the tribe's favourite itself. */
 export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHandler }) {
+  const { t } = useTranslation();
   const isFavorite = useIsFavorite(poi.id);
   const reportClick = useClickTracking();
   const toggle = () => {
@@ -126,6 +127,7 @@ export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHa
     <Pressable
       testID="poi-favorite"
       accessibilityRole="button"
+      accessibilityLabel={t('POI:filterTabs.favorite')}
       aria-selected={isFavorite}
       onPress={toggle}
       className="mr-3 h-10 w-10"

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop, type SvgProps } from 'react-native-svg';
 
 import { COLORS } from '@/ui/colors';
 
@@ -97,6 +97,51 @@ export function AllergensIcon({ color = COLORS['dark-blue'], ...props }: IconPro
     <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" {...props}>
       <Path d="M12 3c3 3 5 6 5 9a5 5 0 0 1-10 0c0-3 2-6 5-9z" stroke={color} strokeWidth={1.5} />
       <Path d="M5 19L19 5" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The small chevron of the sort select. */
+export function ChevronDownIcon({ color = COLORS['dark-blue'], ...props }: IconProps) {
+  return (
+    <Svg width={9} height={6} viewBox="0 0 9 6" fill="none" {...props}>
+      <Path d="M1 1l3.5 3.5L8 1" stroke={color} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** Three sliders: the subfilter toggle's drawing. */
+export function FilterIcon({ color = COLORS.white, ...props }: IconProps) {
+  return (
+    <Svg width={19} height={14} viewBox="0 0 19 14" fill="none" {...props}>
+      <Path d="M1 2h17M1 7h17M1 12h17" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+      <Circle cx={5} cy={2} r={2} fill={color} />
+      <Circle cx={13} cy={7} r={2} fill={color} />
+      <Circle cx={8} cy={12} r={2} fill={color} />
+    </Svg>
+  );
+}
+
+const TAB_HEART = 'M7.5 13S1 9.2 1 4.6A3.4 3.4 0 0 1 7.5 3a3.4 3.4 0 0 1 6.5 1.6C14 9.2 7.5 13 7.5 13z';
+
+/** The favourite tab's heart: filled with the purple gradient when the tab is on, a grey outline otherwise. */
+export function FilterTabHeartIcon({ isActive }: { isActive: boolean }) {
+  return (
+    <Svg testID={isActive ? 'tab-heart-filled' : 'tab-heart-outline'} width={15} height={14} viewBox="0 0 15 14">
+      {isActive ? (
+        <>
+          <Defs>
+            <LinearGradient id="tab-heart-gradient" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#A601C9" />
+              <Stop offset="0.575" stopColor="#6804B2" />
+              <Stop offset="1" stopColor="#3A06A1" />
+            </LinearGradient>
+          </Defs>
+          <Path d={TAB_HEART} fill="url(#tab-heart-gradient)" />
+        </>
+      ) : (
+        <Path d={TAB_HEART} fill="none" stroke={COLORS.grey} strokeWidth={1.5} strokeLinejoin="round" />
+      )}
     </Svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { InfographicWithHeader, MenuIllustration } from './infographic-with-head
 import { PoiAccessConditionsTabs } from './poi-access-conditions-tabs';
 import { PoiActionsLine, type PoiActionsLineProps } from './poi-actions-line';
 import { PoiAvatarsAndWristbands } from './poi-avatars';
+import { PoiCarousel } from './poi-carousel';
 import { PoiDescriptionBlock } from './poi-description-block';
 import { PoiDuration, PoiOpeningHours, PoiSpecialTags, PoiStars, PoiTags, PoiTimeInfo } from './poi-detail-blocks';
 import { downloadChapter } from './poi-html-renderers';
@@ -81,20 +82,7 @@ export function PoiPreview(props: PoiPreviewProps) {
           <PoiDuration poi={shown} />
           {isInside ? <PoiOpeningHours poi={shown} /> : null}
         </View>
-        {!isService(shown) ? (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: 8, paddingHorizontal: 20 }}
-          >
-            <PoiTags tags={shown.tags} />
-            <PoiStars poi={shown} />
-            <PoiAvatarsAndWristbands
-              wristbandColors={shown.wristbandColors}
-              accessConditions={shown.accessConditions}
-            />
-          </ScrollView>
-        ) : null}
+        {!isService(shown) ? <PoiTagsRow poi={shown} /> : null}
         <PoiActionsLine {...props} className="px-5" />
         <PoiAccessConditionsLink poi={shown} onAccessConditionsPress={onAccessConditionsPress} />
         {shown.imageUrls[0] ? <PoiImages imageUrls={shown.imageUrls} poiId={poi.id} /> : null}
@@ -127,9 +115,59 @@ export function PoiPreview(props: PoiPreviewProps) {
         ) : null}
         {shown.infoTabs ? <PoiInfoTabs key={`info-${poi.id}`} {...shown.infoTabs} /> : null}
         <PoiDownloads poi={shown} />
+        {shown.carousels?.map((carousel, index) => (
+          <PoiCarousel
+            key={`${poi.id}-${index}`}
+            poiId={poi.id}
+            title={carousel.title}
+            elementWidth={carousel.elementWidth}
+            gap={carousel.gap}
+            pagerSize={carousel.pagerSize}
+            items={carousel.items}
+          />
+        ))}
       </View>
       <View style={{ height: bottom }} />
     </PoiPreviewContextProvider>
+  );
+}
+
+const ROW_INSET = 20;
+const ROW_GAP = 8;
+/** Narrower than this, the conditions line goes on wrapping under the chips' width no more. */
+const MIN_CONDITIONS_WIDTH = 140;
+
+/**
+ * The tags, the stars and the access conditions, centred on one line that scrolls sideways. The
+ * conditions line wraps in the width the chips leave, so a long one stays on the screen.
+ */
+function PoiTagsRow({ poi }: { poi: ShownPoi }) {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [chipsWidth, setChipsWidth] = useState(0);
+  const free = rowWidth - 2 * ROW_INSET;
+  const beside = free - (chipsWidth ? chipsWidth + ROW_GAP : 0);
+  const conditionsWidth = beside >= MIN_CONDITIONS_WIDTH ? beside : free;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      contentContainerStyle={{ gap: ROW_GAP, paddingHorizontal: ROW_INSET, alignItems: 'center' }}
+    >
+      {poi.tags.length > 0 || poi.stars ? (
+        <View
+          className="flex-row items-center"
+          style={{ gap: ROW_GAP }}
+          onLayout={(event) => setChipsWidth(event.nativeEvent.layout.width)}
+        >
+          <PoiTags tags={poi.tags} />
+          <PoiStars poi={poi} />
+        </View>
+      ) : null}
+      <View style={rowWidth ? { maxWidth: conditionsWidth } : undefined}>
+        <PoiAvatarsAndWristbands wristbandColors={poi.wristbandColors} accessConditions={poi.accessConditions} />
+      </View>
+    </ScrollView>
   );
 }
 

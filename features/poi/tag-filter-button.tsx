@@ -29,7 +29,7 @@ export function TagFilterButton({ label, isActive, isSuggestions = false, Icon, 
         size="sm"
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isActive }}
+        aria-checked={isActive}
         onPress={onPress}
         className={cn(
           'h-12 min-h-12 rounded-xl border border-dark-blue px-[15px]',

@@ -7,6 +7,7 @@ import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { changeLanguage } from '@/lib/i18n';
+import { useDebugStorage } from '@/features/debug/debug-storage';
 
 import { AnimatedNavBar, indicatorOutline, navBarMetrics, TAB_CONFIG } from './animated-nav-bar';
 import { statusBarStyleForTab } from './tab-layout';
@@ -134,5 +135,17 @@ describe('the indicator and the mascot', () => {
             .join(' '),
       );
     expect(indicatorOutline(1)).toBe(mirrorX(indicatorOutline(0)));
+  });
+});
+
+describe('the debug gear', () => {
+  afterEach(() => useDebugStorage.getState().resetSettings());
+
+  it('stands just above the bar, at its full height, once the developer mode is on', async () => {
+    useDebugStorage.getState().setSecretPhraseActivated(true);
+    await render(bar(0));
+    expect(screen.queryByLabelText('Debug menu')).toBeNull();
+    await advanceTimersAndFlush(1000);
+    expect(screen.getByLabelText('Debug menu')).toHaveStyle({ left: 0, bottom: navBarMetrics(0).height });
   });
 });

@@ -304,21 +304,13 @@ function AnimatedNavBarButtonView({ config, isActive, padTop, onPress }: ButtonP
   return (
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel={t(config.title)}
       accessibilityState={{ selected: isActive }}
       testID={`tab-${config.key}`}
       onPress={() => onPress(config.key)}
       className="h-12 items-center justify-between"
       style={{ width: BUTTON_WIDTH, paddingTop: padTop ? 6 : 0 }}
     >
-      {activeImage && (
-        <Animated.View
-          pointerEvents="none"
-          testID={`tab-${config.key}-mascot`}
-          style={[{ position: 'absolute', top: -34, width: 61, height: 71, alignSelf: 'center' }, mascotStyle]}
-        >
-          <Image source={activeImage} resizeMode="contain" style={{ width: 61, height: 71 }} />
-        </Animated.View>
-      )}
       <Animated.View style={[{ width: iconProps.width, height: iconProps.height }, scaled]}>
         <Animated.View style={[{ position: 'absolute' }, idleIcon]}>
           <Icon color={COLORS['dark-blue']} width={iconProps.width} height={iconProps.height} />
@@ -327,7 +319,25 @@ function AnimatedNavBarButtonView({ config, isActive, padTop, onPress }: ButtonP
           <Icon color={activeIconColor} width={iconProps.width} height={iconProps.height} />
         </Animated.View>
       </Animated.View>
-      <AnimatedAppText numberOfLines={1} adjustsFontSizeToFit className="w-full text-center text-xs" style={label}>
+      {/* The risen mascot stands in front of the icon and behind the label, which stays readable. */}
+      {activeImage && (
+        <Animated.View
+          pointerEvents="none"
+          testID={`tab-${config.key}-mascot`}
+          style={[
+            { position: 'absolute', top: -34, width: 61, height: 71, alignSelf: 'center', zIndex: 1 },
+            mascotStyle,
+          ]}
+        >
+          <Image source={activeImage} resizeMode="contain" style={{ width: 61, height: 71 }} />
+        </Animated.View>
+      )}
+      <AnimatedAppText
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        className="w-full text-center text-xs"
+        style={[{ zIndex: 2 }, label]}
+      >
         {t(config.title)}
       </AnimatedAppText>
     </Pressable>

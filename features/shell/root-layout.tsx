@@ -21,7 +21,6 @@ import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-al
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
-import { PoiPopin } from '@/features/poi/poi-popin';
 import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
 import { EventBusProvider } from '@/lib/event-bus';
 import { i18n } from '@/lib/i18n';
@@ -30,7 +29,7 @@ import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { createQueryClient, RequestCacheProvider } from '@/lib/request-cache';
 import { FONTS } from '@/ui/fonts';
 
-import { POIDetailDrawerController } from './poi-detail-drawer-controller';
+import { PoiSheets } from './poi-sheets';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
 
@@ -72,8 +71,7 @@ export function RootLayout() {
                                     <DashboardDataManager>
                                       <StackController />
                                       <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
-                                      <POIDetailDrawerController />
-                                      <PoiPopin />
+                                      <PoiSheets />
                                       <ClosedParkMapOpeningHandler />
                                       <MeetingPointMapAlertHandler />
                                       <AlertToaster />

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cssInterop } from 'nativewind';
@@ -11,7 +10,7 @@ import { keepLaunchScreen } from '@/lib/launch-screen';
 import { logError } from '@/lib/log-error';
 
 /**
- * Lets the animated, picture, vector, gradient and sheet-scroll views take class names like the
+ * Lets the animated, picture, vector and gradient views take class names like the
  * toolkit's own; without it their class names are dropped and only inline styles apply.
  */
 function registerStyledViews() {
@@ -21,7 +20,6 @@ function registerStyledViews() {
   cssInterop(Image, { className: 'style' });
   cssInterop(Svg, { className: { target: 'style', nativeStyleToProp: { width: true, height: true } } });
   cssInterop(LinearGradient, { className: 'style' });
-  cssInterop(BottomSheetScrollView, { className: 'style', contentContainerClassName: 'contentContainerStyle' });
 }
 
 /** The start-up steps of both phone platforms; the asynchronous ones are started, not awaited. */

@@ -71,14 +71,14 @@ describe('the invitation card', () => {
     expect(screen.queryByTestId('tribe-invite')).toBeNull();
   });
 
-  it('joining opens the member selection for the code and clears it, so no card waits on return', async () => {
+  it('joining opens the member selection for the code and keeps it until the join is done', async () => {
     const code = await pendingInviteOfAdasTribe();
     await renderInvite();
     await fireEvent.press(await screen.findByText('Join'));
     expect(await screen.findByTestId('select-member')).toBeOnTheScreen();
     expect(screen).toHavePathname('/select-member');
     expect(screen).toHaveSearchParams({ tribeId: code });
-    expect(TribeStore.getState().pendingInviteCode).toBeNull();
+    expect(TribeStore.getState().pendingInviteCode).toBe(code);
   });
 
   it.each([

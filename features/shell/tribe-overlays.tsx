@@ -41,10 +41,11 @@ export function TribeInviteOverlay() {
   });
   if (!isReady || leader.isPending) return null;
 
+  // The code stays pending until the join succeeds or the visitor declines: backing out of member
+  // selection brings the card back.
   const join = () => {
     if (!pendingInviteCode) return;
     router.push(`/select-member?tribeId=${encodeURIComponent(pendingInviteCode)}` as Href);
-    setPendingInviteCode(null);
   };
 
   return (

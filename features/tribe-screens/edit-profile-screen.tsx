@@ -403,7 +403,7 @@ function OlderHeightCard({ wristband, onOpen }: { wristband: WristbandKey | null
   );
 }
 
-function CameraIcon() {
+export function CameraIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20" fill="none">
       <Path d="M2.5 6.5h3l1.5-2h6l1.5 2h3v9h-15v-9Z" stroke={COLORS.white} strokeWidth={1.5} strokeLinejoin="round" />

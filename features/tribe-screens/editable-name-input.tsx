@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { TickIcon } from '@/components/icons';
 import { Input } from '@/components/input';
 import { COLORS } from '@/ui/colors';
 
-const NAME_SCHEMA = z.string().trim().min(2);
+const NAME_SCHEMA = z.string().check(z.trim(), z.minLength(2));
 
 /** Whether a typed name is long enough, blanks around it aside. */
 export function isValidName(text: string): boolean {

@@ -65,6 +65,8 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-tribe-settings')).toBeNull();
     expect(screen.queryByText('Share my location with the tribe')).toBeNull();
     expect(screen.queryByText('Go to my customer account')).toBeNull();
+    // A guest leaves the guest mode through the sign-in block only: there is no account to log out of.
+    expect(screen.queryByText('Log out')).toBeNull();
     await fireEvent.press(screen.getByTestId('push-section-link'));
     expect(mockAuth.logout).toHaveBeenCalled();
     // Signing out there sends no log-out click: the guest only leaves the guest mode.

@@ -183,7 +183,7 @@ export function ProfileScreen() {
           ) : null
         ) : null}
         {isGuest ? (
-          <View className="-mx-4 items-center gap-3">
+          <View className="-mx-4">
             <PushSection
               variant="reservations"
               title={t('DASHBOARD:connect.title')}
@@ -191,10 +191,6 @@ export function ProfileScreen() {
               ctaLabel={t('DASHBOARD:connect.ctaLabel')}
               onPress={handleGuestSignIn}
             />
-            {/* A guest may also simply sign out, as a signed-in visitor does below. */}
-            <Pressable testID="profile-logout" accessibilityRole="link" hitSlop={16} onPress={handleGuestSignIn}>
-              <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:logout')}</AppText>
-            </Pressable>
           </View>
         ) : null}
         <View className="gap-3">

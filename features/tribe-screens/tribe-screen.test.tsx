@@ -16,8 +16,10 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
-import { TribeScreen } from './tribe-screen';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { AlertStore } from '@/lib/alert-store';
+
+import { removeMemberFromTribe, TribeScreen } from './tribe-screen';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
@@ -29,6 +31,7 @@ const services = installFakeServices();
 const initialTribe = TribeStore.getState();
 const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
+const BO_RECORD = { nick_name: 'Bo', avatar: 0, oversize: false, under_12: true, babysize: false, bracelet_color: '' };
 const link = (name: string) => screen.queryByRole('link', { name });
 
 beforeAll(() => initTestI18n('en'));
@@ -163,5 +166,36 @@ describe('TribeScreen: leaving and deleting', () => {
     const serverTribe = services.state.appApi.tribes.get(tribeId);
     expect(serverTribe?.members.some((member) => member.userId === userId) ?? false).toBe(false);
     expect(store().currentTribeId).toBeNull();
+  });
+});
+
+describe('TribeScreen: removing a member', () => {
+  const ALERT = { title: 'Error', message: 'Unable to delete member. Please try again.' };
+
+  it('removes the member on the server and here, and forgets it as the selected member', async () => {
+    const { tribeId } = await tribeOnServer('admin');
+    const { id: boId } = await tribeApiService.createUser({ ...BO_RECORD });
+    await tribeApiService.addUserToTribe(boId, tribeId);
+    store().addTribeMember({ id: boId, name: 'Bo' });
+    store().setCurrentUser(boId, 'member');
+    await removeMemberFromTribe(boId, ALERT);
+    expect(services.state.appApi.tribes.get(tribeId)!.members.map((member) => member.userId)).not.toContain(boId);
+    expect(store().members.map((member) => member.id)).not.toContain(boId);
+    expect(store().currentUserId).toBeNull();
+  });
+
+  it.each([
+    ['without a current tribe', () => store().setCurrentTribe(null)],
+    [
+      'when the server refuses',
+      () => services.faults.failNext('DELETE /api/app/users/:userId/tribes/:tribeId', { status: 403 }),
+    ],
+  ])('says "Unable to delete member" %s and keeps the member', async (_case, arrange) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await tribeOnServer('admin');
+    arrange();
+    await removeMemberFromTribe('bo', ALERT);
+    expect(AlertStore.getState()).toMatchObject({ isAlertVisible: true, alert: ALERT });
+    expect(store().members.map((member) => member.id)).toContain('bo');
   });
 });

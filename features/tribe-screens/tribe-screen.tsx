@@ -84,6 +84,24 @@ async function addManagedMember(name: string) {
   }
 }
 
+/**
+ * Removes one member from the current tribe, on the server and then here. Nothing in the tribe
+ * screen chooses a member yet; the confirmation is in place for when something does.
+ */
+export async function removeMemberFromTribe(memberId: string, alertTexts: { title: string; message: string }) {
+  try {
+    const tribeId = TribeStore.getState().currentTribeId;
+    if (!tribeId) throw new Error('No current tribe ID found');
+    await tribeApiService.removeUserFromTribe(memberId, tribeId);
+    const store = TribeStore.getState();
+    store.removeTribeMember(memberId);
+    if (store.currentUserId === memberId) store.setCurrentUser(null, null);
+  } catch (error) {
+    logError('TribeScreen', 'Failed to remove member from tribe', error);
+    AlertStore.getState().showAlert(alertTexts);
+  }
+}
+
 export function TribeScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -105,6 +123,8 @@ export function TribeScreen() {
   const [isDeleting, setIsDeleting] = useState(false);
   const [isLeaveOpen, setIsLeaveOpen] = useState(false);
   const [isLeaving, setIsLeaving] = useState(false);
+  const [isRemoveOpen, setIsRemoveOpen] = useState(false);
+  const [memberToRemove, setMemberToRemove] = useState<string | null>(null);
 
   if (!profile || members.length === 0) return null;
 
@@ -169,6 +189,20 @@ export function TribeScreen() {
     } finally {
       setIsLeaving(false);
     }
+  };
+
+  const closeRemoval = () => {
+    setIsRemoveOpen(false);
+    setMemberToRemove(null);
+  };
+
+  const handleConfirmDelete = async () => {
+    if (!memberToRemove) return;
+    await removeMemberFromTribe(memberToRemove, {
+      title: t('TRIBE:deleteMember.errorTitle'),
+      message: t('TRIBE:deleteMember.errorMessage'),
+    });
+    closeRemoval();
   };
 
   const handleEverythingIsGood = () => {
@@ -266,6 +300,16 @@ export function TribeScreen() {
         ctas={[
           { text: t('TRIBE:oui'), onPress: () => void handleConfirmLeaveTribe() },
           { text: t('TRIBE:non'), variant: 'ocean-blue-outline', onPress: () => setIsLeaveOpen(false) },
+        ]}
+      />
+      <ConfirmationModal
+        isVisible={isRemoveOpen}
+        onClose={closeRemoval}
+        title={upper(t('TRIBE:confirmDelete'))}
+        snapPoints={[220, 220]}
+        ctas={[
+          { text: t('TRIBE:yes'), onPress: () => void handleConfirmDelete() },
+          { text: t('TRIBE:no'), variant: 'ocean-blue-outline', onPress: closeRemoval },
         ]}
       />
       <LoadingOverlay isVisible={isAdding} translationKey="LOADING:addingMember" />

@@ -23,10 +23,11 @@ describe('WristbandSelector', () => {
     expect(onWristbandSelect.mock.calls).toEqual([['blue'], ['green'], ['noBracelet']]);
   });
 
-  it('opens the young children solution in the pop-in', async () => {
+  it('draws the underlined words as link text and opens the young children solution in the pop-in', async () => {
     const openPopin = jest.fn();
     PoiDataStore.setState({ openPopin });
     await renderWithProviders(<WristbandSelector selectedWristband="orange" onWristbandSelect={jest.fn()} />);
+    expect(screen.getByTestId('html-underlined')).toHaveTextContent("Young Children's Solution");
     await fireEvent.press(screen.getByTestId('young-children-info'));
     expect(openPopin).toHaveBeenCalledWith(expect.stringContaining('YOUNG CHILDREN&#39;S SOLUTION'));
   });

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { extractLinksOutsideOfParagraphs } from '@/features/park-data/html-tree';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { renderers } from '@/features/poi/poi-html-renderers';
 import { fontsArray } from '@/ui/fonts';
 import { COLORS } from '@/ui/colors';
 
@@ -37,6 +38,7 @@ export function YoungChildrenInfoRow() {
     <Pressable
       testID="young-children-info"
       accessibilityRole="button"
+      accessibilityLabel={t('PROFILE:wristbands.babySwitch.a11yLabel')}
       onPress={() => PoiDataStore.getState().openPopin(t('PROFILE:wristbands.babySwitch.popinContent'))}
       className="mt-4 flex-row items-center gap-2 border-t border-pale-blue pt-4"
     >
@@ -47,6 +49,7 @@ export function YoungChildrenInfoRow() {
           source={{ html: t('PROFILE:wristbands.babySwitch.iconText') }}
           baseStyle={BASE_STYLE}
           tagsStyles={TAGS_STYLES}
+          renderers={renderers}
           systemFonts={fontsArray}
           domVisitors={DOM_VISITORS}
         />

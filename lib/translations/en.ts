@@ -105,7 +105,9 @@ export const en = {
   },
   COMMON: {
     accessYourMap: 'Access your map',
+    back: 'Back',
     cancel: 'Cancel',
+    chooseAvatar: 'Choose an avatar',
     delete: 'Delete',
     deleting: 'Deleting...',
     edit: 'Edit',
@@ -234,6 +236,7 @@ export const en = {
     reachedDestination: 'You have successfully reached {{poiname}}!',
     seeOnMap: 'See on map',
     seeResults: 'See results',
+    subfiltersToggle: 'Filters',
     toDo: 'To do',
     viewMenu: 'View the menu',
     whoCompleted: 'Who already completed this experience?',
@@ -433,6 +436,7 @@ export const en = {
     wristbands: {
       atLeast: 'I am at least {{height}} tall',
       babySwitch: {
+        a11yLabel: "Young Children's Solution",
         iconText:
           '<p>If your child is too small to enter the attraction, ask for the <span style="text-decoration: underline; color: #027BB0;">Young Children&#39;s Solution</span></p>',
         popinContent:
@@ -503,12 +507,17 @@ export const en = {
     },
   },
   SEARCH: {
+    backA11y: 'Back',
+    clearA11y: 'Clear the search',
     noResults: {
       description: 'Try searching for something else.',
       header: 'no results found',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Back',
+    dislikeA11y: 'Not for me',
+    likeA11y: 'I like it',
     countSuggestionsForYou: '{{count}} suggestions for you',
     ctaLabel: 'See suggestions',
     header: 'What kind of experience would you like to have?',

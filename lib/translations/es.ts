@@ -108,7 +108,9 @@ export const es: typeof en = {
   },
   COMMON: {
     accessYourMap: 'Accede a tu mapa',
+    back: 'Volver',
     cancel: 'Cancelar',
+    chooseAvatar: 'Elegir un avatar',
     delete: 'Eliminar',
     deleting: 'Eliminando...',
     edit: 'Editar',
@@ -239,6 +241,7 @@ export const es: typeof en = {
     reachedDestination: '¡Has llegado a {{poiname}}!',
     seeOnMap: 'Ver en el mapa',
     seeResults: 'Ver resultados',
+    subfiltersToggle: 'Filtros',
     toDo: 'Por hacer',
     viewMenu: 'Ver el menú',
     whoCompleted: '¿Quién ha vivido ya esta experiencia?',
@@ -438,6 +441,7 @@ export const es: typeof en = {
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
       babySwitch: {
+        a11yLabel: 'Solución para Niños Pequeños',
         iconText:
           '<p>Si tu hijo es demasiado pequeño para entrar en la atracción, pide la <span style="text-decoration: underline; color: #027BB0;">Solución para Niños Pequeños</span></p>',
         popinContent:
@@ -508,12 +512,17 @@ export const es: typeof en = {
     },
   },
   SEARCH: {
+    backA11y: 'Volver',
+    clearA11y: 'Borrar la búsqueda',
     noResults: {
       description: 'Prueba a buscar otra cosa.',
       header: 'no se han encontrado resultados',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Volver',
+    dislikeA11y: 'No es para mí',
+    likeA11y: 'Me gusta',
     countSuggestionsForYou: '{{count}} sugerencias para ti',
     ctaLabel: 'Ver sugerencias',
     header: '¿Qué tipo de experiencia te gustaría vivir?',

@@ -108,7 +108,9 @@ export const fr: typeof en = {
   },
   COMMON: {
     accessYourMap: 'Accéder à votre carte',
+    back: 'Retour',
     cancel: 'Annuler',
+    chooseAvatar: 'Choisir un avatar',
     delete: 'Supprimer',
     deleting: 'Suppression...',
     edit: 'Modifier',
@@ -238,6 +240,7 @@ export const fr: typeof en = {
     reachedDestination: 'Vous êtes bien arrivé à {{poiname}} !',
     seeOnMap: 'Voir sur la carte',
     seeResults: 'Voir les résultats',
+    subfiltersToggle: 'Filtres',
     toDo: 'À faire',
     viewMenu: 'Voir le menu',
     whoCompleted: 'Qui a déjà vécu cette expérience ?',
@@ -437,6 +440,7 @@ export const fr: typeof en = {
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
       babySwitch: {
+        a11yLabel: 'Solution Jeunes Enfants',
         iconText:
           '<p>Si votre enfant est trop petit pour entrer dans l&#39;attraction, demandez la <span style="text-decoration: underline; color: #027BB0;">Solution Jeunes Enfants</span></p>',
         popinContent:
@@ -507,12 +511,17 @@ export const fr: typeof en = {
     },
   },
   SEARCH: {
+    backA11y: 'Retour',
+    clearA11y: 'Effacer la recherche',
     noResults: {
       description: 'Essayez de rechercher autre chose.',
       header: 'aucun résultat trouvé',
     },
   },
   SUGGESTIONS: {
+    backA11y: 'Retour',
+    dislikeA11y: 'Pas pour moi',
+    likeA11y: 'J’aime',
     countSuggestionsForYou: '{{count}} suggestions pour vous',
     ctaLabel: 'Voir les suggestions',
     header: "Quel type d'expérience aimeriez-vous vivre ?",

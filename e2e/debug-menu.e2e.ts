@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { BUILD_SETTINGS } from '../lib/build-settings';
+import { resetFakeServices } from './fake-control';
+
+const DEMO_EMAIL = 'camille.demo@lumeria.test';
+const DEMO_PASSWORD = 'lumeria-demo-1';
+
+test.beforeEach(resetFakeServices);
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+}
+
+/** Types the access phrase on the search screen and comes back to the tabs. */
+async function unlockDeveloperMode(page: Page) {
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+}
+
+const TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
+
+test('the phrase brings the gear, whose menu walks its nine tabs and raises the demo messages over the map', async ({
+  page,
+}) => {
+  page.on('dialog', (dialog) => dialog.accept());
+  await signIn(page);
+  await expect(page.getByTestId('debug-menu-trigger')).toHaveCount(0);
+  await unlockDeveloperMode(page);
+  const gear = page.getByTestId('debug-menu-trigger');
+  await expect(gear).toBeVisible();
+  await shot(page, 'debug-gear');
+  // The mascot toast shows on the map tab only: the menu is opened over it.
+  await page.getByTestId('tab-map').click();
+  await expect(gear).toBeVisible();
+
+  await gear.click();
+  await expect(page.getByText('Debug Menu')).toBeVisible();
+  await expect(page.getByText('Geolocation Debug')).toBeVisible();
+  for (const tab of TABS) {
+    await page.getByTestId(`debug-tab-${tab}`).click();
+    await shot(page, `debug-tab-${tab}`);
+  }
+
+  await page.getByTestId('debug-tab-alerts').click();
+  await page.getByLabel('Show Welcome Alert').click();
+  await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
+  await expect(page.getByLabel('Dismiss Current Alert')).toBeVisible();
+  await shot(page, 'debug-demo-alert');
+  // The alert's overlay lies over the menu; this alert may be dismissed by a tap on it.
+  await page.mouse.click(200, 300);
+  await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
+  await expect(page.getByLabel('Dismiss Current Alert')).toHaveCount(0);
+
+  await page.getByLabel('show zorby alert', { exact: true }).click();
+  await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
+  await shot(page, 'debug-zorby-toast-on-map');
+});
+
+test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" deletes it', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('menu-avatar').click();
+  await page.getByText('Create my tribe').click();
+  await expect(page.getByText('Edit tribe')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await unlockDeveloperMode(page);
+  await page.getByTestId('debug-menu-trigger').click();
+  await page.getByTestId('debug-tab-tribe').click();
+  await expect(page.getByText(/^Remote users: 1$/)).toBeVisible();
+
+  const answers = ['dismiss', 'accept'];
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    if (answers.shift() === 'accept') await dialog.accept();
+    else await dialog.dismiss();
+  });
+  await page.getByLabel('Destroy tribe (admin)').click();
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toContain('This deletes the tribe for all its members.');
+  await expect(page.getByText(/^Tribe ID: (?!None)/)).toBeVisible();
+
+  await page.getByLabel('Destroy tribe (admin)').click();
+  await expect(page.getByText('Tribe ID: None')).toBeVisible();
+  await shot(page, 'debug-tribe-destroyed');
+});

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { BUILD_SETTINGS } from '../lib/build-settings';
+import { en } from '../lib/translations/en';
+import { resetFakeServices } from './fake-control';
+
+// The fake identity service's demo account.
+const DEMO_EMAIL = 'camille.demo@lumeria.test';
+const DEMO_PASSWORD = 'lumeria-demo-1';
+const LAUNCH_SETTLE_MS = 3000;
+
+test.beforeEach(resetFakeServices);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+async function enterAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Do it later').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.waitForTimeout(LAUNCH_SETTLE_MS);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.waitForTimeout(LAUNCH_SETTLE_MS);
+}
+
+async function openSearch(page: Page) {
+  // Every tab that has been shown keeps its menu bar; the focused one is the visible one.
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('search-field')).toBeVisible();
+}
+
+test('the search lists the POIs that match, opens one, and tells when nothing matches', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearch(page);
+  const results = page.getByTestId('search-results');
+  await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toBeVisible();
+
+  await page.getByTestId('search-field').fill('dragon');
+  await expect(results.getByText("DRAGON'S BREATH", { exact: true })).toBeVisible();
+  await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await shot(page, 'search-results');
+
+  await results.getByText("DRAGON'S BREATH", { exact: true }).click();
+  await expect(page.getByText("DRAGON'S BREATH – DRAGON'S REACH")).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'search-poi-sheet');
+  await page.getByTestId('poi-sheet-close').click();
+
+  await page.getByTestId('search-field').fill('zzzz');
+  await expect(page.getByText(en.SEARCH.noResults.header.toUpperCase())).toBeVisible();
+  await expect(page.getByText(en.SEARCH.noResults.description)).toBeVisible();
+  await shot(page, 'search-no-results');
+});
+
+test('the access phrase switches the developer mode, its alert leads back', async ({ page }) => {
+  await enterAsGuest(page);
+  await openSearch(page);
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.accept();
+  });
+
+  await page.getByTestId('search-field').fill(` ${BUILD_SETTINGS.DEBUG_ACCESS_PHRASE.toUpperCase()} `);
+  await expect.poll(() => dialogs).toEqual(['Debug Mode Activated\n\nDebug menu is now enabled and visible.']);
+  await expect(page.getByTestId('search-field')).toHaveCount(0);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+
+  await openSearch(page);
+  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE);
+  await expect.poll(() => dialogs.at(-1)).toEqual('Debug Mode Deactivated\n\nDebug menu is now hidden.');
+});
+
+/** Drags the top card by `dx` with the mouse, in small steps as a finger would. */
+async function dragTopCard(page: Page, dx: number) {
+  const box = (await page.getByTestId('deck-area').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + (dx * step) / 10, y + step);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test('the suggestions deal a deck from the chosen park, and the plan lands on the map favourites', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await signIn(page);
+  await page.getByTestId('hero-cta').click();
+  await expect(page.getByText(en.SUGGESTIONS.header.toUpperCase())).toBeVisible();
+  const seeSuggestions = page.getByTestId('tag-filters-continue');
+  await expect(seeSuggestions).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Lumeria' }).click();
+  await page.getByRole('checkbox', { name: 'Family' }).click();
+  await expect(seeSuggestions).toBeEnabled();
+  await page.waitForTimeout(500);
+  await shot(page, 'suggestions-filters');
+
+  await seeSuggestions.click();
+  const deck = page.getByTestId('deck-area');
+  await expect(page.getByText(/^\d+ SUGGESTIONS FOR YOU$/)).toBeVisible();
+  await expect(deck).toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await page.waitForTimeout(800);
+  await shot(page, 'suggestions-introduction');
+
+  // The introduction leaves on a touch; a suggestion comes up.
+  await deck.click();
+  await expect(deck).not.toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await expect(page.getByTestId('deck-like')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'suggestions-card');
+  const badge = page.getByTestId('deck-plan-badge');
+
+  const first = await deck.getAttribute('aria-label');
+  await dragTopCard(page, 250);
+  await expect(deck).not.toHaveAttribute('aria-label', first!);
+  await expect(badge).toHaveText('1');
+
+  const second = await deck.getAttribute('aria-label');
+  await dragTopCard(page, -250);
+  await expect(deck).not.toHaveAttribute('aria-label', second!);
+  await expect(badge).toHaveText('1');
+
+  await page.getByTestId('deck-like').click();
+  await expect(badge).toHaveText('2');
+  await page.waitForTimeout(500);
+  await shot(page, 'suggestions-liked');
+
+  await page.getByTestId('deck-plan').click();
+  await expect(page).toHaveURL(/\/map\?filter_id=favorite$/);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await shot(page, 'suggestions-plan-map');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,16 @@
+import { useRouter } from 'expo-router';
+import { View } from 'react-native';
+
+import { DebugButton, DebugHeading, DebugText } from './debug-parts';
+
+export function SuggestionsSection() {
+  const router = useRouter();
+  const navigateToSuggestions = () => router.push('/suggestions');
+  return (
+    <View>
+      <DebugHeading>Suggestions Feature</DebugHeading>
+      <DebugText className="mb-3 text-gray-600">Test the swipeable cards suggestions feature</DebugText>
+      <DebugButton variant="secondary" label="Open Swipeable Suggestions" onPress={navigateToSuggestions} />
+    </View>
+  );
+}

@@ -1,0 +1,74 @@
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { memo, useEffect, useRef, useState } from 'react';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { createStore } from '@/lib/create-store';
+
+import { POIDrawer } from './poi-drawer';
+import { POIFiltersView } from './poi-filters-view';
+import { useBottomSheetPresentationFlick, type DrawerInitStore } from './use-bottom-sheet-presentation-flick';
+
+/** The drawer's resting height: the handle and the header with its tabs. */
+export const FILTERS_DRAWER_FIRST_SNAP_HEIGHT = 108;
+export const FILTERS_DRAWER_SNAP_POINTS = [FILTERS_DRAWER_FIRST_SNAP_HEIGHT, '90%'];
+
+const COLLAPSED = 0;
+const EXPANDED = 1;
+
+const createInitStore = (): DrawerInitStore =>
+  createStore('filters-drawer-init')<{ initialized: boolean }, { setInitialized: (initialized: boolean) => void }>(
+    { initialized: false },
+    (set) => ({ setInitialized: (initialized) => set({ initialized }) }),
+  );
+
+/** The map tab's filters drawer; other screens move it through the operations it registers in the POI store. */
+export const POIFiltersDrawerComponent = memo(function POIFiltersDrawerComponent() {
+  const sheet = useRef<BottomSheet>(null);
+  const [snapPoints] = useState(FILTERS_DRAWER_SNAP_POINTS);
+  const [initStore] = useState(createInitStore);
+  const isExpandPending = useRef(false);
+  const [hadEarlyExpandRequest, setHadEarlyExpandRequest] = useState(false);
+
+  useEffect(() => {
+    const store = PoiDataStore.getState();
+    store.setExpandFiltersHandler(() => {
+      if (initStore.getState().initialized) {
+        sheet.current?.snapToIndex(EXPANDED);
+        return;
+      }
+      isExpandPending.current = true;
+      setHadEarlyExpandRequest(true);
+    });
+    store.setCollapseFilters(() => sheet.current?.snapToIndex(COLLAPSED));
+  }, [initStore]);
+
+  useBottomSheetPresentationFlick({
+    initStore,
+    bottomSheetRef: sheet,
+    shouldOpenAfterInit: hadEarlyExpandRequest,
+  });
+
+  const onIndexChange = (index: number) => {
+    const { setAreFiltersExpanded } = PoiDataStore.getState();
+    if (index === EXPANDED) setAreFiltersExpanded(true);
+    else if (index === COLLAPSED) setAreFiltersExpanded(false);
+    if (initStore.getState().initialized) return;
+    initStore.getState().setInitialized(true);
+    if (isExpandPending.current) {
+      isExpandPending.current = false;
+      sheet.current?.snapToIndex(EXPANDED);
+    }
+  };
+
+  return (
+    <POIDrawer
+      ref={sheet}
+      visibilityLevel={COLLAPSED}
+      onVisibilityLevelChange={onIndexChange}
+      snapPoints={snapPoints}
+      closable={false}
+    >
+      <POIFiltersView />
+    </POIDrawer>
+  );
+});

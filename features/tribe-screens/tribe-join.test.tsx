@@ -1,0 +1,399 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter, Text, View } from 'react-native';
+
+import { installFakeServices } from '@/fake-services/in-process';
+import { refreshSession } from '@/features/account/custom-api-session';
+import { UserIdMapping } from '@/features/account/user-id-mapping';
+import { TribeInviteOverlay } from '@/features/shell/tribe-overlays';
+import { tribeApiService } from '@/features/tribe/tribe-api-service';
+import { TribeStore } from '@/features/tribe/tribe-store';
+import { initTestI18n } from '@/jest/i18n';
+import { DEFAULT_TEST_USER, signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AlertStore } from '@/lib/alert-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { AppProviders } from '@/lib/app-providers';
+import { createQueryClient } from '@/lib/request-cache';
+
+import { CreateProfileForJoinScreen } from './create-profile-for-join-screen';
+import { SelectMemberScreen } from './select-member-screen';
+
+const mockAuth: { userId: string | null } = { userId: null };
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+
+const services = installFakeServices();
+const initialTribe = TribeStore.getState();
+const initialSession = CustomApiStore.getState();
+const initialAlert = AlertStore.getState();
+const store = () => TribeStore.getState();
+const session = () => CustomApiStore.getState();
+const JOINER = 'guest-bea';
+
+beforeAll(() => initTestI18n('en'));
+beforeEach(async () => {
+  TribeStore.setState(initialTribe, true);
+  CustomApiStore.setState(initialSession, true);
+  AlertStore.setState(initialAlert, true);
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const serverTribe = (id: string) => services.state.appApi.tribes.get(id);
+const memberIds = (id: string) => serverTribe(id)?.members.map((member) => member.userId) ?? [];
+const sessionUser = () => services.state.appApi.sessions.get(session().sessionToken?.value ?? '')?.userId;
+const joinError = () =>
+  expect(AlertStore.getState().alert).toMatchObject({ message: 'Failed to join tribe. Please try again.' });
+
+/** Ada leads a tribe on the server with the managed member Lou. */
+async function adasTribe() {
+  const { userId: adaId } = await signInToFakeAppApi(services, 'guest-ada');
+  const { id: tribeId } = await tribeApiService.createTribe({});
+  const { id: louId } = await tribeApiService.createUser({ ...DEFAULT_TEST_USER, nick_name: 'Lou', avatar: 4 });
+  await tribeApiService.addUserToTribe(louId, tribeId);
+  return { adaId, tribeId, louId };
+}
+
+/**
+ * Bea's device: her own session, mapping and solo profile with a favourite and a done mark, and the
+ * session service's own routine to renew the session.
+ */
+async function beasDevice() {
+  const { userId: beaId } = await signInToFakeAppApi(services, JOINER, { ...DEFAULT_TEST_USER, nick_name: 'Bea' });
+  await UserIdMapping.setRemoteUserId(JOINER, beaId);
+  session().setRefreshTokenFunction(() =>
+    refreshSession({ identity: JOINER, language: 'en', userInfo: null }, () => true),
+  );
+  mockAuth.userId = JOINER;
+  store().addTribeMember({ id: beaId, name: 'Bea', avatar: 'avatar-2' });
+  store().setCurrentUser(beaId, null);
+  store().setFavoritesState({ '12': true });
+  store().setDonePoisState({ '34': [beaId] });
+  return beaId;
+}
+
+function Home() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="home">home</Text>
+      <TribeInviteOverlay />
+    </View>
+  );
+}
+
+async function openApp(initialUrl = '/') {
+  const queryClient = createQueryClient();
+  queryClient.setDefaultOptions({ queries: { retry: false, staleTime: 0 } });
+  await renderRouter(
+    {
+      _layout: () => <Stack />,
+      '(tabs)/index': Home,
+      'select-member': SelectMemberScreen,
+      'create-profile-for-join': CreateProfileForJoinScreen,
+    },
+    { initialUrl, wrapper: ({ children }) => <AppProviders queryClient={queryClient}>{children}</AppProviders> },
+  );
+}
+
+async function openSelectionFromCard(tribeId: string) {
+  store().setPendingInviteCode(tribeId);
+  await openApp();
+  await fireEvent.press(await screen.findByText('Join'));
+  expect(await screen.findByText("WELCOME TO ADA'S TRIBE,\nCHOOSE YOUR\nPROFILE")).toBeOnTheScreen();
+}
+
+const validate = () => fireEvent.press(screen.getByRole('button', { name: 'Validate' }));
+
+async function expectBackHome() {
+  expect(await screen.findByTestId('home', {}, { timeout: 4000 })).toBeOnTheScreen();
+  expect(screen).toHavePathname('/');
+}
+
+describe('member selection from the invitation card', () => {
+  it('offers keep, create and the plain members; the leader and admins cannot be taken over', async () => {
+    const { adaId, tribeId, louId } = await adasTribe();
+    const { id: mayaId } = await tribeApiService.createUser({ ...DEFAULT_TEST_USER, nick_name: '' });
+    await tribeApiService.addUserToTribe(mayaId, tribeId);
+    const { id: adminId } = await tribeApiService.createUser({ ...DEFAULT_TEST_USER, nick_name: 'Max' });
+    await tribeApiService.addUserToTribe(adminId, tribeId);
+    serverTribe(tribeId)!.members.find((member) => member.userId === adminId)!.role = 'admin';
+    await beasDevice();
+    await openSelectionFromCard(tribeId);
+
+    expect(screen.getByText('Keep my profile')).toBeOnTheScreen();
+    expect(screen.getByText('Create a new profile')).toBeOnTheScreen();
+    expect(screen.getByText('Member')).toBeOnTheScreen();
+    expect(screen.getByText('Leader')).toBeOnTheScreen();
+    expect(screen.getByTestId(`profile-option-${adaId}`)).toBeDisabled();
+    expect(screen.getByTestId(`profile-option-${adminId}`)).toBeDisabled();
+    expect(screen.getByTestId(`profile-option-${louId}`)).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Validate' })).toBeDisabled();
+  });
+
+  it('reports a tribe that cannot be read and goes back to the card', async () => {
+    const { tribeId } = await adasTribe();
+    await beasDevice();
+    store().setPendingInviteCode(tribeId);
+    await openApp();
+    const join = await screen.findByText('Join');
+    services.faults.failNext('GET /api/app/tribes/:tribeId', { status: 404 });
+    await fireEvent.press(join);
+    await expectBackHome();
+    expect(AlertStore.getState().alert).toMatchObject({ message: 'Failed to load tribe. Please try again.' });
+    expect(store().pendingInviteCode).toBe(tribeId);
+  });
+
+  it.each([
+    ['back button', () => fireEvent.press(screen.getByTestId('select-member-back'))],
+    ['hardware back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('keeps the invitation when the visitor backs out with the %s, so the card comes back', async (_case, goBack) => {
+    const { tribeId } = await adasTribe();
+    await beasDevice();
+    await openSelectionFromCard(tribeId);
+    await goBack();
+    await expectBackHome();
+    expect(store().pendingInviteCode).toBe(tribeId);
+    expect(await screen.findByText('Join')).toBeOnTheScreen();
+  });
+
+  it('keeping the profile adds the own user with its favourites and done marks, then answers the invitation', async () => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openSelectionFromCard(tribeId);
+    await fireEvent.press(screen.getByText('Keep my profile'));
+    await validate();
+    await expectBackHome();
+
+    expect(memberIds(tribeId)).toContain(beaId);
+    expect(serverTribe(tribeId)!.favorites).toEqual([12]);
+    expect(services.state.appApi.visits.get(beaId)).toEqual([34]);
+    expect(store()).toMatchObject({
+      currentTribeId: tribeId,
+      currentUserId: beaId,
+      currentUserRole: 'member',
+      isJoiningTribe: false,
+      pendingInviteCode: null,
+    });
+    expect(screen.queryByText('Join')).toBeNull();
+  });
+
+  it('a refused join shows the error, changes nothing and keeps the invitation', async () => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openSelectionFromCard(tribeId);
+    services.faults.failNext('POST /api/app/users/:userId/tribes/:tribeId', { status: 403 });
+    await fireEvent.press(screen.getByText('Keep my profile'));
+    await validate();
+
+    await waitFor(joinError);
+    expect(memberIds(tribeId)).not.toContain(beaId);
+    expect(store()).toMatchObject({ currentTribeId: null, isJoiningTribe: false, pendingInviteCode: tribeId });
+    expect(screen.getByRole('button', { name: 'Validate' })).toBeEnabled();
+  });
+
+  it.each([
+    ['is left', 0, false],
+    ['stays when leaving it fails, and the join stands', 4, true],
+  ])('keeping the profile while in another tribe: the earlier tribe %s', async (_case, failures, staysInEarlier) => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    const { id: earlierId } = await tribeApiService.createTribe({});
+    const { id: kimId } = await tribeApiService.createUser({ ...DEFAULT_TEST_USER, nick_name: 'Kim' });
+    await tribeApiService.addUserToTribe(kimId, earlierId);
+    store().setCurrentTribe(earlierId);
+    store().setCurrentUser(beaId, 'admin');
+    if (failures) services.faults.failNext('DELETE /api/app/users/:userId/tribes/:tribeId', { count: failures });
+    await openSelectionFromCard(tribeId);
+    await fireEvent.press(screen.getByText('Keep my profile'));
+    await validate();
+    await expectBackHome();
+
+    expect(memberIds(tribeId)).toContain(beaId);
+    expect(store().currentTribeId).toBe(tribeId);
+    await waitFor(() => expect(memberIds(earlierId).includes(beaId)).toBe(staysInEarlier));
+    expect(memberIds(earlierId)).toContain(kimId);
+  });
+
+  it('taking over a member maps the device to that user and renews the session for it', async () => {
+    const { tribeId, louId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openSelectionFromCard(tribeId);
+    await fireEvent.press(screen.getByText('Lou'));
+    await validate();
+    await expectBackHome();
+
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(louId);
+    expect(session().serverUserId).toBe(louId);
+    expect(sessionUser()).toBe(louId);
+    expect(memberIds(tribeId)).not.toContain(beaId);
+    expect(store()).toMatchObject({ currentTribeId: tribeId, currentUserId: louId, pendingInviteCode: null });
+  });
+
+  it.each([
+    ['the session for the member is refused', 'POST /api/sessions/create/:userId', 400, 1],
+    ['the member cannot be read', 'GET /api/app/users/:userId', 503, 2],
+    ['the member is gone and a stand-in is made', 'GET /api/app/users/:userId', 404, 1],
+  ])('a take-over where %s restores the earlier profile', async (_case, route, status, count) => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openSelectionFromCard(tribeId);
+    services.faults.failNext(route, { status, count });
+    await fireEvent.press(screen.getByText('Lou'));
+    await validate();
+
+    await waitFor(joinError);
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(session().serverUserId).toBe(beaId);
+    expect(sessionUser()).toBe(beaId);
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: beaId, favorites: { '12': true } });
+    expect(store().isJoiningTribe).toBe(false);
+  });
+
+  it.each([
+    ['without a tribe id', '/select-member'],
+    ['with a tribe id that is not one', '/select-member?tribeId=..%2F..%2Fusers'],
+  ])('goes back %s, reading nothing', async (_case, url) => {
+    await beasDevice();
+    const requests = jest.spyOn(globalThis, 'fetch');
+    await openApp('/');
+    await act(() => router.push(url as '/select-member'));
+    await expectBackHome();
+    expect(requests).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile creation for joining', () => {
+  async function openCreation(tribeId: string) {
+    await openSelectionFromCard(tribeId);
+    await fireEvent.press(screen.getByText('Create a new profile'));
+    await validate();
+    expect(await screen.findByText('CHILD PROFILE (UNDER 1,40 M)')).toBeOnTheScreen();
+    expect(screen).toHaveSearchParams({ tribeId });
+  }
+
+  async function typeName(name: string) {
+    await fireEvent.press(screen.getByTestId('editable-name-edit'));
+    await fireEvent.changeText(screen.getByTestId('editable-name-field'), name);
+    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+  }
+
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  const lastCreatedUser = () => [...services.state.appApi.users.values()].at(-1)!;
+
+  it('creates the profile with the avatar handed back by the picker, joins under it and returns to the tabs', async () => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openCreation(tribeId);
+    await typeName('  Zoé  ');
+    await act(async () => TribeStore.setState({ tempAvatarSelection: 'avatar-3' }));
+    expect(await screen.findByTestId('create-profile-avatar')).toBeOnTheScreen();
+    expect(store().tempAvatarSelection).toBeNull();
+    await save();
+    await expectBackHome();
+
+    const created = lastCreatedUser();
+    expect(created).toMatchObject({ nick_name: 'Zoé', avatar: 3, under_12: false, bracelet_color: '' });
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(created.id);
+    expect(sessionUser()).toBe(created.id);
+    expect(memberIds(tribeId)).toContain(created.id);
+    expect(memberIds(tribeId)).not.toContain(beaId);
+    expect(store()).toMatchObject({ currentTribeId: tribeId, currentUserId: created.id, pendingInviteCode: null });
+    // Back from the tabs never leads to member selection again.
+    expect(screen.queryByText('Validate')).toBeNull();
+  });
+
+  it.each([
+    ['child off', [], false, ''],
+    ['child on, no wristband touched', ['switch'], true, ''],
+    ['child on, "No bracelet" chosen', ['switch', 'noBracelet'], true, 'red'],
+    ['child on, orange chosen', ['switch', 'orange'], true, 'orange'],
+    ['child on, yellow chosen, child off', ['switch', 'yellow', 'switch'], false, ''],
+  ])('sends %s as under_12 and bracelet_color', async (_case, steps, under12, braceletColor) => {
+    const { tribeId } = await adasTribe();
+    await beasDevice();
+    await openCreation(tribeId);
+    await typeName('Zoé');
+    for (const step of steps) {
+      if (step === 'switch') await fireEvent.press(screen.getByRole('switch'));
+      else await fireEvent.press(screen.getByTestId(`wristband-entry-${step}`));
+    }
+    await save();
+    await expectBackHome();
+    expect(lastCreatedUser()).toMatchObject({ avatar: 0, under_12: under12, bracelet_color: braceletColor });
+  });
+
+  it.each([
+    ['the new user is refused', 'POST /api/app/users', 400, 1],
+    ['its session is refused', 'POST /api/sessions/create/:userId', 400, 1],
+    ['it cannot be read', 'GET /api/app/users/:userId', 503, 2],
+    ['adding it to the tribe fails', 'POST /api/app/users/:userId/tribes/:tribeId', 500, 1],
+  ])('when %s, the device keeps its earlier user and says so', async (_case, route, status, count) => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openCreation(tribeId);
+    await typeName('Zoé');
+    services.faults.failNext(route, { status, count });
+    await save();
+
+    await waitFor(joinError);
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(session().serverUserId).toBe(beaId);
+    expect(sessionUser()).toBe(beaId);
+    expect(memberIds(tribeId)).not.toContain(beaId);
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: beaId, isJoiningTribe: false });
+    expect(screen.getByText('CHILD PROFILE (UNDER 1,40 M)')).toBeOnTheScreen();
+  });
+
+  it("drops the new user's session when the earlier user's cannot be made again", async () => {
+    const { tribeId } = await adasTribe();
+    const beaId = await beasDevice();
+    await openCreation(tribeId);
+    await typeName('Zoé');
+    // Once the join is refused, every session the way back asks for is refused too.
+    const fakeFetch = globalThis.fetch;
+    let isJoinRefused = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const request = new Request(input, init);
+      if (request.method === 'POST' && /\/users\/[^/]+\/tribes\//.test(request.url)) isJoinRefused = true;
+      if (isJoinRefused && request.url.includes('/api/sessions/create/')) {
+        return Promise.resolve(Response.json({ code: 'BAD_REQUEST' }, { status: 400 }));
+      }
+      return fakeFetch(request);
+    });
+    services.faults.failNext('POST /api/app/users/:userId/tribes/:tribeId');
+    await save();
+
+    await waitFor(joinError);
+    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(session()).toMatchObject({ serverUserId: beaId, sessionToken: null });
+  });
+
+  it.each([
+    ['without an identity', '/create-profile-for-join?tribeId=tribe-0001', null],
+    ['with a tribe id that is not one', '/create-profile-for-join?tribeId=a%2Fb', JOINER],
+  ])('refuses to save %s', async (_case, url, identity) => {
+    await adasTribe();
+    await beasDevice();
+    mockAuth.userId = identity;
+    const users = services.state.appApi.users.size;
+    await openApp(url);
+    await typeName('Zoé');
+    await save();
+    expect(AlertStore.getState().alert).toMatchObject({ title: 'Error', message: 'Missing information' });
+    expect(services.state.appApi.users.size).toBe(users);
+  });
+
+  it('asks for a name before anything is created', async () => {
+    const { tribeId } = await adasTribe();
+    await beasDevice();
+    await openApp(`/create-profile-for-join?tribeId=${tribeId}`);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await typeName('Z');
+    expect(screen.getByText('Name must be at least 2 characters long')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
