@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailureNotice } from '@/components/load-failure-notice';
 
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
