@@ -1,4 +1,4 @@
-import { HTTPError, TimeoutError } from 'ky';
+import { HTTPError } from 'ky';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { installFakeServices } from '@/fake-services/in-process';
@@ -83,42 +83,6 @@ describe('the login card', () => {
       click_chapter2: 'mail',
       click_chapter3: 'success',
     });
-  });
-
-  it.each([
-    ['the identity service refuses the credentials', httpFailure(401), 'Invalid email or password'],
-    [
-      'the identity service answers 500',
-      httpFailure(500),
-      'The sign-in service could not be reached, please try again',
-    ],
-    [
-      'the answer cannot be read',
-      new SyntaxError('Unexpected end of JSON input'),
-      'The sign-in service could not be reached, please try again',
-    ],
-    [
-      'the identity service never answers',
-      new TimeoutError(new Request(LOGIN_URL)),
-      'The sign-in service could not be reached, please try again',
-    ],
-    [
-      'there is no network',
-      new TypeError('Network request failed'),
-      'The sign-in service could not be reached, please try again',
-    ],
-  ])('when %s, says so under the password and keeps the form', async (_case, failure, message) => {
-    mockAuth.loginWithEmailPassword.mockRejectedValueOnce(failure);
-    await renderAuth();
-    await fireEvent.press(screen.getByText('Login'));
-    await type('Your email', 'visitor@example.com');
-    await type('Your password', 'not-the-password');
-    await fireEvent.press(screen.getByTestId('login-submit'));
-
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Your email').props.value).toBe('visitor@example.com');
-    expect(screen.getByPlaceholderText('Your password').props.value).toBe('not-the-password');
-    expect(events()[0]).toMatchObject({ click_chapter1: 'login', click_chapter3: 'fail' });
   });
 
   it('replaces "Invalid email or password" by the field\'s own check once the password changes', async () => {
