@@ -1,9 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-import DEFAULTS from './lib/build-settings.defaults.json';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// The app config runs in Node before the bundle exists, so it reads the one setting it needs directly.
-const website = new URL(process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN);
+import type { BuildSettings } from './lib/build-settings';
+
+// The config loader compiles this file only, so the build settings module is loaded through tsx.
+// Reading them here fails a release build that misses a setting before anything is bundled.
+const { BUILD_SETTINGS }: { BUILD_SETTINGS: BuildSettings } = requireTypeScript('./lib/build-settings.ts', __filename);
+const website = new URL(BUILD_SETTINGS.PARK_WEBSITE_ORIGIN);
 
 const config: ExpoConfig = {
   name: 'Lumeria',
@@ -38,6 +42,7 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: 'Lumeria shows where you are on the park map.' }],
     ['expo-tracking-transparency', { userTrackingPermission: 'Lumeria uses this to measure how the app is used.' }],
     'expo-sharing',
+    '@preeternal/react-native-cookie-manager',
     // The tabs keep dark navigation-bar buttons; Android would otherwise enforce its own contrast.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],

@@ -74,7 +74,7 @@ export function Accordions({
           <View key={position} className={cn(position > 0 && 'border-t border-light-blue')}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={item.withAction ? undefined : { expanded: isOpen }}
+              aria-expanded={item.withAction ? undefined : isOpen}
               onPress={() => pressItem(item, position)}
               className={cn('flex-row items-center justify-between gap-4', isMenu ? 'px-6 py-5' : 'px-4 py-4')}
             >

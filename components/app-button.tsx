@@ -76,7 +76,7 @@ export function AppButton({
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       className={cn(BASE, VARIANTS[variant].button, SIZES[size].button, disabledClasses?.button, className)}
       {...pressableProps}
     >

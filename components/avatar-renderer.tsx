@@ -26,7 +26,9 @@ function avatarColor(avatarId: string): string | undefined {
 export function AvatarRenderer({ avatarId, className, size }: AvatarRendererProps) {
   const box = size === undefined ? undefined : { width: size, height: size };
   if (avatarId === PROFILE_PHOTO_ID) {
-    return <Image testID="avatar-photo" source={PROFILE_PHOTO} className={className} style={box} />;
+    return (
+      <Image accessibilityLabel="" testID="avatar-photo" source={PROFILE_PHOTO} className={className} style={box} />
+    );
   }
   const color = avatarId ? avatarColor(avatarId) : undefined;
   if (color) {

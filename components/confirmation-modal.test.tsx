@@ -2,6 +2,7 @@ import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
 import { ConfirmationModal, type ConfirmationModalProps } from './confirmation-modal';
@@ -15,6 +16,8 @@ const renderSheet = jest.spyOn(BottomSheet.prototype, 'render');
 function sheetProps(): BottomSheetProps {
   return (renderSheet.mock.contexts.at(-1) as { props: BottomSheetProps }).props;
 }
+
+beforeAll(() => initTestI18n());
 
 // Kept as the wrapper so a rerender updates the same sheet instead of mounting a new one.
 const renderWithProviders = (ui: ReactElement) => render(ui, { wrapper: AppProviders });
@@ -73,8 +76,10 @@ describe('ConfirmationModal', () => {
   it('closes on its close button and tells the caller at once', async () => {
     const props = question({ isVisible: true });
     await renderWithProviders(<ConfirmationModal {...props} />);
+    // The sheet is announced by its question, not as the library's value-less slider.
+    expect(sheetProps()).toMatchObject({ accessible: false, accessibilityLabel: 'Remove Léa from the tribe?' });
 
-    await fireEvent.press(screen.getByTestId('confirmation-modal-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close Remove Léa from the tribe?' }));
 
     expect(close).toHaveBeenCalled();
     expect(props.onClose).toHaveBeenCalledTimes(1);

@@ -5,11 +5,13 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
+import { useTranslation } from 'react-i18next';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { SheetBackground, sheetAccessibility } from './sheet-accessibility';
 import { COLORS } from '@/ui/colors';
 
 import { AppButton, type AppButtonVariant } from './app-button';
@@ -46,6 +48,7 @@ export const ConfirmationModal = memo(function ConfirmationModal({
   snapPoints = DEFAULT_SNAP_POINTS,
 }: ConfirmationModalProps) {
   const sheet = useRef<BottomSheet>(null);
+  const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
 
   useEffect(() => {
@@ -67,6 +70,8 @@ export const ConfirmationModal = memo(function ConfirmationModal({
       enablePanDownToClose
       handleComponent={HandleSpace}
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backgroundComponent={SheetBackground}
+      {...sheetAccessibility(title)}
       backdropComponent={ConfirmationModalBackdrop}
       footerComponent={ConfirmationModalFooter}
       onChange={(index) => {
@@ -78,6 +83,7 @@ export const ConfirmationModal = memo(function ConfirmationModal({
           <Pressable
             testID="confirmation-modal-close"
             accessibilityRole="button"
+            accessibilityLabel={t('POI:a11y.closeSheet', { name: title })}
             onPress={closeNow}
             className="absolute right-4 top-0 h-[34px] w-[34px] items-center justify-center rounded-full border border-ocean-blue bg-white"
           >

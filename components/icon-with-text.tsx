@@ -67,7 +67,7 @@ function IconSlot({ icon }: { icon: IconSpec }) {
         />
       );
     case 'raster-image':
-      return <Image source={icon.source} style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+      return <Image accessibilityLabel="" source={icon.source} style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
     case 'svg-icon':
       return <SvgUri uri={icon.uri} width={ICON_SIZE} height={ICON_SIZE} />;
   }

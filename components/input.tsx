@@ -134,7 +134,8 @@ export function Checkbox({ children, isSelected, onChange, disabled, className }
     <View className={cn('flex-row items-start gap-3', className)}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelected, disabled: !!disabled }}
+        aria-checked={isSelected}
+        aria-disabled={!!disabled}
         disabled={disabled}
         onPress={() => onChange(!isSelected)}
         className={cn(
@@ -187,7 +188,7 @@ export function InputSwitch({ label, value, isEnabled = false, onToggle }: Input
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: shown }}
+      aria-checked={shown}
       onPress={toggle}
       className="flex-row items-center gap-3 py-2"
     >

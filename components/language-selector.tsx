@@ -95,7 +95,7 @@ export function LanguageSelector({ value, variant, onSelectChange, textColorOver
     <View className="relative z-10 self-start">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         accessibilityLabel={selected?.label}
         onPress={toggleSelectExpanded}
         className="flex-row items-center gap-2"

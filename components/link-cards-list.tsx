@@ -104,7 +104,16 @@ export function LinkCardsListItem({
 }
 
 function Tile({ icon, image, svgImage }: Pick<LinkCardsListItemProps, 'icon' | 'image' | 'svgImage'>) {
-  if (image) return <Image testID="link-card-image" source={image} contentFit="cover" className="h-full w-full" />;
+  if (image)
+    return (
+      <Image
+        accessibilityLabel=""
+        testID="link-card-image"
+        source={image}
+        contentFit="cover"
+        className="h-full w-full"
+      />
+    );
   if (icon) {
     const Icon = LINK_CARD_ICONS[icon];
     return <Icon />;

@@ -62,6 +62,7 @@ export function Tabs({
       {header ? <SectionHeaderWithBackground className="mb-6 mt-2">{header}</SectionHeaderWithBackground> : null}
       <View className={cn('border-b border-dark-blue/20', !fullWidth && 'mx-4')}>
         <ScrollView
+          accessibilityRole="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{
@@ -77,7 +78,8 @@ export function Tabs({
               <Pressable
                 key={item.name}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: index === activeIndex, disabled: !!item.disabled }}
+                aria-selected={index === activeIndex}
+                aria-disabled={!!item.disabled}
                 disabled={item.disabled}
                 hitSlop={LABEL_HIT_SLOP}
                 onPress={() => setActiveIndex(index)}

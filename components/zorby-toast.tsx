@@ -69,6 +69,7 @@ export function ZorbyToast({
       <View className="overflow-hidden rounded-[20px]" onLayout={measure}>
         <ToastBackground width={cardSize.width} height={cardSize.height} />
         <Image
+          accessibilityLabel=""
           testID="zorby-toast-mascot"
           // The theme's pictures are bundled requires, which the picture view takes as they are.
           source={mascot.source as ImageProps['source']}

@@ -27,7 +27,7 @@ async function signIn(page: Page) {
 /** Types the access phrase on the search screen and comes back to the tabs. */
 async function unlockDeveloperMode(page: Page) {
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
-  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE);
+  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 

@@ -22,3 +22,27 @@ export async function setLegacyPoiFormat(origins: { production?: boolean; prepro
 export async function setParkInfo(parkInfo: Partial<FakeParkInfo>) {
   await fetch(`${CONTROL}/park-info`, { method: 'POST', body: JSON.stringify(parkInfo) });
 }
+
+/** Turns every fault switch off without touching the fake's data. */
+export async function clearFaults() {
+  await setFaults({ clear: true });
+}
+
+export type AppApiState = {
+  users: { id: string; [field: string]: unknown }[];
+  tribes: {
+    id: string;
+    leaderId: string;
+    members: { userId: string }[];
+    favorites: number[];
+    meetingLocation: unknown;
+  }[];
+  visits: Record<string, number[]>;
+  positions: Record<string, unknown>;
+  requests: { method: string; path: string; hasToken: boolean; outcome: number | 'no-answer' }[];
+};
+
+/** The app API's data and request log, read without resetting anything. */
+export async function readAppApiState(): Promise<AppApiState> {
+  return (await fetch(`${CONTROL}/app-api-state`)).json() as Promise<AppApiState>;
+}

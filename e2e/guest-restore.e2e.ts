@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetFakeServices } from './fake-control';
+import { resetFakeServices, setLegacyPoiFormat } from './fake-control';
 
 test.beforeEach(resetFakeServices);
 
@@ -36,6 +36,34 @@ test('a guest stays a guest across reloads, on the same server user', async ({ p
   }
   await page.screenshot({ path: 'test-results/screens/guest-restored.png' });
   expect(errors).toEqual([]);
+});
+
+test('a move to pre-production keeps its own server user and leaves the production one to the next start', async ({
+  page,
+}) => {
+  await setLegacyPoiFormat({ production: true });
+  await page.goto('/');
+  await page.getByTestId('consent-refuse').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Do it later').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+
+  const guestId = await readStorage(page, GUEST_TOKEN_KEY);
+  const productionKey = `user-id-mapping:${guestId}`;
+  const preproductionKey = `user-id-mapping@http://127.0.0.1:4101:${guestId}`;
+  await expect.poll(() => readStorage(page, preproductionKey)).not.toBeNull();
+  const productionUser = await readStorage(page, productionKey);
+  const preproductionUser = await readStorage(page, preproductionKey);
+  expect(productionUser).toBeTruthy();
+  expect(preproductionUser).not.toBe(productionUser);
+
+  await setLegacyPoiFormat({ production: false });
+  for (const reload of [1, 2]) {
+    await page.reload();
+    await expect(page.getByTestId('nav-bar'), `after reload ${reload}`).toBeVisible();
+    expect(await readStorage(page, productionKey)).toBe(productionUser);
+    expect(await readStorage(page, preproductionKey)).toBe(preproductionUser);
+  }
 });
 
 test('an invitation link opened without identity keeps the code and leads to the first-run screen', async ({

@@ -4,6 +4,9 @@ import { BUILD_SETTINGS } from '../lib/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 
+// The browser tests run a demo build, which has the demo's developer-mode phrase.
+const DEMO_PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
+
 // The fake identity service's demo account.
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -73,13 +76,13 @@ test('the access phrase switches the developer mode, its alert leads back', asyn
     await dialog.accept();
   });
 
-  await page.getByTestId('search-field').fill(` ${BUILD_SETTINGS.DEBUG_ACCESS_PHRASE.toUpperCase()} `);
+  await page.getByTestId('search-field').fill(` ${DEMO_PHRASE.toUpperCase()} `);
   await expect.poll(() => dialogs).toEqual(['Debug Mode Activated\n\nDebug menu is now enabled and visible.']);
   await expect(page.getByTestId('search-field')).toHaveCount(0);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   await openSearch(page);
-  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE);
+  await page.getByTestId('search-field').fill(DEMO_PHRASE);
   await expect.poll(() => dialogs.at(-1)).toEqual('Debug Mode Deactivated\n\nDebug menu is now hidden.');
 });
 

@@ -1,5 +1,6 @@
 import ky from 'ky';
 
+import { BUILD_SETTINGS } from '../lib/build-settings';
 import { loadFixture } from './fixtures';
 import { installFakeServices } from './in-process';
 
@@ -34,7 +35,78 @@ describe('fake park services', () => {
       .post(`${services.origins.appApiPreproduction}/api/sessions/create/x`, { json: { session: { language: 'fr' } } })
       .json<{ token: string }>();
     expect(first.token).not.toEqual(second.token);
-    expect(services.state.appApi.sessions.get(second.token)).toMatchObject({ userId: 'x', language: 'fr' });
+    expect(services.state.appApiPreproduction.sessions.get(second.token)).toMatchObject({
+      userId: 'x',
+      language: 'fr',
+    });
+  });
+
+  it('keeps production and pre-production apart: neither knows the sessions or users of the other', async () => {
+    const { token } = await createSession().json<{ token: string }>();
+    const user = await ky
+      .post(`${api}/api/app/users`, { json: { nick_name: 'Camille' }, headers: { token } })
+      .json<{ id: string }>();
+    const preproduction = services.origins.appApiPreproduction;
+    await expect(
+      ky.get(`${preproduction}/api/app/users/${user.id}`, { headers: { token }, retry: 0 }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+    const { token: preToken } = await ky
+      .post(`${preproduction}/api/sessions/create/${user.id}`, { json: { session: { language: 'en' } } })
+      .json<{ token: string }>();
+    await expect(
+      ky.get(`${preproduction}/api/app/users/${user.id}`, { headers: { token: preToken }, retry: 0 }),
+    ).rejects.toMatchObject({ response: { status: 404 } });
+    expect(services.state.appApiPreproduction.users.size).toBe(0);
+    expect(services.state.appApi.users.get(user.id)).toMatchObject({ nick_name: 'Camille' });
+  });
+
+  it('refuses a session token once its 15 minutes are over', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const { token } = await createSession().json<{ token: string }>();
+    const readPois = () => ky.get(`${api}/api/poi/`, { searchParams: { token }, retry: 0 });
+    jest.setSystemTime(Date.now() + 899999);
+    await expect(readPois()).resolves.toHaveProperty('status', 200);
+    jest.setSystemTime(Date.now() + 1);
+    await expect(readPois()).rejects.toMatchObject({ response: { status: 401 } });
+    jest.useRealTimers();
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const answer = await services.handle(
+      new Request(`${api}/api/sessions/create/user-1`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"session": ',
+      }),
+    );
+    expect(answer.status).toBe(400);
+  });
+
+  it('sends only the content fields asked for, with relations not expanded given as their ids', async () => {
+    const content = services.origins.content;
+    const read = (fields: string) =>
+      ky
+        .get(`${content}/items/experiences`, {
+          searchParams: { fields, limit: 1 },
+          headers: { Authorization: `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}` },
+        })
+        .json<{ data: Record<string, unknown>[] }>();
+    const [whole] = (await read('*,data.*')).data;
+    const [idOnly] = (await read('id')).data;
+    expect(Object.keys(idOnly)).toEqual(['id']);
+    const [own] = (await read('*')).data;
+    expect(Array.isArray(whole.data) && typeof (whole.data as unknown[])[0]).toBe('object');
+    expect((own.data as unknown[]).every((entry) => typeof entry !== 'object')).toBe(true);
+  });
+
+  it.each([
+    ['/en/my-account', 200, 'My account'],
+    ['/fr/infos-pratiques/horaires-calendrier', 200, 'Horaires et calendrier'],
+    ['/en/nowhere', 404, 'Page not found'],
+  ])('serves the park web site page %s', async (path, status, title) => {
+    const answer = await services.handle(new Request(`${services.origins.website}${path}`));
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
   });
 
   it('fails the next N answers of a route with the given status, then recovers', async () => {
@@ -105,5 +177,30 @@ describe('fake park services', () => {
     await pending;
     expect(settled).toBe(true);
     jest.useRealTimers();
+  });
+
+  it('shows its app-API state and request log over the inspection route, and clears the faults, keeping the data', async () => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    services.faults.apply({ offline: true, latencyMs: 50 });
+    await expect(ky.get(`${api}/api/app/users/visitor`, { retry: 0 })).rejects.toThrow(TypeError);
+    await ky.post(`${api}/__fake/faults`, { json: { clear: true } });
+    expect(services.faults).toMatchObject({ offline: false, latencyMs: 0 });
+    await expect(ky.get(`${api}/api/app/users/nobody`, { searchParams: { token }, retry: 0 })).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+
+    const snapshot = await ky.get(`${api}/__fake/app-api-state`).json();
+    const again = await ky.get(`${api}/__fake/app-api-state`).json();
+    expect(again).toEqual(snapshot);
+    expect(snapshot).toMatchObject({
+      tribes: [],
+      visits: {},
+      requests: [
+        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, outcome: 200 },
+        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, outcome: 'no-answer' },
+        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, outcome: 404 },
+      ],
+    });
+    expect(services.state.appApi.sessions.has(token)).toBe(true);
   });
 });

@@ -13,7 +13,8 @@ import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
 import { errorBody, json, matchRoute, type Route } from './router';
 import { searchRoutes } from './search/search-engine';
-import { createFakeState, type FakeState } from './state';
+import { createFakeState, type FakeRequestLogEntry, type FakeState } from './state';
+import { websiteRoutes } from './website/website';
 
 export type ServiceName =
   'appApi' | 'appApiPreproduction' | 'content' | 'identity' | 'search' | 'print' | 'website' | 'analytics';
@@ -46,7 +47,7 @@ const ROUTES: Record<ServiceName, Route<FakeState>[]> = {
   identity: identityRoutes,
   search: searchRoutes,
   print: printRoutes,
-  website: [],
+  website: websiteRoutes,
   analytics: analyticsRoutes,
 };
 
@@ -56,6 +57,9 @@ export class FakeNetworkError extends TypeError {
     super('Network request failed');
   }
 }
+
+/** A request body that should have been JSON and is not; the servers answer it with 400. */
+class InvalidJsonBody extends Error {}
 
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
 
@@ -68,6 +72,18 @@ function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
       reject(abortError());
     });
   });
+}
+
+/** What the app API holds and what it was asked, as plain JSON; reading it changes nothing. */
+export function appApiSnapshot(state: FakeState) {
+  const { users, tribes, visits, requests } = state.appApi;
+  return {
+    users: [...users.values()],
+    tribes: [...tribes.values()],
+    visits: Object.fromEntries(visits),
+    positions: Object.fromEntries([...users.values()].map((user) => [user.id, user.location ?? null])),
+    requests,
+  };
 }
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
@@ -100,6 +116,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       Object.assign(state.park.parkInfo, await request.json());
       return json({ ok: true });
     }
+    if (url.pathname === '/__fake/app-api-state' && request.method === 'GET') return json(appApiSnapshot(state));
     if (url.pathname === '/__fake/tribe-creation' && request.method === 'POST') {
       const { addsCaller } = (await request.json()) as { addsCaller?: unknown };
       state.appApi.tribeCreationAddsCaller = addsCaller !== false;
@@ -117,6 +134,20 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     const services = byOrigin.get(url.origin);
     if (!services) throw new FakeNetworkError();
     if (url.pathname.startsWith('/__fake/')) return control(request, url);
+    if (!services.some((service) => service.startsWith('appApi'))) return answer(request, url, services);
+    const entry: FakeRequestLogEntry = {
+      method: request.method,
+      path: url.pathname,
+      hasToken: !!(url.searchParams.get('token') || request.headers.get('token')),
+      outcome: 'no-answer',
+    };
+    state.appApi.requests.push(entry);
+    const response = await answer(request, url, services);
+    entry.outcome = response.status;
+    return response;
+  }
+
+  async function answer(request: Request, url: URL, services: ServiceName[]): Promise<Response> {
     if (faults.offline) throw new FakeNetworkError();
     if (faults.latencyMs > 0) await waitFor(faults.latencyMs, request.signal);
 
@@ -128,20 +159,30 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         await waitFor(Infinity, request.signal);
       } else if (fault?.kind === 'malformed') {
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
-      } else if (fault) {
+      } else if (fault && fault.kind !== 'lost-answer') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
-        return await match.route.handler({
+        const response = await match.route.handler({
           request,
           url,
           params: match.params,
           query: url.searchParams,
-          state,
+          state: service === 'appApiPreproduction' ? { ...state, appApi: state.appApiPreproduction } : state,
           service,
-          json: async <T>() => (await request.json()) as T,
+          json: async <T>() => {
+            try {
+              return (await request.json()) as T;
+            } catch {
+              throw new InvalidJsonBody();
+            }
+          },
         });
+        if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
+        return response;
       } catch (error) {
+        if (error instanceof FakeNetworkError) throw error;
+        if (error instanceof InvalidJsonBody) return errorBody(400, 'INVALID_REQUEST', 'the body is not JSON');
         return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
       }
     }

@@ -1,10 +1,13 @@
 // Fault switches that tests and the demo turn on to see how the app behaves when a server misbehaves.
 
-export type FaultKind = 'status' | 'malformed' | 'timeout';
+/** "lost-answer": the server does the work, and its answer never reaches the device. */
+export type FaultKind = 'status' | 'malformed' | 'timeout' | 'lost-answer';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number };
 
 export type FaultSettings = {
+  /** Turns every switch off (before the other settings apply); the fake's data stays. */
+  clear?: boolean;
   latencyMs?: number;
   offline?: boolean;
   /** The next `count` answers of `route` (a route key such as "GET /api/poi/") fail as told. */
@@ -17,6 +20,7 @@ export class FaultSwitches {
   private pending = new Map<string, PendingFault[]>();
 
   apply(settings: FaultSettings) {
+    if (settings.clear) this.reset();
     if (settings.latencyMs !== undefined) this.latencyMs = settings.latencyMs;
     if (settings.offline !== undefined) this.offline = settings.offline;
     if (settings.fail) this.failNext(settings.fail.route, settings.fail);

@@ -5,8 +5,9 @@ export type RouteContext<State> = {
   url: URL;
   params: Record<string, string>;
   query: URLSearchParams;
+  /** The fakes' state; for the app API, the data set of the environment that received the request. */
   state: State;
-  /** The service that received the request (production and pre-production share one app API). */
+  /** The service that received the request (production and pre-production run the same app API code). */
   service: string;
   json: <T = unknown>() => Promise<T>;
 };

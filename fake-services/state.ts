@@ -8,6 +8,15 @@ export type FakeServerUser = { id: string; [field: string]: unknown };
 
 export type FakeTribeMembership = { userId: string; role: 'admin' | 'member'; joinedAt: number };
 
+/** One request the app API received; whether it carried a token, never the token itself. */
+export type FakeRequestLogEntry = {
+  method: string;
+  path: string;
+  hasToken: boolean;
+  /** The answer's status, or "no-answer" when none came (offline, timed out, aborted). */
+  outcome: number | 'no-answer';
+};
+
 export type FakeTribe = {
   id: string;
   leaderId: string;
@@ -26,17 +35,28 @@ export type FakeAnalyticsHit = {
   receivedAt: number;
 };
 
+/** What one app-API environment knows: its sessions, users and tribes belong to it alone. */
+export type FakeAppApiData = {
+  sessions: Map<string, FakeSession>;
+  users: Map<string, FakeServerUser>;
+  tribes: Map<string, FakeTribe>;
+  /** POI ids each user has done. */
+  visits: Map<string, number[]>;
+  /** Every request the app API received, oldest first. */
+  requests: FakeRequestLogEntry[];
+  /** Off, a new tribe is created without its caller among its users, as some server versions do. */
+  tribeCreationAddsCaller: boolean;
+};
+
 /** Everything the fake park services remember, in memory; a reset builds it anew. */
 export type FakeState = {
-  appApi: {
-    sessions: Map<string, FakeSession>;
-    users: Map<string, FakeServerUser>;
-    tribes: Map<string, FakeTribe>;
-    /** POI ids each user has done. */
-    visits: Map<string, number[]>;
-    /** Off, a new tribe is created without its caller among its users, as some server versions do. */
-    tribeCreationAddsCaller: boolean;
-  };
+  /**
+   * The app API's data. A handler sees the data set of the environment that received the request:
+   * production and pre-production share the code but never their users, tribes or sessions.
+   */
+  appApi: FakeAppApiData;
+  /** Pre-production's own data set, which a pre-production request sees as `appApi`. */
+  appApiPreproduction: FakeAppApiData;
   /** Events received by the analytics collector, oldest first. */
   analytics: { hits: FakeAnalyticsHit[] };
   identity: IdentityState;
@@ -48,16 +68,22 @@ export type FakeState = {
   search: { searches: FakeSearch[] };
 };
 
+function createAppApiData(users: FakeServerUser[]): FakeAppApiData {
+  return {
+    sessions: new Map(),
+    users: new Map(users.map((user) => [user.id, user])),
+    tribes: new Map(),
+    visits: new Map(),
+    requests: [],
+    tribeCreationAddsCaller: true,
+  };
+}
+
 export function createFakeState(): FakeState {
   const { users } = loadFixture<{ users: FakeServerUser[] }>('app-api');
   return {
-    appApi: {
-      sessions: new Map(),
-      users: new Map(users.map((user) => [user.id, user])),
-      tribes: new Map(),
-      visits: new Map(),
-      tribeCreationAddsCaller: true,
-    },
+    appApi: createAppApiData(users),
+    appApiPreproduction: createAppApiData([]),
     analytics: { hits: [] },
     identity: createIdentityState(),
     counters: new Map(),

@@ -27,6 +27,9 @@ jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 jest.mock('expo-web-browser', () => require('./mocks/expo-web-browser'));
 jest.mock('expo-location', () => require('./mocks/expo-location'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
+jest.mock('@preeternal/react-native-cookie-manager', () => require('./mocks/react-native-cookie-manager'));
+// The web view's cookie jar outlives a test on a device; each test starts with an empty one.
+beforeEach(() => require('@preeternal/react-native-cookie-manager').default.__reset());
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // React Native and browsers have idle callbacks; Jest's Node environment has none.

@@ -1,3 +1,5 @@
+import { parseBuildSettings, type GivenSettings } from './build-settings';
+
 const load = () => {
   let settings: typeof import('./build-settings').BUILD_SETTINGS | undefined;
   jest.isolateModules(() => {
@@ -6,13 +8,32 @@ const load = () => {
   return settings!;
 };
 
+/** Everything a release build against the park's own servers is given. */
+const RELEASE: GivenSettings = {
+  APP_API_ORIGIN: 'https://api.park.example',
+  APP_API_PREPRODUCTION_ORIGIN: 'https://preprod-api.park.example',
+  AUTH_SSO_ORIGIN: 'https://sso.park.example',
+  SEARCH_ORIGIN: 'https://search.park.example',
+  TIXO_PRINT_ORIGIN: 'https://print.park.example',
+  PARK_WEBSITE_ORIGIN: 'https://www.park.example',
+  ANALYTICS_COLLECT_DOMAIN: 'collect.park.example',
+  AUTH_CLIENT_ID: 'tenantClientId000042',
+  CONSENT_API_KEY: '3f0c2a5e-9a1b-4c7d-8e2f-123456789abc',
+  CONSENT_NOTICE_ID: 'notice42',
+  ANALYTICS_SITE_ID: '612345',
+  SEARCH_API_KEY: 'search-key-of-the-tenant',
+  CONTENT_SERVICE_TOKEN: 'content-token-of-the-tenant',
+  PARK_DRAWING_CORNERS: '5.0080,47.3180;5.0160,47.3180;5.0160,47.3120;5.0080,47.3120',
+  BUILD_THEME: 'default',
+};
+
 describe('build settings', () => {
   const saved = { ...process.env };
   afterEach(() => {
     process.env = { ...saved };
   });
 
-  it('defaults to the local fake services and parses the structured settings', () => {
+  it('defaults a build without variables to the local fake services and their demo values', () => {
     const settings = load();
     expect(settings.APP_API_ORIGIN).toBe('http://127.0.0.1:4100');
     expect(settings.CONTENT_SERVICE_ORIGIN).toBe(settings.APP_API_ORIGIN);
@@ -21,26 +42,85 @@ describe('build settings', () => {
     expect(settings.WEB_ACCOUNT_PAGES.es).toBe('http://127.0.0.1:4105/es/mi-cuenta');
     expect(settings.WEB_PERSONAL_DATA_PAGES.fr).toBe('http://127.0.0.1:4105/fr/donnees-personnelles');
     expect(settings.TRIBES_ENABLED).toBe(true);
+    expect(settings.DEBUG_ACCESS_PHRASE).toBe('zorby-debug-1');
   });
 
-  it('takes every value from its build-time variable', () => {
-    process.env.EXPO_PUBLIC_APP_API_ORIGIN = 'https://api.park.example';
+  it('reads each value from its build-time variable', () => {
+    for (const [name, value] of Object.entries(RELEASE)) process.env[`EXPO_PUBLIC_${name}`] = value;
     process.env.EXPO_PUBLIC_TRIBES_ENABLED = 'false';
+    process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = 'open-sesame-1';
     const settings = load();
-    expect(settings.APP_API_ORIGIN).toBe('https://api.park.example');
-    expect(settings.CONTENT_SERVICE_ORIGIN).toBe('https://api.park.example');
-    expect(settings.TRIBES_ENABLED).toBe(false);
+    expect(settings).toMatchObject({
+      APP_API_ORIGIN: 'https://api.park.example',
+      CONTENT_SERVICE_ORIGIN: 'https://api.park.example',
+      TRIBES_ENABLED: false,
+      DEBUG_ACCESS_PHRASE: 'open-sesame-1',
+    });
   });
 
-  it.each([
-    ['EXPO_PUBLIC_APP_API_ORIGIN', 'http://api.park.example'],
-    ['EXPO_PUBLIC_AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
-    ['EXPO_PUBLIC_PARK_DRAWING_CORNERS', '1,2;3,4'],
-    ['EXPO_PUBLIC_DEBUG_ACCESS_PHRASE', 'short'],
-    ['EXPO_PUBLIC_CONSENT_API_KEY', 'not-a-uuid'],
-  ])('rejects %s=%s, naming the setting but not its value', (name, value) => {
-    process.env[name] = value;
-    expect(load).toThrow(new RegExp(name.replace('EXPO_PUBLIC_', '')));
-    expect(load).not.toThrow(value);
+  it('gives a release build no demo value, no developer-mode phrase, and the product defaults', () => {
+    const settings = parseBuildSettings(RELEASE);
+    expect(settings).toMatchObject({
+      AUTH_CLIENT_ID: RELEASE.AUTH_CLIENT_ID,
+      DEBUG_ACCESS_PHRASE: null,
+      WEB_MAP_ORIGIN: 'https://www.google.com',
+      TRIBES_ENABLED: true,
+      TRIBES_SIZE_SELECTOR_V2_ENABLED: true,
+    });
+    expect(settings.WEB_CALENDAR_PAGES.en).toBe(
+      'https://www.park.example/en/practical-info/park-opening-hours-and-calendar',
+    );
+  });
+
+  it.each<[string, GivenSettings, string]>([
+    ['one park server off loopback, nothing else given', { APP_API_ORIGIN: RELEASE.APP_API_ORIGIN }, 'AUTH_CLIENT_ID'],
+    ['a missing tenant key', { ...RELEASE, SEARCH_API_KEY: undefined }, 'SEARCH_API_KEY'],
+    ['an empty tenant key', { ...RELEASE, CONTENT_SERVICE_TOKEN: '' }, 'CONTENT_SERVICE_TOKEN'],
+    ['a missing theme', { ...RELEASE, BUILD_THEME: undefined }, 'BUILD_THEME'],
+    [
+      'only the collect domain off loopback',
+      { ANALYTICS_COLLECT_DOMAIN: 'collect.park.example', SEARCH_API_KEY: 'x' },
+      'CONSENT_API_KEY',
+    ],
+  ])('refuses a release build with %s, naming the setting', (_case, given, name) => {
+    expect(() => parseBuildSettings(given)).toThrow(new RegExp(`Missing build settings.*EXPO_PUBLIC_${name}\\b`));
+  });
+
+  it.each<[string, GivenSettings, string, string]>([
+    ['plain http off loopback', RELEASE, 'APP_API_ORIGIN', 'http://api.park.example'],
+    ['a trailing slash', RELEASE, 'AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
+    ['another scheme', RELEASE, 'TIXO_PRINT_ORIGIN', 'ftp://print.park.example'],
+    [
+      'a page by plain http',
+      RELEASE,
+      'WEB_ACCOUNT_PAGES',
+      'http://a.example/fr,https://b.example/en,https://c.example/es',
+    ],
+    [
+      'a page in script',
+      RELEASE,
+      'WEB_CALENDAR_PAGES',
+      'javascript:alert(1),https://b.example/en,https://c.example/es',
+    ],
+    [
+      'a data page',
+      {},
+      'WEB_PERSONAL_DATA_PAGES',
+      'data:text/plain;base64;aGk=,https://b.example/en,https://c.example/es',
+    ],
+    ['two corners', {}, 'PARK_DRAWING_CORNERS', '1,2;3,4'],
+    ['a short phrase', {}, 'DEBUG_ACCESS_PHRASE', 'short'],
+    ['a key that is no UUID', {}, 'CONSENT_API_KEY', 'not-a-uuid'],
+  ])('refuses %s, naming the setting but never its value', (_case, base, name, value) => {
+    const parse = () => parseBuildSettings({ ...base, [name]: value });
+    expect(parse).toThrow(new RegExp(`Invalid build settings: .*EXPO_PUBLIC_${name} `));
+    expect(parse).not.toThrow(value);
+  });
+
+  it('takes http pages and origins on loopback in a demo build', () => {
+    const settings = parseBuildSettings({
+      WEB_ACCOUNT_PAGES: 'http://127.0.0.1:4105/fr,http://localhost:4105/en,https://www.park.example/es',
+    });
+    expect(settings.WEB_ACCOUNT_PAGES.en).toBe('http://localhost:4105/en');
   });
 });

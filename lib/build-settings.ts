@@ -1,28 +1,49 @@
 import { z } from 'zod/mini';
 
-import DEFAULTS from './build-settings.defaults.json';
+import DEMO_VALUES from './build-settings.defaults.json';
 
 // Every value fixed at build time lives here. Expo inlines `process.env.EXPO_PUBLIC_*` into the
 // bundle only when each variable is read by its full name, so each one is spelled out below.
-// The defaults (build-settings.defaults.json) are the local fake park services, so a plain build
-// runs against them.
+//
+// A build whose park origins all stay on loopback is a demo build: what it is not given comes from
+// build-settings.defaults.json, the local fake park services. A build that targets any other host
+// is a release build: it gets no demo value at all, and each missing setting fails it by name.
+
+export const SETTING_PREFIX = 'EXPO_PUBLIC_';
 
 // The schema library's small build has no messages of its own; a refused setting is named in English.
 z.config(z.locales.en());
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+function isLoopbackAddress(value: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** https everywhere, plain http only towards this machine's own fake services. */
-const origin = z.string().check(
-  z.url(),
-  z.refine((value) => {
+export function isSecureAddress(value: string): boolean {
+  try {
     const url = new URL(value);
-    return (
-      url.origin === value &&
-      (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)))
-    );
-  }, 'must be a bare https origin (http only on loopback), without a trailing slash'),
-);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+const origin = z
+  .string()
+  .check(
+    z.refine(
+      (value) => isSecureAddress(value) && new URL(value).origin === value,
+      'must be a bare https origin (http only on loopback), without a trailing slash',
+    ),
+  );
+
+const webPage = z.string().check(z.refine(isSecureAddress, 'must be https pages (http only on loopback)'));
 
 const flag = z.pipe(
   z.enum(['true', 'false']),
@@ -84,23 +105,17 @@ const decimal = z.pipe(
   z.number(),
 );
 
-/** Three https pages, comma-separated, in the order fr, en, es. */
+/** Three pages, comma-separated, in the order fr, en, es. */
 const pagesPerLanguage = z.pipe(
   z.pipe(
     z.pipe(
       z.string(),
       z.transform((value) => value.split(',').map((page) => page.trim())),
     ),
-    z.tuple([z.url(), z.url(), z.url()]),
+    z.tuple([webPage, webPage, webPage]),
   ),
   z.transform(([fr, en, es]) => ({ fr, en, es })),
 );
-
-/** The park web site's page in fr, en and es, on the configured site origin. */
-const webPages = (paths: [fr: string, en: string, es: string]) =>
-  paths
-    .map((path) => `${process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN}${path}`)
-    .join(',');
 
 const schema = z.object({
   APP_API_ORIGIN: origin,
@@ -125,7 +140,8 @@ const schema = z.object({
   BUILD_THEME: z.string().check(z.minLength(1)),
   TRIBES_ENABLED: flag,
   TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
-  DEBUG_ACCESS_PHRASE: z.string().check(z.length(13)),
+  /** Null in a release build that was given none: the developer mode then cannot be opened. */
+  DEBUG_ACCESS_PHRASE: z.nullable(z.string().check(z.length(13))),
   DEBUG_MOCK_LOCATIONS: namedPoints,
   DEBUG_MOCK_ALTITUDE: decimal,
   DEBUG_EXAMPLE_POSITION: examplePosition,
@@ -134,55 +150,120 @@ const schema = z.object({
 
 export type BuildSettings = z.infer<typeof schema>;
 
-function readBuildSettings(): BuildSettings {
-  const appApi = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? DEFAULTS.APP_API_ORIGIN;
-  const parsed = schema.safeParse({
-    APP_API_ORIGIN: appApi,
-    APP_API_PREPRODUCTION_ORIGIN:
-      process.env.EXPO_PUBLIC_APP_API_PREPRODUCTION_ORIGIN ?? DEFAULTS.APP_API_PREPRODUCTION_ORIGIN,
-    // The content service answers on the app API's production origin.
-    CONTENT_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_ORIGIN ?? appApi,
-    AUTH_SSO_ORIGIN: process.env.EXPO_PUBLIC_AUTH_SSO_ORIGIN ?? DEFAULTS.AUTH_SSO_ORIGIN,
-    SEARCH_ORIGIN: process.env.EXPO_PUBLIC_SEARCH_ORIGIN ?? DEFAULTS.SEARCH_ORIGIN,
-    TIXO_PRINT_ORIGIN: process.env.EXPO_PUBLIC_TIXO_PRINT_ORIGIN ?? DEFAULTS.TIXO_PRINT_ORIGIN,
-    PARK_WEBSITE_ORIGIN: process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN ?? DEFAULTS.PARK_WEBSITE_ORIGIN,
-    WEB_MAP_ORIGIN: process.env.EXPO_PUBLIC_WEB_MAP_ORIGIN ?? DEFAULTS.WEB_MAP_ORIGIN,
-    AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID ?? DEFAULTS.AUTH_CLIENT_ID,
-    CONSENT_API_KEY: process.env.EXPO_PUBLIC_CONSENT_API_KEY ?? DEFAULTS.CONSENT_API_KEY,
-    CONSENT_NOTICE_ID: process.env.EXPO_PUBLIC_CONSENT_NOTICE_ID ?? DEFAULTS.CONSENT_NOTICE_ID,
-    ANALYTICS_SITE_ID: process.env.EXPO_PUBLIC_ANALYTICS_SITE_ID ?? DEFAULTS.ANALYTICS_SITE_ID,
-    ANALYTICS_COLLECT_DOMAIN: process.env.EXPO_PUBLIC_ANALYTICS_COLLECT_DOMAIN ?? DEFAULTS.ANALYTICS_COLLECT_DOMAIN,
-    SEARCH_API_KEY: process.env.EXPO_PUBLIC_SEARCH_API_KEY ?? DEFAULTS.SEARCH_API_KEY,
-    CONTENT_SERVICE_TOKEN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_TOKEN ?? DEFAULTS.CONTENT_SERVICE_TOKEN,
-    PARK_DRAWING_CORNERS: process.env.EXPO_PUBLIC_PARK_DRAWING_CORNERS ?? DEFAULTS.PARK_DRAWING_CORNERS,
-    WEB_ACCOUNT_PAGES:
-      process.env.EXPO_PUBLIC_WEB_ACCOUNT_PAGES ?? webPages(['/fr/mon-compte', '/en/my-account', '/es/mi-cuenta']),
-    WEB_CALENDAR_PAGES:
-      process.env.EXPO_PUBLIC_WEB_CALENDAR_PAGES ??
-      webPages([
-        '/fr/infos-pratiques/horaires-calendrier',
-        '/en/practical-info/park-opening-hours-and-calendar',
-        '/es/informacion-practica/horarios-y-calendario',
-      ]),
-    WEB_PERSONAL_DATA_PAGES:
-      process.env.EXPO_PUBLIC_WEB_PERSONAL_DATA_PAGES ??
-      webPages(['/fr/donnees-personnelles', '/en/personal-data', '/es/datos-personales']),
-    BUILD_THEME: process.env.EXPO_PUBLIC_BUILD_THEME ?? DEFAULTS.BUILD_THEME,
-    TRIBES_ENABLED: process.env.EXPO_PUBLIC_TRIBES_ENABLED ?? DEFAULTS.TRIBES_ENABLED,
-    TRIBES_SIZE_SELECTOR_V2_ENABLED:
-      process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED ?? DEFAULTS.TRIBES_SIZE_SELECTOR_V2_ENABLED,
-    DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE ?? DEFAULTS.DEBUG_ACCESS_PHRASE,
-    DEBUG_MOCK_LOCATIONS: process.env.EXPO_PUBLIC_DEBUG_MOCK_LOCATIONS ?? DEFAULTS.DEBUG_MOCK_LOCATIONS,
-    DEBUG_MOCK_ALTITUDE: process.env.EXPO_PUBLIC_DEBUG_MOCK_ALTITUDE ?? DEFAULTS.DEBUG_MOCK_ALTITUDE,
-    DEBUG_EXAMPLE_POSITION: process.env.EXPO_PUBLIC_DEBUG_EXAMPLE_POSITION ?? DEFAULTS.DEBUG_EXAMPLE_POSITION,
-    DEBUG_SIMULATOR_TARGETS: process.env.EXPO_PUBLIC_DEBUG_SIMULATOR_TARGETS ?? DEFAULTS.DEBUG_SIMULATOR_TARGETS,
-  });
+export type SettingName = keyof BuildSettings;
+
+/** The settings as the build was given them; an empty variable counts as not given. */
+export type GivenSettings = Partial<Record<SettingName, string | undefined>>;
+
+/** The same in every build, release builds included. */
+const PRODUCT_DEFAULTS = {
+  WEB_MAP_ORIGIN: 'https://www.google.com',
+  TRIBES_ENABLED: 'true',
+  TRIBES_SIZE_SELECTOR_V2_ENABLED: 'true',
+  // The developer mode's points inside the park drawing: no secret, the same for every build.
+  DEBUG_MOCK_LOCATIONS: 'Lumeria Main Entrance|5.0102,47.3126;Middle bridge|5.0121,47.3151',
+  DEBUG_MOCK_ALTITUDE: '232',
+  DEBUG_EXAMPLE_POSITION: '47.3140,5.0110,232',
+  DEBUG_SIMULATOR_TARGETS: '5.0095,47.3165;5.0110,47.3135;5.0128,47.3158;5.0142,47.3130;5.0150,47.3170',
+} satisfies GivenSettings;
+
+/** The park web site's pages, on the site's origin, when the build lists none of its own. */
+const WEB_PAGE_PATHS = {
+  WEB_ACCOUNT_PAGES: ['/fr/mon-compte', '/en/my-account', '/es/mi-cuenta'],
+  WEB_CALENDAR_PAGES: [
+    '/fr/infos-pratiques/horaires-calendrier',
+    '/en/practical-info/park-opening-hours-and-calendar',
+    '/es/informacion-practica/horarios-y-calendario',
+  ],
+  WEB_PERSONAL_DATA_PAGES: ['/fr/donnees-personnelles', '/en/personal-data', '/es/datos-personales'],
+} as const;
+
+/** The servers the build points the app at; any of them off loopback makes a release build. */
+const PARK_ORIGINS = [
+  'APP_API_ORIGIN',
+  'APP_API_PREPRODUCTION_ORIGIN',
+  'CONTENT_SERVICE_ORIGIN',
+  'AUTH_SSO_ORIGIN',
+  'SEARCH_ORIGIN',
+  'TIXO_PRINT_ORIGIN',
+  'PARK_WEBSITE_ORIGIN',
+] as const satisfies SettingName[];
+
+/** Settings that come either from the build or, in a demo build, from the demo values. */
+const DEMO_DEFAULTED = Object.keys(DEMO_VALUES) as (keyof typeof DEMO_VALUES)[];
+
+export function isReleaseBuild(given: GivenSettings): boolean {
+  const collector = given.ANALYTICS_COLLECT_DOMAIN;
+  return (
+    PARK_ORIGINS.some((name) => given[name] !== undefined && !isLoopbackAddress(given[name])) ||
+    (collector !== undefined && !isLoopbackAddress(`https://${collector}`))
+  );
+}
+
+/**
+ * Completes and checks the given settings. Failures name the settings, never their values, which
+ * may be secrets.
+ */
+export function parseBuildSettings(raw: GivenSettings): BuildSettings {
+  const given: GivenSettings = Object.fromEntries(
+    Object.entries(raw).filter(([, value]) => value !== undefined && value !== ''),
+  );
+  const release = isReleaseBuild(given);
+  if (release) {
+    const missing = DEMO_DEFAULTED.filter((name) => name !== 'DEBUG_ACCESS_PHRASE' && given[name] === undefined);
+    if (missing.length > 0) {
+      throw new Error(
+        `Missing build settings for a release build: ${missing.map((name) => SETTING_PREFIX + name).join(', ')}`,
+      );
+    }
+  }
+  const completed: GivenSettings = { ...PRODUCT_DEFAULTS, ...(release ? {} : DEMO_VALUES), ...given };
+  // The content service answers on the app API's production origin.
+  completed.CONTENT_SERVICE_ORIGIN ??= completed.APP_API_ORIGIN;
+  for (const [name, paths] of Object.entries(WEB_PAGE_PATHS) as [keyof typeof WEB_PAGE_PATHS, readonly string[]][]) {
+    completed[name] ??= paths.map((path) => `${completed.PARK_WEBSITE_ORIGIN}${path}`).join(',');
+  }
+  const parsed = schema.safeParse({ ...completed, DEBUG_ACCESS_PHRASE: completed.DEBUG_ACCESS_PHRASE ?? null });
   if (!parsed.success) {
-    // Names only: the values may be secrets.
-    const fields = parsed.error.issues.map((issue) => `${issue.path.join('.')} (${issue.message})`).join(', ');
+    const fields = parsed.error.issues
+      .map((issue) => `${SETTING_PREFIX}${String(issue.path[0])} (${issue.message})`)
+      .join(', ');
     throw new Error(`Invalid build settings: ${fields}`);
   }
   return parsed.data;
 }
 
-export const BUILD_SETTINGS: BuildSettings = readBuildSettings();
+/** What this build was given, each variable read by its full name. */
+export function readGivenSettings(): GivenSettings {
+  return {
+    APP_API_ORIGIN: process.env.EXPO_PUBLIC_APP_API_ORIGIN,
+    APP_API_PREPRODUCTION_ORIGIN: process.env.EXPO_PUBLIC_APP_API_PREPRODUCTION_ORIGIN,
+    CONTENT_SERVICE_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_ORIGIN,
+    AUTH_SSO_ORIGIN: process.env.EXPO_PUBLIC_AUTH_SSO_ORIGIN,
+    SEARCH_ORIGIN: process.env.EXPO_PUBLIC_SEARCH_ORIGIN,
+    TIXO_PRINT_ORIGIN: process.env.EXPO_PUBLIC_TIXO_PRINT_ORIGIN,
+    PARK_WEBSITE_ORIGIN: process.env.EXPO_PUBLIC_PARK_WEBSITE_ORIGIN,
+    WEB_MAP_ORIGIN: process.env.EXPO_PUBLIC_WEB_MAP_ORIGIN,
+    AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID,
+    CONSENT_API_KEY: process.env.EXPO_PUBLIC_CONSENT_API_KEY,
+    CONSENT_NOTICE_ID: process.env.EXPO_PUBLIC_CONSENT_NOTICE_ID,
+    ANALYTICS_SITE_ID: process.env.EXPO_PUBLIC_ANALYTICS_SITE_ID,
+    ANALYTICS_COLLECT_DOMAIN: process.env.EXPO_PUBLIC_ANALYTICS_COLLECT_DOMAIN,
+    SEARCH_API_KEY: process.env.EXPO_PUBLIC_SEARCH_API_KEY,
+    CONTENT_SERVICE_TOKEN: process.env.EXPO_PUBLIC_CONTENT_SERVICE_TOKEN,
+    PARK_DRAWING_CORNERS: process.env.EXPO_PUBLIC_PARK_DRAWING_CORNERS,
+    WEB_ACCOUNT_PAGES: process.env.EXPO_PUBLIC_WEB_ACCOUNT_PAGES,
+    WEB_CALENDAR_PAGES: process.env.EXPO_PUBLIC_WEB_CALENDAR_PAGES,
+    WEB_PERSONAL_DATA_PAGES: process.env.EXPO_PUBLIC_WEB_PERSONAL_DATA_PAGES,
+    BUILD_THEME: process.env.EXPO_PUBLIC_BUILD_THEME,
+    TRIBES_ENABLED: process.env.EXPO_PUBLIC_TRIBES_ENABLED,
+    TRIBES_SIZE_SELECTOR_V2_ENABLED: process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED,
+    DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE,
+    DEBUG_MOCK_LOCATIONS: process.env.EXPO_PUBLIC_DEBUG_MOCK_LOCATIONS,
+    DEBUG_MOCK_ALTITUDE: process.env.EXPO_PUBLIC_DEBUG_MOCK_ALTITUDE,
+    DEBUG_EXAMPLE_POSITION: process.env.EXPO_PUBLIC_DEBUG_EXAMPLE_POSITION,
+    DEBUG_SIMULATOR_TARGETS: process.env.EXPO_PUBLIC_DEBUG_SIMULATOR_TARGETS,
+  };
+}
+
+export const BUILD_SETTINGS: BuildSettings = parseBuildSettings(readGivenSettings());

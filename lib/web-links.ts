@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS, isSecureAddress } from './build-settings';
 
 /** The visitor's customer account on the park's web site, per language. */
 export const WEB_ACCOUNT_LINKS: Record<'fr' | 'en' | 'es', string> = BUILD_SETTINGS.WEB_ACCOUNT_PAGES;
@@ -19,20 +19,31 @@ export function pdfRoute(url: string) {
   return `/pdf?${new URLSearchParams({ url: encodeURIComponent(url) })}`;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** https pages of the given origins (plain http only for the fake services on this machine). */
+function isPageOf(url: string | undefined, origins: string[]): boolean {
+  if (!url || !isSecureAddress(url)) return false;
+  return origins.includes(new URL(url).origin);
+}
+
+/** Pages that may see the visitor's web session: those of the identity service and the park's web site. */
+export function isParkPage(url: string | undefined): boolean {
+  return isPageOf(url, [BUILD_SETTINGS.AUTH_SSO_ORIGIN, BUILD_SETTINGS.PARK_WEBSITE_ORIGIN]);
+}
 
 /**
- * Pages that may see the visitor's web session: https pages of the identity service and of the
- * park's web site (plain http only for the fake services on this machine).
+ * Pages the in-app browser shows under the app's own header: the park's own servers only, so no
+ * link can dress another site up as part of the app.
  */
-export function isParkPage(url: string | undefined): boolean {
-  if (!url) return false;
-  let page: URL;
-  try {
-    page = new URL(url);
-  } catch {
-    return false;
-  }
-  const secure = page.protocol === 'https:' || (page.protocol === 'http:' && LOOPBACK_HOSTS.has(page.hostname));
-  return secure && [BUILD_SETTINGS.AUTH_SSO_ORIGIN, BUILD_SETTINGS.PARK_WEBSITE_ORIGIN].includes(page.origin);
+export function isInAppBrowserPage(url: string | undefined): boolean {
+  return isPageOf(url, [
+    BUILD_SETTINGS.AUTH_SSO_ORIGIN,
+    BUILD_SETTINGS.PARK_WEBSITE_ORIGIN,
+    BUILD_SETTINGS.TIXO_PRINT_ORIGIN,
+    BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN,
+  ]);
+}
+
+/** An address the system browser can be given. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }

@@ -4,9 +4,15 @@ const services = createFakeServices();
 
 beforeEach(() => {
   services.reset();
-  services.state.identity.accessTokens.set('access-camille', 'sso-camille');
-  services.state.identity.accessTokens.set('access-noah', 'sso-noah');
-  services.state.appApi.sessions.set('session-1', { token: 'session-1', userId: 'u-1', language: 'en', createdAt: 0 });
+  const expiresAt = Date.now() + 3600000;
+  services.state.identity.accessTokens.set('access-camille', { accountId: 'sso-camille', expiresAt });
+  services.state.identity.accessTokens.set('access-noah', { accountId: 'sso-noah', expiresAt });
+  services.state.appApi.sessions.set('session-1', {
+    token: 'session-1',
+    userId: 'u-1',
+    language: 'en',
+    createdAt: Date.now(),
+  });
 });
 
 function get(path: string, headers: Record<string, string>) {

@@ -2,6 +2,7 @@
 // office's XML-as-JSON form, and its restaurant bookings. Both answer only to the access token that
 // the fake identity service issued for the named account, with a session token of the fake app API.
 import { errorBody, json, route, type RouteContext } from '../router';
+import { accountOfAccessToken } from '../identity/identity-state';
 import type { FakeState } from '../state';
 import { sessionOf } from './sessions';
 
@@ -165,7 +166,7 @@ const DEMO_RESTAURANT_BOOKINGS = [{ id: 'go-1001', restaurant: 'Le Festin des Ro
 /** The identity service account that the request's access token and session both stand for. */
 function callerAccount(ctx: Context): string | undefined {
   const accessToken = ctx.request.headers.get('x-auth') ?? '';
-  const accountId = ctx.state.identity.accessTokens.get(accessToken);
+  const accountId = accountOfAccessToken(ctx.state.identity, accessToken);
   if (!accountId || accountId !== ctx.request.headers.get('x-ciam-id')) return undefined;
   return sessionOf(ctx.state, ctx.request, ctx.url) ? accountId : undefined;
 }

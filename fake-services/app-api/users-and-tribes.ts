@@ -97,16 +97,21 @@ function nextStamp(state: FakeState): number {
   return stamp;
 }
 
+/** The user's tribes in the order the server lists them, oldest tribe first (not the active one first). */
 function tribesOfUser(state: FakeState, userId: string) {
   return [...state.appApi.tribes.values()]
     .map((tribe) => ({ tribe, membership: tribe.members.find((member) => member.userId === userId) }))
-    .filter((entry) => entry.membership)
-    .sort((a, b) => b.membership!.joinedAt - a.membership!.joinedAt);
+    .filter((entry) => entry.membership);
 }
 
 /** The user as GET user returns it: the most recently joined tribe is the active one. */
 function userRecord(state: FakeState, user: FakeServerUser) {
-  const tribes = tribesOfUser(state, user.id).map(({ tribe }, index) => ({ id: tribe.id, is_activ: index === 0 }));
+  const entries = tribesOfUser(state, user.id);
+  const latestJoin = Math.max(...entries.map(({ membership }) => membership!.joinedAt));
+  const tribes = entries.map(({ tribe, membership }) => ({
+    id: tribe.id,
+    is_activ: membership!.joinedAt === latestJoin,
+  }));
   return { ...DEFAULT_USER, ...user, tribes };
 }
 
@@ -233,8 +238,8 @@ export const usersAndTribesRoutes = [
   authed('POST /api/app/users/:userId/pois/:poiId/visited', ({ state, params }) => {
     userOf(state, params.userId);
     const poiId = poiIdOf(params.poiId);
-    const visits = state.appApi.visits.get(params.userId) ?? [];
-    if (!visits.includes(poiId)) state.appApi.visits.set(params.userId, [...visits, poiId]);
+    // Every call adds a row, as the app API does: a mark sent twice is held twice.
+    state.appApi.visits.set(params.userId, [...(state.appApi.visits.get(params.userId) ?? []), poiId]);
     return json({ poi_id: poiId }, 201);
   }),
   authed('DELETE /api/app/users/:userId/pois/:poiId/visited', ({ state, params }) => {

@@ -9,6 +9,8 @@ import { errorBody, json, route } from '../router';
 import type { FakeState } from '../state';
 
 type ContentRecord = Record<string, unknown>;
+
+const COLLECTIONS = ['platforms', 'questions', 'experiences'] as const;
 type ContentFixture = {
   platforms: ContentRecord[];
   questions: ContentRecord[];
@@ -16,10 +18,27 @@ type ContentFixture = {
   files: { id: string; filename_disk: string }[];
 };
 
+/**
+ * The fixture writes related records inline; Directus gives each its own key, which is what a
+ * relation that is not expanded comes as. Records written without one get one here.
+ */
+function withKeys(value: unknown, next: { key: number }): void {
+  if (Array.isArray(value)) return value.forEach((entry) => withKeys(entry, next));
+  if (typeof value !== 'object' || value === null) return;
+  const record = value as ContentRecord;
+  record.id ??= next.key++;
+  Object.values(record).forEach((member) => withKeys(member, next));
+}
+
 let fixture: ContentFixture | undefined;
 /** Read-only, so every reset shares one copy. */
 function content(): ContentFixture {
-  fixture ??= loadFixture<ContentFixture>('content');
+  if (!fixture) {
+    const loaded = loadFixture<ContentFixture>('content');
+    const next = { key: 100000 };
+    for (const collection of COLLECTIONS) withKeys(loaded[collection], next);
+    fixture = loaded;
+  }
   return fixture;
 }
 
@@ -102,7 +121,60 @@ function assetAnswer(name: string): Response {
   return new Response(readFileSync(join(ASSETS_DIR, disk)), { headers: { 'content-type': 'image/png' } });
 }
 
-const COLLECTIONS = ['platforms', 'questions', 'experiences'] as const;
+type FieldTree = { all: boolean; members: Map<string, FieldTree | true> };
+
+/** The `fields` parameter as a tree: "a.b.*" expands relation a, then b, then takes all of b. */
+function fieldTreeOf(fields: string[]): FieldTree {
+  const tree: FieldTree = { all: false, members: new Map() };
+  for (const field of fields) {
+    let level = tree;
+    const steps = field.split('.');
+    steps.forEach((step, index) => {
+      if (step === '*') {
+        level.all = true;
+        return;
+      }
+      const isLast = index === steps.length - 1;
+      const existing = level.members.get(step);
+      if (isLast) {
+        if (!existing) level.members.set(step, true);
+        return;
+      }
+      const next = existing && existing !== true ? existing : { all: false, members: new Map() };
+      level.members.set(step, next);
+      level = next;
+    });
+  }
+  return tree;
+}
+
+/** A relation that is not expanded comes as the key of its record, or a list of keys, as Directus sends it. */
+function collapsed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(collapsed);
+  return typeof value === 'object' && value !== null ? (value as ContentRecord).id : value;
+}
+
+function project(value: unknown, tree: FieldTree): unknown {
+  if (Array.isArray(value)) return value.map((entry) => project(entry, tree));
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as ContentRecord;
+  const result: ContentRecord = {};
+  if (tree.all) for (const [key, member] of Object.entries(record)) result[key] = collapsed(member);
+  // "item:collection" expands a many-to-any item only when it is of that collection.
+  const anyItem = new Map<string, FieldTree>();
+  for (const [name, sub] of tree.members) {
+    const [key, collection] = name.split(':');
+    if (collection !== undefined) {
+      if (sub !== true && record.collection === collection) anyItem.set(key, sub);
+      if (key in record && !(key in result)) result[key] = collapsed(record[key]);
+      continue;
+    }
+    if (!(key in record)) continue;
+    result[key] = sub === true ? collapsed(record[key]) : project(record[key], sub);
+  }
+  for (const [key, sub] of anyItem) result[key] = project(record[key], sub);
+  return result;
+}
 
 export const contentRoutes = [
   route<FakeState>('GET /items/:collection', ({ params, query, request }) => {
@@ -118,7 +190,11 @@ export const contentRoutes = [
       return json({ errors: [{ message: 'Invalid filter' }] }, 400);
     }
     const limit = query.has('limit') ? Number(query.get('limit')) : undefined;
-    const data = content()[collection].filter((record) => matches(record, filter));
+    // Without `fields`, Directus sends the record's own members only.
+    const fields = fieldTreeOf((query.get('fields') || '*').split(','));
+    const data = content()
+      [collection].filter((record) => matches(record, filter))
+      .map((record) => project(record, fields));
     return json({ data: limit === undefined ? data : data.slice(0, limit) });
   }),
   route<FakeState>('GET /assets/:name', ({ params }) => assetAnswer(params.name)),

@@ -99,6 +99,35 @@ describe('fake identity service', () => {
     expect(answer.headers.get('location')).toBeNull();
   });
 
+  it('stops taking an access token once it has expired', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    const code = (await codeFor({ provider: 'google' }))!.get('code')!;
+    const { access_token, expires_in } = await (await exchange(code)).json();
+    const userInfo = () => call('/identity/v1/userinfo', { headers: { authorization: `Bearer ${access_token}` } });
+    expect((await userInfo()).status).toBe(200);
+    jest.setSystemTime(Date.now() + expires_in * 1000);
+    expect(await (await userInfo()).json()).toMatchObject({ error: 'invalid_token' });
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['the app', REDIRECT, 204],
+    ['another site', 'https://evil.example/reset', 400],
+    ['no address', undefined, 400],
+  ])('sends a password-reset e-mail only towards a redirect URI of the client: %s', async (_case, redirect, status) => {
+    const answer = await call('/identity/v1/forgot-password', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        client_id: BUILD_SETTINGS.AUTH_CLIENT_ID,
+        email: 'x@lumeria.test',
+        redirect_uri: redirect,
+      }),
+    });
+    expect(answer.status).toBe(status);
+    expect(services.state.identity.passwordResets).toHaveLength(status === 204 ? 1 : 0);
+  });
+
   it('keeps a wrong password on the page and escapes what it echoes', async () => {
     expect(await codeFor({ email: 'camille.demo@lumeria.test', password: 'nope' })).toBeUndefined();
     const page = await (await services.handle(new Request(authorizeUrl({ state: '"><script>x</script>' })))).text();

@@ -4,7 +4,7 @@ import { BUILD_SETTINGS } from '../../lib/build-settings';
 import { json, route, type RouteContext } from '../router';
 import { nextId, type FakeState } from '../state';
 import { authorizePage } from './authorize-page';
-import type { DemoAccount } from './identity-state';
+import { accountOfAccessToken, type DemoAccount } from './identity-state';
 
 export const AUTHORIZATION_CODE_TTL_MS = 600000;
 export const ONE_TIME_TOKEN_TTL_MS = 300000;
@@ -99,7 +99,10 @@ function issueOneTimeToken(state: FakeState, account: DemoAccount) {
 function issueTokens(state: FakeState, accountId: string, scope: string | undefined) {
   const accessToken = nextId(state, 'access-token');
   const refreshToken = nextId(state, 'refresh-token');
-  state.identity.accessTokens.set(accessToken, accountId);
+  state.identity.accessTokens.set(accessToken, {
+    accountId,
+    expiresAt: Date.now() + ACCESS_TOKEN_LIFETIME_S * 1000,
+  });
   state.identity.refreshTokens.set(refreshToken, accountId);
   return json({
     access_token: accessToken,
@@ -222,7 +225,7 @@ export const identityRoutes = [
 
   route<FakeState>('GET /identity/v1/userinfo', ({ request, state }) => {
     const bearer = /^Bearer (.+)$/.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
-    const accountId = state.identity.accessTokens.get(bearer);
+    const accountId = accountOfAccessToken(state.identity, bearer);
     const account = state.identity.accounts.find((candidate) => candidate.id === accountId);
     if (!account) return oauthError(401, 'invalid_token', 'The access token is invalid');
     return json(userInfoOf(account));
@@ -286,8 +289,12 @@ export const identityRoutes = [
     const body = await jsonBody<{ client_id: string; email: string; redirect_uri: string }>(ctx);
     if (body.client_id !== BUILD_SETTINGS.AUTH_CLIENT_ID) return oauthError(400, 'invalid_client', 'Unknown client');
     if (typeof body.email !== 'string') return oauthError(400, 'invalid_request', 'An e-mail address is required');
+    // The e-mail's link leads to this address: only the client's own redirect URIs are taken.
+    if (typeof body.redirect_uri !== 'string' || !isAllowedRedirect(body.redirect_uri)) {
+      return oauthError(400, 'invalid_request', 'Redirect URI not allowed');
+    }
     // Whether the account exists is not told: the answer is the same for every address.
-    ctx.state.identity.passwordResets.push({ email: body.email, redirectUri: body.redirect_uri ?? '' });
+    ctx.state.identity.passwordResets.push({ email: body.email, redirectUri: body.redirect_uri });
     return new Response(null, { status: 204 });
   }),
 ];

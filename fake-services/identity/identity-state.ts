@@ -29,7 +29,8 @@ export type IdentityState = {
   /** One-time tokens of the password login and sign-up, each good for one authorisation. */
   oneTimeTokens: Map<string, { accountId: string; expiresAt: number }>;
   codes: Map<string, AuthorizationCode>;
-  accessTokens: Map<string, string>;
+  /** Access tokens with the account they stand for, each good until its expiry. */
+  accessTokens: Map<string, { accountId: string; expiresAt: number }>;
   refreshTokens: Map<string, string>;
   passwordResets: { email: string; redirectUri: string }[];
 };
@@ -44,4 +45,10 @@ export function createIdentityState(): IdentityState {
     refreshTokens: new Map(),
     passwordResets: [],
   };
+}
+
+/** The account that an access token stands for, while the token has not expired. */
+export function accountOfAccessToken(identity: IdentityState, accessToken: string): string | undefined {
+  const entry = identity.accessTokens.get(accessToken);
+  return entry && entry.expiresAt > Date.now() ? entry.accountId : undefined;
 }

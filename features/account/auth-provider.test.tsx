@@ -1,3 +1,4 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
@@ -6,9 +7,9 @@ import { Alert } from 'react-native';
 
 import { browserVisitor, type VisitorChoice } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
-import { cookieStore } from './cookie-store';
 import { GUEST_TOKEN_KEY, REFRESH_TOKEN_KEY } from './sso-secure-store';
 
 const services = installFakeServices();
@@ -20,6 +21,7 @@ type MockedWebBrowser = typeof WebBrowser & {
 const secureStore = SecureStore as MockedSecureStore;
 const webBrowser = WebBrowser as MockedWebBrowser;
 
+const SSO_ORIGIN = BUILD_SETTINGS.AUTH_SSO_ORIGIN;
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
 
 let current: AuthContextValue | null = null;
@@ -236,27 +238,49 @@ describe('AuthProvider refresh and sign-out', () => {
     return view;
   }
 
-  it('shares one refresh grant between concurrent calls, and signs out when it fails', async () => {
+  it('shares one refresh grant between concurrent calls', async () => {
     await signedIn();
     const before = issuedTokenSets();
     await act(() => Promise.all([auth().refreshToken(), auth().refreshToken()]));
     expect(issuedTokenSets()).toBe(before + 1);
     expect(auth().isAuthenticated).toBe(true);
-
-    await act(() => auth().refreshToken('refresh-token-unknown'));
-    expect(consoleError).toHaveBeenCalledWith('[AuthProvider] Error during token refresh:', expect.any(String));
-    expect(auth()).toMatchObject({ token: null, userInfo: null, isAuthenticated: false });
   });
 
-  it('revokes both tokens, clears the cookies and forgets the stored refresh token at sign-out', async () => {
+  it.each([
+    ['the identity service refuses the token', () => services.state.identity.refreshTokens.clear(), true],
+    ['there is no network', () => services.faults.apply({ offline: true }), false],
+    ['the token endpoint fails', () => services.faults.failNext('POST /oauth/token', { status: 503 }), false],
+  ])('when %s, a refresh signs out only on a refusal', async (_case, breakRefresh, signsOut) => {
     await signedIn();
-    await cookieStore.set('https://sso.example', { name: '__Host-SESSION', value: 'web-session' });
+    const tokenSet = auth().token;
+    await waitFor(async () => expect(await stored(REFRESH_TOKEN_KEY)).toBe(tokenSet?.refreshToken));
+    breakRefresh();
+    await act(() => auth().refreshToken());
+    services.faults.apply({ offline: false });
+
+    expect(consoleError).toHaveBeenCalledWith('[AuthProvider] Error during token refresh:', expect.any(String));
+    if (signsOut) {
+      expect(auth()).toMatchObject({ token: null, userInfo: null, isAuthenticated: false });
+      await waitFor(async () => expect(await stored(REFRESH_TOKEN_KEY)).toBeNull());
+    } else {
+      expect(auth().token).toBe(tokenSet);
+      expect(auth().userInfo?.id).toBe('sso-camille');
+      expect(await stored(REFRESH_TOKEN_KEY)).toBe(tokenSet?.refreshToken);
+    }
+  });
+
+  it('revokes both tokens, empties the web view cookie jar and forgets the stored refresh token at sign-out', async () => {
+    await signedIn();
+    await CookieManager.set(SSO_ORIGIN, { name: '__Host-SESSION', value: 'web-session', path: '/', secure: true });
+    await CookieManager.set(BUILD_SETTINGS.PARK_WEBSITE_ORIGIN, { name: 'basket', value: '3 tickets' });
     await act(() => auth().logout());
 
     expect(auth()).toMatchObject({ token: null, userInfo: null, userId: null });
     expect(services.state.identity.accessTokens.size).toBe(0);
     expect(services.state.identity.refreshTokens.size).toBe(0);
-    expect(await cookieStore.get('https://sso.example')).toEqual({});
+    expect(jest.mocked(CookieManager).clearAll).toHaveBeenCalledTimes(1);
+    expect(await CookieManager.get(SSO_ORIGIN)).toEqual({});
+    expect(await CookieManager.get(BUILD_SETTINGS.PARK_WEBSITE_ORIGIN)).toEqual({});
     await waitFor(async () => expect(await stored(REFRESH_TOKEN_KEY)).toBeNull());
   });
 

@@ -377,7 +377,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setToken(await shareRefreshGrant(refreshTokenToUse));
       } catch (error) {
         logError('AuthProvider', 'Error during token refresh', error);
-        return logout();
+        // No network or a server failure leaves the visitor signed in with the tokens they have.
+        if (isRefusedRefreshToken(error)) return logout();
       }
     },
     [token, logout, shareRefreshGrant],

@@ -160,7 +160,7 @@ export function ConsentNotice() {
   const isVisible = ConsentStore.use.isNoticeVisible();
   const texts = NOTICE_TEXTS[ConsentStore.use.languageCode()];
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => {}} aria-label={texts.title}>
       <View className="flex-1 justify-end bg-dark-blue/60 p-4" testID="consent-notice">
         <View className="rounded-3xl bg-white px-6 pb-6 pt-5">
           <AppText className="font-khand-600 text-h4 uppercase">{texts.title}</AppText>

@@ -1,32 +1,32 @@
-// The cookie store that the in-app web view shares. No native cookie manager is installed in this
-// build, so the cookies the app copies in are kept here, in memory, for the web view to be given.
+// The cookie jar of the in-app web view. On Android it is the system WebView's own jar, which the
+// app's network requests share, so what the identity service sets reaches the in-app browser and
+// what is cleared here is gone for every page.
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 export type Cookie = {
   name: string;
   value: string;
   path?: string;
+  domain?: string;
   expires?: string;
   secure?: boolean;
   httpOnly?: boolean;
 };
 
-const cookiesByOrigin = new Map<string, Map<string, Cookie>>();
-
 export const cookieStore = {
-  /** The cookies of an origin, by name. */
-  async get(origin: string): Promise<Record<string, Cookie>> {
-    return Object.fromEntries(cookiesByOrigin.get(origin) ?? []);
+  /** The cookies that the jar holds for an origin, by name. */
+  get(origin: string): Promise<Record<string, Cookie>> {
+    return CookieManager.get(origin);
   },
   /** Writes one cookie for an origin; a cookie of the same name is replaced. */
-  async set(origin: string, cookie: Cookie): Promise<boolean> {
-    const cookies = cookiesByOrigin.get(origin) ?? new Map<string, Cookie>();
-    cookies.set(cookie.name, { ...cookie });
-    cookiesByOrigin.set(origin, cookies);
-    return true;
+  set(origin: string, cookie: Cookie): Promise<boolean> {
+    return CookieManager.set(origin, cookie);
   },
-  /** Deletes every cookie of the store. */
+  /** Deletes every cookie of the jar, for every site. */
   async clearAll(): Promise<boolean> {
-    cookiesByOrigin.clear();
-    return true;
+    const cleared = await CookieManager.clearAll();
+    // Written to disk at once, so a phone switched off right after sign-out keeps no web session.
+    await CookieManager.flush();
+    return cleared;
   },
 };

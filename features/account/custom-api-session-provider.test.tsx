@@ -14,6 +14,7 @@ import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { useRequestCacheVisitor } from '@/lib/request-cache';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
@@ -24,6 +25,7 @@ import {
   useSessionLang,
 } from './custom-api-session-provider';
 import { GUEST_TOKEN_KEY } from './sso-secure-store';
+import { mappingKey } from './user-id-mapping';
 
 const services = installFakeServices();
 
@@ -234,6 +236,104 @@ describe('CustomApiSessionProvider when reads fail', () => {
     expect(replacement).not.toBe(goneId);
     expect(serverUsers().map((user) => user.id)).toEqual([replacement]);
     expect(await mappingOf(guestIdentity())).toBe(replacement);
+  });
+});
+
+describe('CustomApiSessionProvider across app-API origins', () => {
+  const production = () => services.state.appApi;
+  const preproduction = () => services.state.appApiPreproduction;
+  const preproductionMappingOf = (identity: string) =>
+    AsyncStorage.getItem(mappingKey(identity, BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN));
+
+  async function switchToPreproduction() {
+    await act(async () => {
+      CustomApiStore.getState().switchToPreproduction();
+      await CustomApiStore.getState().refreshToken!();
+    });
+    expect(CustomApiStore.getState()).toMatchObject({
+      baseApiUrl: BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN,
+      sessionToken: expect.any(Object),
+    });
+  }
+
+  /** A new run of the app on the same device: every start begins on the production origin. */
+  async function restart(view: Awaited<ReturnType<typeof startApp>>) {
+    await view.unmount();
+    CustomApiStore.setState(initialStores.customApi, true);
+    const next = await startApp();
+    await waitFor(() => expect(CustomApiStore.getState().sessionToken).not.toBeNull());
+    return next;
+  }
+
+  it('keeps the production user, profile and tribe through a switch to pre-production and two restarts', async () => {
+    let view = await startAsGuest();
+    const guest = guestIdentity();
+    const userId = CustomApiStore.getState().serverUserId!;
+    Object.assign(production().users.get(userId)!, { nick_name: 'Camille', avatar: 3 });
+    production().tribes.set('tribe-1', {
+      id: 'tribe-1',
+      leaderId: userId,
+      meetingLocation: null,
+      members: [{ userId, role: 'admin', joinedAt: 1 }],
+      favorites: [12],
+    });
+    const profile = structuredClone(production().users.get(userId));
+
+    await switchToPreproduction();
+    const preproductionUserId = CustomApiStore.getState().serverUserId!;
+    expect(preproduction().users.has(preproductionUserId)).toBe(true);
+    expect(await preproductionMappingOf(guest)).toBe(preproductionUserId);
+    expect(await mappingOf(guest)).toBe(userId);
+
+    view = await restart(view);
+    expect(CustomApiStore.getState().serverUserId).toBe(userId);
+    await switchToPreproduction();
+    expect(CustomApiStore.getState().serverUserId).toBe(preproductionUserId);
+    view = await restart(view);
+
+    expect(CustomApiStore.getState().serverUserId).toBe(userId);
+    expect(await mappingOf(guest)).toBe(userId);
+    expect([...production().users.keys()]).toEqual([userId]);
+    expect([...preproduction().users.keys()]).toEqual([preproductionUserId]);
+    expect(production().users.get(userId)).toEqual(profile);
+    expect(
+      production()
+        .tribes.get('tribe-1')
+        ?.members.map((member) => member.userId),
+    ).toEqual([userId]);
+    await view.unmount();
+  });
+
+  it('keeps what a production run finds after the switch out of the pre-production session', async () => {
+    await startApp();
+    services.faults.apply({ latencyMs: 300 });
+    await act(() => auth().loginAsGuest());
+    await act(async () => {
+      CustomApiStore.getState().switchToPreproduction();
+      const run = CustomApiStore.getState().refreshToken!();
+      await jest.advanceTimersByTimeAsync(5000);
+      await run;
+    });
+
+    const { sessionToken, serverUserId } = CustomApiStore.getState();
+    expect(preproduction().sessions.has(sessionToken!.value)).toBe(true);
+    expect([...preproduction().users.keys()]).toEqual([serverUserId]);
+    const [productionUser] = [...production().users.keys()];
+    expect(await mappingOf(guestIdentity())).toBe(productionUser);
+    expect(await preproductionMappingOf(guestIdentity())).toBe(serverUserId);
+  });
+
+  it('renews a session that the app API has stopped taking', async () => {
+    await startAsGuest();
+    const first = CustomApiStore.getState().sessionToken!;
+    const readPois = (token: string) =>
+      fetch(`${BUILD_SETTINGS.APP_API_ORIGIN}/api/poi/?token=${token}`).then((answer) => answer.status);
+    await advanceTimersAndFlush(SESSION_CHECK_INTERVAL_MS * 14);
+    const renewed = CustomApiStore.getState().sessionToken!;
+    expect(renewed.value).not.toBe(first.value);
+    await advanceTimersAndFlush(SESSION_CHECK_INTERVAL_MS * 2);
+    expect(await readPois(first.value)).toBe(401);
+    expect(await readPois(CustomApiStore.getState().sessionToken!.value)).toBe(200);
   });
 });
 

@@ -31,7 +31,10 @@ export type SessionContext = {
   userInfo: SsoUserInfo | null;
 };
 
-export async function createSession(userId: string, language: string): Promise<string> {
+/** A run's context with the app-API origin it began on; all its requests and its mapping stay there. */
+type SessionRun = SessionContext & { identity: string; origin: string };
+
+export async function createSession(userId: string, language: string, origin: string): Promise<string> {
   const body: SessionCreateBody = {
     session: {
       uid: userId,
@@ -47,16 +50,17 @@ export async function createSession(userId: string, language: string): Promise<s
     method: 'post',
     json: body,
     retry: APP_API_RETRY_LIMITS.session,
+    origin,
   });
   if (!answer?.token) throw new Error('No session token received');
   return answer.token;
 }
 
 // Of a run's requests only the session requests count network failures towards the offline state.
-async function readServerUser(sessionToken: string, serverUserId: string): Promise<void> {
+async function readServerUser(sessionToken: string, serverUserId: string, origin: string): Promise<void> {
   await appApiRequest(
     APP_API_PATHS.user(serverUserId),
-    { headers: { token: sessionToken }, retry: APP_API_RETRY_LIMITS.userRead, countsNetworkFailure: false },
+    { headers: { token: sessionToken }, retry: APP_API_RETRY_LIMITS.userRead, countsNetworkFailure: false, origin },
     (answer) => answer,
   );
 }
@@ -72,13 +76,14 @@ export function defaultUserRecord(userInfo: SsoUserInfo | null): DefaultUserReco
   };
 }
 
-async function createServerUser(sessionToken: string, userInfo: SsoUserInfo | null): Promise<string> {
+async function createServerUser(sessionToken: string, { userInfo, origin }: SessionRun): Promise<string> {
   const answer = await appApiRequest<UserCreateAnswer>(APP_API_PATHS.users, {
     method: 'post',
     json: defaultUserRecord(userInfo),
     headers: { token: sessionToken },
     retry: APP_API_RETRY_LIMITS.userCreate,
     countsNetworkFailure: false,
+    origin,
   });
   if (answer?.id === undefined || answer.id === null || answer.id === '') throw new Error('No user id received');
   return String(answer.id);
@@ -110,13 +115,9 @@ export async function migrateAccessibility(serverUserId: string): Promise<void> 
  * replaced, and the replacement is mapped; any other failure ends the run, so a passing network
  * fault never costs the visitor their profile and tribe.
  */
-export async function ensureServerUser(
-  sessionToken: string,
-  mappedId: string,
-  { identity, userInfo }: SessionContext,
-): Promise<string> {
+async function ensureServerUser(sessionToken: string, mappedId: string, run: SessionRun): Promise<string> {
   try {
-    await readServerUser(sessionToken, mappedId);
+    await readServerUser(sessionToken, mappedId, run.origin);
     await migrateAccessibility(mappedId);
     return mappedId;
   } catch (error) {
@@ -124,26 +125,26 @@ export async function ensureServerUser(
   }
   let replacementId: string;
   try {
-    replacementId = await createServerUser(sessionToken, userInfo);
+    replacementId = await createServerUser(sessionToken, run);
   } catch (error) {
     logError(COMPONENT, 'Failed to create a replacement user', error);
     return mappedId;
   }
-  if (identity) await UserIdMapping.setRemoteUserId(identity, replacementId);
+  await UserIdMapping.setRemoteUserId(run.identity, replacementId, run.origin);
   await migrateAccessibility(replacementId);
   return replacementId;
 }
 
-async function findOrCreateServerUser(context: SessionContext & { identity: string }): Promise<string> {
-  const mappedId = await UserIdMapping.getRemoteUserId(context.identity);
+async function findOrCreateServerUser(run: SessionRun): Promise<string> {
+  const mappedId = await UserIdMapping.getRemoteUserId(run.identity, run.origin);
   if (mappedId) {
-    const firstToken = await createSession(mappedId, context.language);
-    return ensureServerUser(firstToken, mappedId, context);
+    const firstToken = await createSession(mappedId, run.language, run.origin);
+    return ensureServerUser(firstToken, mappedId, run);
   }
   try {
-    const firstToken = await createSession(context.identity, context.language);
-    const newId = await createServerUser(firstToken, context.userInfo);
-    await UserIdMapping.setRemoteUserId(context.identity, newId);
+    const firstToken = await createSession(run.identity, run.language, run.origin);
+    const newId = await createServerUser(firstToken, run);
+    await UserIdMapping.setRemoteUserId(run.identity, newId, run.origin);
     return newId;
   } catch (error) {
     logError(COMPONENT, 'Failed to create new user', error);
@@ -152,19 +153,21 @@ async function findOrCreateServerUser(context: SessionContext & { identity: stri
 }
 
 /**
- * The session routine: maps the identity to a server user and installs a new session. What it
- * finds is dropped when the identity or language it ran for is no longer current by the time it
- * answers. Never fails.
+ * The session routine: maps the identity to a server user of the current app-API origin and
+ * installs a new session. What it finds is dropped when the identity, language or origin it ran
+ * for is no longer current by the time it answers. Never fails.
  */
 export async function refreshSession(context: SessionContext, isCurrent: () => boolean): Promise<void> {
   const { identity } = context;
   if (!identity || !isCurrent()) return;
+  const origin = CustomApiStore.getState().baseApiUrl;
+  const isStillCurrent = () => isCurrent() && CustomApiStore.getState().baseApiUrl === origin;
   try {
-    const serverUserId = await findOrCreateServerUser({ ...context, identity });
-    if (!isCurrent()) return;
+    const serverUserId = await findOrCreateServerUser({ ...context, identity, origin });
+    if (!isStillCurrent()) return;
     CustomApiStore.getState().setServerUserId(serverUserId);
-    const value = await createSession(serverUserId, context.language);
-    if (!isCurrent()) return;
+    const value = await createSession(serverUserId, context.language, origin);
+    if (!isStillCurrent()) return;
     const sessionToken: SessionToken = {
       value,
       language: context.language,
@@ -187,15 +190,16 @@ export async function refreshSession(context: SessionContext, isCurrent: () => b
 }
 
 /**
- * One session run at a time. A call with the key of the run in flight joins it; any other call
- * waits for the run in flight to end, so two runs never race to create a user.
+ * One session run at a time. A call with the key and origin of the run in flight joins it; any
+ * other call waits for the run in flight to end, so two runs never race to create a user.
  */
 export function createSessionRunQueue() {
-  let inFlight: { key: unknown; run: Promise<void> } | null = null;
+  let inFlight: { key: unknown; origin: string; run: Promise<void> } | null = null;
   return (key: unknown, start: () => Promise<void>): Promise<void> => {
-    if (inFlight && inFlight.key === key) return inFlight.run;
+    const origin = CustomApiStore.getState().baseApiUrl;
+    if (inFlight && inFlight.key === key && inFlight.origin === origin) return inFlight.run;
     const run = (inFlight?.run ?? Promise.resolve()).then(start, start);
-    const entry = { key, run };
+    const entry = { key, origin, run };
     inFlight = entry;
     const clear = () => {
       if (inFlight === entry) inFlight = null;

@@ -166,9 +166,12 @@ describe('getVisitDocuments', () => {
       token: sessionToken,
       userId: 'u',
       language: 'en',
-      createdAt: 0,
+      createdAt: Date.now(),
     });
-    services.state.identity.accessTokens.set('access-token-1', 'sso-camille');
+    services.state.identity.accessTokens.set('access-token-1', {
+      accountId: 'sso-camille',
+      expiresAt: Date.now() + 3600000,
+    });
     if (!accessToken) services.faults.failNext(`GET ${RESERVATIONS_PATH}`, fault);
     CustomApiStore.setState({ baseApiUrl: services.origins.appApi });
 

@@ -14,6 +14,7 @@ export function ReservationsHeader() {
     <View pointerEvents="none" className="mt-3 min-h-[164px] w-full justify-center px-4">
       <BrushPanel right={16} opacity={0.9} />
       <Image
+        accessibilityLabel=""
         source={mascot.source as ImageProps['source']}
         contentFit="contain"
         style={{

@@ -1,11 +1,13 @@
 import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
 import type { RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { COLORS } from '@/ui/colors';
 
@@ -38,6 +40,8 @@ export function TicketDetailsSheet({
 }) {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const name = content?.title ?? '';
   return (
     <Portal hostName={OVER_ANYTHING_PORTAL_HOST}>
       <BottomSheet
@@ -46,6 +50,9 @@ export function TicketDetailsSheet({
         enableDynamicSizing
         enablePanDownToClose
         backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        {...sheetAccessibility(name || t('POI:a11y.popin'))}
         backdropComponent={DetailsBackdrop}
       >
         <BottomSheetView style={{ paddingBottom: bottom + 24 }}>
@@ -53,6 +60,7 @@ export function TicketDetailsSheet({
             <View className="flex-row justify-end">
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={t('POI:a11y.closeSheet', { name })}
                 onPress={() => sheetRef.current?.close()}
                 className="h-[34px] w-[34px] items-center justify-center rounded-full border-2 border-ocean-blue"
                 testID="ticket-details-close"

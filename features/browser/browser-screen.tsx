@@ -4,8 +4,11 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isInAppBrowserPage } from '@/lib/web-links';
+
 import { runBrowserCookieStep } from './browser-cookie-step';
 import { InAppWebView } from './in-app-web-view';
+import { openOutsideApp } from './system-browser';
 import { ViewerHeader } from './viewer-header';
 
 export function Browser() {
@@ -19,15 +22,21 @@ export function Browser() {
     void runBrowserCookieStep(openedWith);
   }, [openedWith]);
 
+  // A link into the app may name any address: only the park's own pages open under its header.
+  const isParkServerPage = isInAppBrowserPage(url);
   useEffect(() => {
-    if (!url) router.back();
-  }, [url, router]);
+    if (url && !isParkServerPage) openOutsideApp(url, 'Browser');
+    if (!url || !isParkServerPage) {
+      if (router.canGoBack()) router.back();
+      else router.replace('/');
+    }
+  }, [url, isParkServerPage, router]);
 
   return (
     <View className="flex-1 bg-white" style={{ paddingTop: insets.top }}>
       <StatusBar style="dark" />
       <ViewerHeader />
-      {!!url && <InAppWebView url={url} />}
+      {!!url && isParkServerPage && <InAppWebView url={url} />}
     </View>
   );
 }

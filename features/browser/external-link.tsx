@@ -1,17 +1,19 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { Linking, Pressable, type PressableProps } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-import { logError } from '@/lib/log-error';
-import { browserRoute, pdfRoute } from '@/lib/web-links';
+import { browserRoute, isInAppBrowserPage, pdfRoute } from '@/lib/web-links';
+
+import { openOutsideApp } from './system-browser';
 
 export type ExternalLinkOpener = (url: string, label: string, isPdf: boolean) => void;
 
 /**
  * Opens a web page or a PDF document in the app's browser or viewer, and reports the click. The
- * viewers exist only for an identified visitor; anyone else gets the system browser.
+ * viewers exist only for an identified visitor, and the browser shows only the park's own pages;
+ * anything else goes to the system browser.
  */
 export function useExternalLink(): ExternalLinkOpener {
   const router = useRouter();
@@ -20,9 +22,9 @@ export function useExternalLink(): ExternalLinkOpener {
   const canOpenInApp = isAuthenticated || isGuest;
   return useCallback<ExternalLinkOpener>(
     (url, label, isPdf) => {
-      if (canOpenInApp) router.push((isPdf ? pdfRoute(url) : browserRoute(url)) as Href);
-      else
-        Linking.openURL(url).catch((error) => logError('useExternalLink', 'Opening the system browser failed', error));
+      if (canOpenInApp && isPdf) router.push(pdfRoute(url) as Href);
+      else if (canOpenInApp && isInAppBrowserPage(url)) router.push(browserRoute(url) as Href);
+      else openOutsideApp(url, 'useExternalLink');
       reportClick('click.navigation', {
         click: 'webview',
         click_chapter1: 'CURRENT_SCREEN',

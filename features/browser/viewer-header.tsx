@@ -12,7 +12,8 @@ export function ViewerHeader() {
         accessibilityRole="button"
         accessibilityLabel="back"
         testID="viewer-back"
-        onPress={() => router.back()}
+        // Opened by a link into the app, the viewer may be the only screen: back then leads home.
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
         className="h-12 w-12 items-center justify-center"
       >
         <BackArrowIcon />

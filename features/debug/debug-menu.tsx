@@ -80,7 +80,7 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
                 testID={`debug-tab-${section.id}`}
                 accessibilityRole="tab"
                 accessibilityLabel={section.label}
-                accessibilityState={{ selected: isChosen }}
+                aria-selected={isChosen}
                 onPress={() => setSectionId(section.id)}
                 className={cn('h-10 justify-center px-3', isChosen && 'border-b-2 border-blue-500')}
               >

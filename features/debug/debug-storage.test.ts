@@ -2,7 +2,8 @@ import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { isDebugAccessPhrase, useDebugStorage } from './debug-storage';
 
-const PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE;
+// The demo build's phrase; a build that was given none is tested below.
+const PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
 
 const swapCase = (text: string) => [...text].map((c, i) => (i % 2 === 0 ? c.toUpperCase() : c.toLowerCase())).join('');
 
@@ -31,5 +32,11 @@ describe('the access phrase rule', () => {
     ['the empty text', '', false],
   ])('%s → %s', (_, text, expected) => {
     expect(isDebugAccessPhrase(text)).toBe(expected);
+  });
+
+  it('lets no text open the mode in a build given no phrase', () => {
+    const property = jest.replaceProperty(BUILD_SETTINGS, 'DEBUG_ACCESS_PHRASE', null);
+    expect([PHRASE, '', 'null'].map(isDebugAccessPhrase)).toEqual([false, false, false]);
+    property.restore();
   });
 });

@@ -25,7 +25,11 @@ export const useDebugStorage = create<DebugStorageState>()((set) => ({
   resetSettings: () => set(INITIAL_SETTINGS),
 }));
 
-/** A typed text that switches the developer mode: the access phrase in any case, blanks around it. */
+/**
+ * A typed text that switches the developer mode: the access phrase in any case, blanks around it. A
+ * release build given no phrase has none, and then no text opens the mode.
+ */
 export function isDebugAccessPhrase(text: string): boolean {
-  return text.toLowerCase().trim() === BUILD_SETTINGS.DEBUG_ACCESS_PHRASE.toLowerCase();
+  const phrase = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE;
+  return phrase !== null && text.toLowerCase().trim() === phrase.toLowerCase();
 }

@@ -73,23 +73,37 @@ export function BigCarouselItem({ item, index, scrollProgress, onItemPress, chil
 
   return (
     <Animated.View style={[{ width: W, paddingVertical: 4, alignItems: 'center' }, pageStyle]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID={`big-card-${item.id}`}
-        onPress={() => onItemPress(item)}
-        style={{ width: cardWidth, aspectRatio: CARD_ASPECT_RATIO, borderRadius: 24, overflow: 'hidden' }}
-      >
-        <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
-        <LinearGradient
-          colors={['rgba(49, 44, 100, 0)', 'rgba(49, 44, 100, 0.8)']}
-          locations={[0.35, 0.65]}
-          style={[StyleSheet.absoluteFill, { opacity: 0.4 }]}
-        />
-        <LinearGradient colors={[`${tint}00`, `${tint}99`]} locations={[0.25, 0.75]} style={StyleSheet.absoluteFill} />
-        <LinearGradient colors={[`${tint}00`, `${tint}80`]} locations={[0.25, 0.75]} style={StyleSheet.absoluteFill} />
-        <View className="absolute bottom-3 left-3 right-3">{children(item)}</View>
-      </Pressable>
+      <View style={{ width: cardWidth, aspectRatio: CARD_ASPECT_RATIO, borderRadius: 24, overflow: 'hidden' }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.tag ? `${item.title} ${item.tag}` : item.title}
+          testID={`big-card-${item.id}`}
+          onPress={() => onItemPress(item)}
+          style={StyleSheet.absoluteFill}
+        >
+          <Image accessibilityLabel="" source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={['rgba(49, 44, 100, 0)', 'rgba(49, 44, 100, 0.8)']}
+            locations={[0.35, 0.65]}
+            style={[StyleSheet.absoluteFill, { opacity: 0.4 }]}
+          />
+          <LinearGradient
+            colors={[`${tint}00`, `${tint}99`]}
+            locations={[0.25, 0.75]}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={[`${tint}00`, `${tint}80`]}
+            locations={[0.25, 0.75]}
+            style={StyleSheet.absoluteFill}
+          />
+        </Pressable>
+        {/* The caption lies over the button, not inside it, so that its heart is a button of its own;
+            its words let presses through to the card and are read as the card's name. */}
+        <View pointerEvents="box-none" className="absolute bottom-3 left-3 right-3">
+          {children(item)}
+        </View>
+      </View>
     </Animated.View>
   );
 }

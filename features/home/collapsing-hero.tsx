@@ -157,6 +157,7 @@ export function CollapsingHero({
     <Animated.View pointerEvents="box-none" style={[styles.frame, frameStyle]} testID={testID}>
       <Animated.View pointerEvents="none" style={[styles.layer, styles.background, backgroundStyle]}>
         <Image
+          accessibilityLabel=""
           source={background as ImageProps['source']}
           recyclingKey={recyclingKey}
           cachePolicy="memory"

@@ -8,10 +8,12 @@ import { FavoriteButton } from './favorite-button';
 /** The caption of a big card: title, space and favourite button. */
 export function DashboardBigCarouselContent({ item }: { item: BigCarouselItem }) {
   return (
-    <View className="gap-2">
-      <AppText className="font-khand-600 text-h3 text-white">{item.title.toUpperCase()}</AppText>
-      <View className="flex-row items-center justify-between">
-        <View className="rounded-full border border-white px-2 py-0.5">
+    <View pointerEvents="box-none" className="gap-2">
+      <AppText pointerEvents="none" aria-hidden className="font-khand-600 text-h3 text-white">
+        {item.title.toUpperCase()}
+      </AppText>
+      <View pointerEvents="box-none" className="flex-row items-center justify-between">
+        <View pointerEvents="none" aria-hidden className="rounded-full border border-white px-2 py-0.5">
           <AppText className="text-xs text-white" numberOfLines={1}>
             {item.tag}
           </AppText>

@@ -175,6 +175,7 @@ export function HeaderWithoutFavorites({ signIn, name }: { signIn: boolean; name
         </AppButton>
       </View>
       <Image
+        accessibilityLabel=""
         pointerEvents="none"
         source={mascot.source as ImageProps['source']}
         contentFit="contain"

@@ -12,35 +12,41 @@ import { FavoriteButton } from './favorite-button';
 /** A small POI card: it opens its POI; the heart in its tag row changes the favourite without opening it. */
 export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselItem }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
-      testID={`small-card-${item.id}`}
-      onPress={() => PoiDataStore.getState().fullyOpenPOI(item.id)}
-      className="w-36 overflow-hidden rounded-[18px] border border-pale-blue bg-white"
-    >
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={{ width: 144, height: 144, borderRadius: 18, backgroundColor: COLORS['pale-blue'] }}
-      />
-      <View className="h-10 justify-center px-2">
-        <AppText className="font-khand-600 text-sm leading-4" numberOfLines={2} ellipsizeMode="tail">
-          {upper(item.title)}
-        </AppText>
-      </View>
-      <View className="flex-row items-center justify-between px-2 pb-2">
-        {item.tag ? (
-          <View testID="small-card-tag" className="rounded-full border border-grey/40 px-2 py-0.5">
-            <AppText className="max-w-[90px] text-xxs text-grey" numberOfLines={1} ellipsizeMode="tail">
-              {item.tag}
-            </AppText>
-          </View>
-        ) : (
-          <View />
-        )}
+    <View className="w-36 overflow-hidden rounded-[18px] border border-pale-blue bg-white">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.tag ? `${item.title} ${item.tag}` : item.title}
+        testID={`small-card-${item.id}`}
+        onPress={() => PoiDataStore.getState().fullyOpenPOI(item.id)}
+      >
+        <Image
+          accessibilityLabel=""
+          source={item.image}
+          contentFit="cover"
+          style={{ width: 144, height: 144, borderRadius: 18, backgroundColor: COLORS['pale-blue'] }}
+        />
+        <View className="h-10 justify-center px-2">
+          <AppText className="font-khand-600 text-sm leading-4" numberOfLines={2} ellipsizeMode="tail">
+            {upper(item.title)}
+          </AppText>
+        </View>
+        <View className="flex-row items-center justify-between px-2 pb-2">
+          {item.tag ? (
+            <View testID="small-card-tag" className="rounded-full border border-grey/40 px-2 py-0.5">
+              <AppText className="max-w-[90px] text-xxs text-grey" numberOfLines={1} ellipsizeMode="tail">
+                {item.tag}
+              </AppText>
+            </View>
+          ) : (
+            <View />
+          )}
+          {/* The heart's room: it sits over the card, a button beside the card's button, not inside it. */}
+          <View className="h-8 w-8" />
+        </View>
+      </Pressable>
+      <View className="absolute bottom-2 right-2">
         <FavoriteButton poiId={item.id} fallbackName={item.title} />
       </View>
-    </Pressable>
+    </View>
   );
 }

@@ -117,7 +117,7 @@ describe('the home dashboard', () => {
     await openHome();
 
     expect(screen.getByTestId('section-big')).toBeOnTheScreen();
-    expect(screen.getByText("DRAGON'S BREATH")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Dragon's Breath/ })).toBeOnTheScreen();
     expect(screen.queryByText('GONE')).toBeNull();
     expect(screen.queryByTestId('section-small')).toBeNull();
     expect(screen.queryByText('FOR THE LITTLE ONES')).toBeNull();

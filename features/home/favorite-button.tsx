@@ -30,8 +30,9 @@ export function FavoriteButton({ poiId, fallbackName }: { poiId: string; fallbac
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('POI:filterTabs.favorite')}
-      accessibilityState={{ selected: isFavorite }}
+      accessibilityLabel={t(isFavorite ? 'POI:a11y.removeFavorite' : 'POI:a11y.addFavorite', {
+        name: poi?.name ?? fallbackName ?? '',
+      })}
       hitSlop={10}
       onPress={onPress}
       testID={`favorite-${poiId}`}

@@ -47,7 +47,12 @@ export function LinkedImageSection({ image, url, aspectRatio, forAnonymousOnly, 
   return (
     <View className="w-full px-4">
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="linked-image">
-        <Image source={image} contentFit="contain" style={{ width, height: width ? width / aspectRatio : 0 }} />
+        <Image
+          accessibilityLabel=""
+          source={image}
+          contentFit="contain"
+          style={{ width, height: width ? width / aspectRatio : 0 }}
+        />
         <Pressable
           accessibilityRole="link"
           // The words are in the picture: the sign-in push reads as the guests' invitation to sign in.

@@ -43,6 +43,7 @@ export function PushSection({ variant, title, prefix, description, ctaLabel, lin
     <View className="w-full px-4" testID={`push-section-${variant}`}>
       <BrushPanel right={16} />
       <Image
+        accessibilityLabel=""
         pointerEvents="none"
         source={mascot.source as ImageProps['source']}
         contentFit="contain"

@@ -6,6 +6,7 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import type { ShortcutItem } from '@/features/park-data/dashboard-store';
 import { AppProviders } from '@/lib/app-providers';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { ServicesShortcuts } from './services-shortcuts';
 import { fakeAuth } from '@/jest/fakes/auth';
@@ -14,7 +15,7 @@ const mockAuth = fakeAuth({ isAuthenticated: true, isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const ITEMS: ShortcutItem[] = [
-  { rawTitle: 'Opening hours', url: 'https://www.lumeria.example/calendar' },
+  { rawTitle: 'Opening hours', url: `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en/calendar` },
   { rawTitle: 'Park map', url: '/map', image: 'https://cdn.example/map.png' },
 ];
 

@@ -13,7 +13,10 @@ import type { ShortcutItem } from '@/features/park-data/dashboard-store';
 type ShortcutChip = { id: string; title: string; url: string; image?: string; svgImage?: string };
 
 function ChipIcon({ image, svgImage }: Pick<ShortcutChip, 'image' | 'svgImage'>) {
-  if (image) return <Image source={{ uri: image }} style={{ width: 24, height: 24 }} contentFit="contain" />;
+  if (image)
+    return (
+      <Image accessibilityLabel="" source={{ uri: image }} style={{ width: 24, height: 24 }} contentFit="contain" />
+    );
   if (svgImage) return <SvgUri uri={svgImage} width={24} height={24} />;
   return null;
 }

@@ -33,6 +33,7 @@ function HeaderBand() {
     <View className="min-h-[156px] justify-center px-4" testID="zorby-header">
       <BrushPanel right={16} />
       <Image
+        accessibilityLabel=""
         pointerEvents="none"
         source={mascot.source as ImageProps['source']}
         contentFit="contain"
@@ -88,7 +89,7 @@ export function TabZorbyScreen() {
                   key={tag.id}
                   variant="outline"
                   size="sm"
-                  accessibilityState={{ selected: isChosen }}
+                  aria-selected={isChosen}
                   onPress={() => toggleTag(tag.id)}
                   testID={`zorby-tag-${tag.id}`}
                   className={

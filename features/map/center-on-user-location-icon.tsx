@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -14,6 +15,7 @@ const PRESSED_OPACITY = 0.8;
 export function CenterOnUserLocationIcon() {
   const { location } = useGeolocation();
   const { fitBounds } = useMapContext();
+  const { t } = useTranslation();
 
   const handlePress = () => {
     if (!location) return;
@@ -24,6 +26,7 @@ export function CenterOnUserLocationIcon() {
     <Pressable
       testID="center-on-user-location"
       accessibilityRole="button"
+      accessibilityLabel={t('POI:a11y.centerOnMe')}
       onPress={handlePress}
       style={({ pressed }) => ({ opacity: pressed ? PRESSED_OPACITY : 1 })}
     >

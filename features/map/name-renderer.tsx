@@ -151,6 +151,7 @@ export function NameRenderer({
           className="items-center justify-center gap-6"
         >
           <Image
+            accessibilityLabel=""
             source={require('@/assets/images/splash-icon.png')}
             style={{ width: SPLASH_ICON_SIZE, height: SPLASH_ICON_SIZE }}
           />

@@ -43,7 +43,7 @@ setMaxParallelImageRequests(64);
 /**
  * The map's own addLayer checks each new layer against the whole style, serialised anew each time,
  * which makes adding the POIs' 1,600 layers quadratic: seconds before the first pin. The layers
- * are checked against the style specification in Jest instead, and added unchecked here.
+ * are validated against the map style format in Jest instead, and added unchecked here.
  */
 function placedLayersOf(map: MapLibreMap): PlacedLayers<LayerSpecification> {
   return {

@@ -61,7 +61,9 @@ afterEach(() => {
 /** A session the fake app API knows, held in the session store as the session service would. */
 function startSession(language = 'en') {
   const value = `session-${++sessionCount}`;
-  services.state.appApi.sessions.set(value, { token: value, userId: 'user-1', language, createdAt: Date.now() });
+  const onPreproduction = CustomApiStore.getState().baseApiUrl === services.origins.appApiPreproduction;
+  const environment = onPreproduction ? services.state.appApiPreproduction : services.state.appApi;
+  environment.sessions.set(value, { token: value, userId: 'user-1', language, createdAt: Date.now() });
   CustomApiStore.getState().setSessionToken({ value, language, expires: Date.now() + 900000 });
   return value;
 }

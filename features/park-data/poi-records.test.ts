@@ -24,14 +24,27 @@ function apiPoi(overrides: Partial<ApiPoi> = {}): ApiPoi {
 const mapOne = (overrides: Partial<ApiPoi> = {}) => mapPoiAnswer({ poi: [apiPoi(overrides)] })[0];
 
 describe('reading the POI answer', () => {
+  const strip = (value: object) => JSON.parse(JSON.stringify(value));
+
+  it('calls a list whose records all lack bracelet colours the older format', () => {
+    const legacy = { ...apiPoi(), bracelet_colors: undefined };
+    expect(() => mapPoiAnswer(strip({ poi: [legacy, { ...legacy, id: 8 }] }))).toThrow(LegacyApiError);
+  });
+
+  it('reads an empty list as a park without POIs, and one record without colours as just that', () => {
+    expect(mapPoiAnswer({ poi: [] })).toEqual([]);
+    const pois = mapPoiAnswer(strip({ poi: [apiPoi(), { ...apiPoi(), id: 8, bracelet_colors: undefined }] }));
+    expect(pois.map((poi) => [poi.id, 'wristbandColors' in poi])).toEqual([
+      ['7', true],
+      ['8', false],
+    ]);
+  });
+
   it.each([
-    ['an empty list', { poi: [] }],
     ['no list', {}],
     ['a record in place of the list', { poi: { id: 1 } }],
-    ['a record without bracelet colours', { poi: [apiPoi(), { ...apiPoi(), bracelet_colors: undefined }] }],
-  ])('calls %s the older format', (_case, answer) => {
-    const strip = (value: object) => JSON.parse(JSON.stringify(value));
-    expect(() => mapPoiAnswer(strip(answer))).toThrow(LegacyApiError);
+  ])('fails on %s without taking it for the older format', (_case, answer) => {
+    expect(() => mapPoiAnswer(answer)).toThrow(TypeError);
   });
 
   it('accepts null bracelet colours and drops records without a position, keeping the server order', () => {

@@ -73,7 +73,9 @@ export function SmallIconWithText({ icon, text }: { icon: SmallIcon; text: strin
     <View className="flex-row items-center gap-2">
       <View className="h-5 w-5 items-center justify-center">
         {StaticIcon ? <StaticIcon width={20} height={20} /> : null}
-        {icon.type === 'raster-image' ? <Image source={icon.source} style={{ width: 20, height: 20 }} /> : null}
+        {icon.type === 'raster-image' ? (
+          <Image accessibilityLabel="" source={icon.source} style={{ width: 20, height: 20 }} />
+        ) : null}
         {icon.type === 'svg-icon' && icon.uri ? <SvgUri uri={icon.uri} width={20} height={20} /> : null}
       </View>
       <AppText className="text-xs text-grey">{text}</AppText>

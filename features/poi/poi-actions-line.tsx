@@ -127,8 +127,7 @@ export function PoiFavoriteButton({ poi }: { poi: Poi; onFavoriteToggle?: MarkHa
     <Pressable
       testID="poi-favorite"
       accessibilityRole="button"
-      accessibilityLabel={t('POI:filterTabs.favorite')}
-      aria-selected={isFavorite}
+      accessibilityLabel={t(isFavorite ? 'POI:a11y.removeFavorite' : 'POI:a11y.addFavorite', { name: poi.name })}
       onPress={toggle}
       className="mr-3 h-10 w-10"
     >

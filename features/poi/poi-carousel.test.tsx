@@ -36,7 +36,11 @@ const ITEMS = [item('1', 'Shown ride'), item('2', 'Teacups'), item('3', 'Closed 
 const fullyOpenPOI = jest.fn();
 const renderCarousel = (items = ITEMS) =>
   renderPoiScreen(<PoiCarousel poiId="1" title="Nearby" elementWidth={144} gap={8} pagerSize="small" items={items} />);
-const cardTitles = () => screen.queryAllByTestId(/^small-card-\d/).map((card) => card.props.accessibilityLabel);
+// A card is named by its title, then its tag (here the park).
+const cardTitles = () =>
+  screen
+    .queryAllByTestId(/^small-card-\d/)
+    .map((card) => String(card.props.accessibilityLabel).replace(/ (Lumeria|Tidemere)$/, ''));
 
 beforeAll(() => initTestI18n());
 beforeEach(() => {

@@ -52,8 +52,9 @@ export function PoiCTA({
   return (
     <Pressable
       ref={ref}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, checked: isCheckbox ? checked : undefined }}
+      accessibilityRole={isCheckbox ? 'checkbox' : 'button'}
+      aria-disabled={disabled}
+      aria-checked={isCheckbox ? checked : undefined}
       disabled={disabled}
       className={cn(
         'min-h-10 min-w-10 flex-row items-center gap-2 rounded-xl px-3',
@@ -104,7 +105,7 @@ export function PoiCheckbox({ checkboxColor, checked, onToggle }: PoiCheckboxPro
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onToggle(!checked)}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >

@@ -12,7 +12,9 @@ import { useRealtimePoiData } from './use-realtime-poi-data';
 // The small display blocks of a POI, shared by the sheet and the filter cards; each draws nothing
 // when it has nothing to show.
 
-export function PoiTimeInfo({ labels }: { labels: readonly string[] }) {
+/** The time chips; a wait is read in words, the chip's short form being hard to listen to. */
+export function PoiTimeInfo({ labels, waitTimeInMinutes }: { labels: readonly string[]; waitTimeInMinutes?: number }) {
+  const { t } = useTranslation();
   if (labels.length === 0) return null;
   return (
     <View className="flex-row gap-2">
@@ -20,6 +22,12 @@ export function PoiTimeInfo({ labels }: { labels: readonly string[] }) {
         <View
           key={`${index}-${label}`}
           testID="poi-time-chip"
+          accessible
+          accessibilityLabel={
+            index === 0 && waitTimeInMinutes !== undefined
+              ? t('POI:a11y.minutesWait', { n: waitTimeInMinutes })
+              : undefined
+          }
           className={cn('h-7 justify-center rounded-lg px-2', index === 0 ? 'bg-yellow' : 'bg-yellow/30')}
         >
           <AppText className="font-khand-600 text-sm" numberOfLines={1}>

@@ -1,6 +1,7 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
 import { PoiDataStore, type PoiOpenOptions, type PoiPreviewAction } from '@/features/park-data/poi-data-store';
@@ -17,6 +18,9 @@ const CLOSED = -1;
 const PARTIAL = 0;
 const FULL = 1;
 
+const useVisiblePoiName = () =>
+  PoiDataStore((state) => state.pois.find((poi) => poi.id === state.visiblePoiPreviewId)?.name ?? '');
+
 /**
  * The first step of an opening: the sheet moves once the POI's new title is laid out. The POI on
  * show already has its title, so its move is carried out at once rather than left waiting.
@@ -31,6 +35,8 @@ function showPoi(poiId: string, action: PoiPreviewAction, options?: PoiOpenOptio
 export const POIDetailDrawer = memo(function POIDetailDrawer() {
   const sheet = useRef<BottomSheet>(null);
   const [snapPoints] = useState(POI_SHEET_SNAP_POINTS);
+  const poiName = useVisiblePoiName();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const store = PoiDataStore.getState();
@@ -67,6 +73,7 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
       onVisibilityLevelChange={onIndexChange}
       snapPoints={snapPoints}
       canShowBackdropEarly
+      accessibilityName={poiName || t('POI:a11y.popin')}
       footerComponent={PoiBottomSheetFooter}
     >
       <POIDetailViewProviders />
@@ -86,6 +93,8 @@ export function POIDetailViewProviders() {
 function POIDetailView() {
   const { scrollViewRef } = usePoiPreviewScrollTo();
   const visiblePoiPreviewId = PoiDataStore.use.visiblePoiPreviewId();
+  const poiName = useVisiblePoiName();
+  const { t } = useTranslation();
 
   useEffect(() => {
     scrollViewRef.current?.scrollTo({ y: 0, animated: false });
@@ -99,6 +108,7 @@ function POIDetailView() {
       <Pressable
         testID="poi-sheet-close"
         accessibilityRole="button"
+        accessibilityLabel={t('POI:a11y.closeSheet', { name: poiName })}
         onPress={() => PoiDataStore.getState().fullyClosePOI()}
         className="absolute right-5 top-2 z-10 h-8 w-8"
         style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}

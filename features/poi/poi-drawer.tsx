@@ -8,6 +8,7 @@ import { useCallback, useState, type FC, type ReactNode, type Ref } from 'react'
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { COLORS } from '@/ui/colors';
 
@@ -19,6 +20,10 @@ export type POIDrawerProps = {
   closable?: boolean;
   snapPoints?: (number | string)[];
   footerComponent?: FC<BottomSheetFooterProps>;
+  /** What the screen reader calls the sheet. */
+  accessibilityName: string;
+  /** A sheet that stays on screen is a region, not a dialog. */
+  accessibilityKind?: 'dialog' | 'region';
   children: ReactNode;
   ref?: Ref<BottomSheet>;
 };
@@ -35,6 +40,8 @@ export function POIDrawer({
   closable = true,
   snapPoints = DEFAULT_SNAP_POINTS,
   footerComponent,
+  accessibilityName,
+  accessibilityKind,
   children,
   ref,
 }: POIDrawerProps) {
@@ -56,6 +63,9 @@ export function POIDrawer({
       enableDynamicSizing={false}
       enablePanDownToClose={closable}
       enableOverDrag={closable}
+      {...sheetAccessibility(accessibilityName, accessibilityKind)}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       handleIndicatorStyle={{ width: 50, height: 4, backgroundColor: COLORS['blueish-grey'] }}
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
       backdropComponent={renderBackdrop}

@@ -14,7 +14,7 @@ import { cn } from '@/ui/cn';
 import { PoiActionsLine, type PoiActionButtonsProps } from './poi-actions-line';
 import { PoiAvatarsAndWristbands } from './poi-avatars';
 import { PoiDuration, PoiOpeningHours, PoiSpecialTags, PoiStars, PoiTags, PoiTimeInfo } from './poi-detail-blocks';
-import { getTimeChipLabels, PoiAccessConditionsLink } from './poi-preview';
+import { getChipWaitMinutes, getTimeChipLabels, PoiAccessConditionsLink } from './poi-preview';
 import { PoiTitle } from './poi-title';
 import { usePoi } from './use-poi';
 import { useRealtimePoiData } from './use-realtime-poi-data';
@@ -109,7 +109,11 @@ export const PoiFiltersCard = memo(function PoiFiltersCard({
             <PoiTitle poi={poi} isCard />
           </View>
           {showsChipRow ? (
-            <PoiCardChipRow labels={isInside ? labels : NO_LABELS} specialTags={poi.specialTags} />
+            <PoiCardChipRow
+              labels={isInside ? labels : NO_LABELS}
+              waitTimeInMinutes={getChipWaitMinutes(labels, live)}
+              specialTags={poi.specialTags}
+            />
           ) : null}
           {showsDuration || showsOpeningHours ? (
             <View className="px-5">
@@ -148,7 +152,15 @@ const OPEN_ACTIONS = [{ name: 'activate' as const }];
 const NO_LABELS: string[] = [];
 
 /** The time chips and special tags, scrolling sideways under a fade that the last chip can clear. */
-function PoiCardChipRow({ labels, specialTags }: { labels: string[]; specialTags: Poi['specialTags'] }) {
+function PoiCardChipRow({
+  labels,
+  waitTimeInMinutes,
+  specialTags,
+}: {
+  labels: string[];
+  waitTimeInMinutes?: number;
+  specialTags: Poi['specialTags'];
+}) {
   const [fadeWidth, setFadeWidth] = useState(0);
   return (
     <View>
@@ -157,7 +169,7 @@ function PoiCardChipRow({ labels, specialTags }: { labels: string[]; specialTags
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ gap: 8, paddingLeft: 20, alignItems: 'center' }}
       >
-        <PoiTimeInfo labels={labels} />
+        <PoiTimeInfo labels={labels} waitTimeInMinutes={waitTimeInMinutes} />
         <PoiSpecialTags specialTags={specialTags} />
         <View testID="poi-card-chip-end" style={{ width: fadeWidth }} />
       </ScrollView>
@@ -182,6 +194,7 @@ export function PoiCardImages({ cardImagesUrls }: { cardImagesUrls?: readonly st
     <View className="h-full flex-row gap-1">
       {cardImagesUrls.slice(0, CARD_PICTURE_LIMIT).map((uri, index) => (
         <Image
+          accessibilityLabel=""
           key={`${index}-${uri}`}
           testID="poi-card-picture"
           source={{ uri }}

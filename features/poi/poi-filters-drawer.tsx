@@ -1,5 +1,6 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { createStore } from '@/lib/create-store';
@@ -24,6 +25,7 @@ const createInitStore = (): DrawerInitStore =>
 /** The map tab's filters drawer; other screens move it through the operations it registers in the POI store. */
 export const POIFiltersDrawerComponent = memo(function POIFiltersDrawerComponent() {
   const sheet = useRef<BottomSheet>(null);
+  const { t } = useTranslation();
   const [snapPoints] = useState(FILTERS_DRAWER_SNAP_POINTS);
   const [initStore] = useState(createInitStore);
   const isExpandPending = useRef(false);
@@ -67,6 +69,8 @@ export const POIFiltersDrawerComponent = memo(function POIFiltersDrawerComponent
       onVisibilityLevelChange={onIndexChange}
       snapPoints={snapPoints}
       closable={false}
+      accessibilityName={t('POI:a11y.filtersDrawer')}
+      accessibilityKind="region"
     >
       <POIFiltersView />
     </POIDrawer>

@@ -43,6 +43,7 @@ export const POIFiltersHeader = memo(function POIFiltersHeader({
       </Link>
       <View className="ml-3 h-10 w-px bg-silver-grey" />
       <ScrollView
+        accessibilityRole="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ gap: 8, paddingHorizontal: 12, alignItems: 'center' }}

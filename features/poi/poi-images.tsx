@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,7 @@ type PoiImagesProps = { imageUrls: readonly string[]; poiId: string };
 /** The POI's pictures: one across the sheet, or a large one with up to three beside it; a tap enlarges one. */
 export const PoiImages = memo(function PoiImages({ imageUrls, poiId }: PoiImagesProps) {
   const [viewed, setViewed] = useState<string | null>(null);
+  const { t } = useTranslation();
   const strip = useRef<ComponentRef<typeof ScrollView>>(null);
 
   useEffect(() => {
@@ -27,10 +29,12 @@ export const PoiImages = memo(function PoiImages({ imageUrls, poiId }: PoiImages
     <Pressable
       key={uri}
       testID="poi-image"
+      accessibilityRole="button"
+      accessibilityLabel={t('POI:a11y.enlargePicture')}
       onPress={() => setViewed(uri)}
       style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
     >
-      <Image source={{ uri }} contentFit="cover" style={[{ borderRadius: 8 }, style]} />
+      <Image accessibilityLabel="" source={{ uri }} contentFit="cover" style={[{ borderRadius: 8 }, style]} />
     </Pressable>
   );
 
@@ -62,13 +66,15 @@ export const PoiImages = memo(function PoiImages({ imageUrls, poiId }: PoiImages
 
 function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
   const { top } = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <Modal visible={uri !== null} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View testID="poi-image-viewer" className="flex-1" style={{ backgroundColor: `${COLORS['dark-blue']}CC` }}>
-        {uri ? <Image source={{ uri }} contentFit="contain" style={{ flex: 1 }} /> : null}
+        {uri ? <Image accessibilityLabel="" source={{ uri }} contentFit="contain" style={{ flex: 1 }} /> : null}
         <Pressable
           testID="poi-image-viewer-close"
           accessibilityRole="button"
+          accessibilityLabel={t('POI:a11y.closePicture')}
           onPress={onClose}
           className="absolute right-4"
           style={({ pressed }) => ({ top: top + 5, opacity: pressed ? 0.8 : 1 })}

@@ -2,6 +2,7 @@ import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
 import { PoiPopin } from './poi-popin';
@@ -10,6 +11,8 @@ const snapToIndex = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
 const close = jest.spyOn(BottomSheet.prototype, 'close');
 const renderSheet = jest.spyOn(BottomSheet.prototype, 'render');
 const sheetProps = () => (renderSheet.mock.contexts.at(-1) as { props: BottomSheetProps }).props;
+
+beforeAll(() => initTestI18n());
 
 describe('PoiPopin', () => {
   it('starts closed, opens at 260 px on the note it is given, and replaces it on the next call', async () => {

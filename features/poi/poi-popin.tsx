@@ -4,11 +4,13 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { SheetBackground, sheetAccessibility } from '@/components/sheet-accessibility';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { COLORS } from '@/ui/colors';
 import { fontFamilyDeclarations, fontsArray } from '@/ui/fonts';
@@ -34,6 +36,7 @@ function HandleSpace() {
 /** The app-wide sheet for one HTML note, opened through `openPopin` of the POI store. */
 export const PoiPopin = memo(function PoiPopin() {
   const sheet = useRef<BottomSheet>(null);
+  const { t } = useTranslation();
   const [snapPoints] = useState(POPIN_SNAP_POINTS);
   const popinContent = PoiDataStore.use.popinContent();
   const { bottom } = useSafeAreaInsets();
@@ -54,6 +57,8 @@ export const PoiPopin = memo(function PoiPopin() {
       enablePanDownToClose
       handleComponent={HandleSpace}
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backgroundComponent={SheetBackground}
+      {...sheetAccessibility(t('POI:a11y.popin'))}
       backdropComponent={PopinBackdrop}
       footerComponent={PoiBottomSheetFooter}
     >
@@ -63,6 +68,7 @@ export const PoiPopin = memo(function PoiPopin() {
       <Pressable
         testID="popin-close"
         accessibilityRole="button"
+        accessibilityLabel={t('POI:a11y.closePopin')}
         onPress={() => sheet.current?.close()}
         className="absolute right-4 top-0"
       >

@@ -43,6 +43,11 @@ export function getTimeChipLabels(poi: Pick<Poi, 'type'>, live: RealtimePoiData 
   return [];
 }
 
+/** The wait the live card text tells, when the chips show that text rather than sessions. */
+export function getChipWaitMinutes(labels: readonly string[], live: RealtimePoiData | null) {
+  return live?.realtimeCardText && labels[0] === live.realtimeCardText ? live.waitTimeInMinutes : undefined;
+}
+
 /** The POI completed by its extra content in the session language. */
 export function useShownPoi(poi: Poi): ShownPoi {
   const language = useSessionLang();
@@ -74,7 +79,7 @@ export function PoiPreview(props: PoiPreviewProps) {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ gap: 8, paddingHorizontal: 20 }}
           >
-            {isInside ? <PoiTimeInfo labels={labels} /> : null}
+            {isInside ? <PoiTimeInfo labels={labels} waitTimeInMinutes={getChipWaitMinutes(labels, live)} /> : null}
             <PoiSpecialTags specialTags={shown.specialTags} />
           </ScrollView>
         ) : null}

@@ -67,7 +67,7 @@ export function POISelect<V extends string>({
         testID="poi-select-toggle"
         accessibilityRole="button"
         accessibilityLabel={sortText}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => setIsOpen((open) => !open)}
         className="h-full flex-row items-center gap-2"
       >
@@ -97,8 +97,12 @@ export function POISelect<V extends string>({
       <Pressable
         testID="poi-subfilters-toggle"
         accessibilityRole="button"
-        accessibilityLabel={t('POI:subfiltersToggle')}
-        accessibilityState={{ disabled: filtersDisabled, expanded: isTagFiltersOpen }}
+        // The badge's count is shown inside the button, so the name carries it too.
+        accessibilityLabel={
+          selectedCount !== 0 ? `${t('POI:subfiltersToggle')} ${selectedCount}` : t('POI:subfiltersToggle')
+        }
+        aria-disabled={filtersDisabled}
+        aria-expanded={isTagFiltersOpen}
         disabled={filtersDisabled}
         onPress={onTagFiltersToggle}
         className={cn(

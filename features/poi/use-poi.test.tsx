@@ -99,7 +99,8 @@ describe('usePoi link buttons', () => {
 
   it('closes the sheet, opens the in-app browser and reports the booking, with the id for an unknown POI', async () => {
     const { result } = await renderUsePoi('preview', '999');
-    await act(async () => result.current.handleAdditionalButtonPress('https://tickets.example/b', '999', 'Book'));
+    const page = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en/tickets`;
+    await act(async () => result.current.handleAdditionalButtonPress(page, '999', 'Book'));
     expect(slots.fullyClosePOI).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(mockTrackClick).toHaveBeenCalledWith('click.action', {

@@ -21,7 +21,7 @@ import { SEARCH_ANALYTICS_DELAY_MS, SEARCH_QUERY_DELAY_MS, SEARCH_STALE_TIME_MS,
 const services = installFakeServices();
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
 
-const PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE;
+const PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
 const fullyOpenPOI = jest.fn();
 let parkPois: Poi[] = [];
 

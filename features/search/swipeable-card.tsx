@@ -54,7 +54,7 @@ export function SwipeableCard({
       className="absolute inset-0 overflow-hidden rounded-3xl bg-dark-blue"
       style={[styles.turnsAboutTopCentre, placed]}
     >
-      <Image source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image accessibilityLabel="" source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} />
       {card.type === 'introduction' ? <IntroductionContent card={card} /> : <SuggestionContent card={card} />}
     </Animated.View>
   );

@@ -288,7 +288,7 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
           testID="deck-take-all"
           accessibilityRole="checkbox"
           accessibilityLabel={t('SUGGESTIONS:introductionCard.takeItAll', { count: items.length })}
-          accessibilityState={{ checked: takeAll }}
+          aria-checked={takeAll}
           onPress={onTakeAll}
           className="min-h-8 flex-row items-center gap-2 px-4"
         >

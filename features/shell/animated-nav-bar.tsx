@@ -144,7 +144,7 @@ export function AnimatedNavBar({
         className="border-t border-pale-blue bg-white pt-3"
         style={{ height: metrics.height, paddingBottom: metrics.paddingBottom }}
       >
-        <View className="h-12 flex-row self-center" style={{ gap: BUTTON_GAP }}>
+        <View accessibilityRole="tablist" className="h-12 flex-row self-center" style={{ gap: BUTTON_GAP }}>
           <AnimatedNavBarIndicator
             xOffset={state.index * (BUTTON_WIDTH + BUTTON_GAP)}
             color={activeEntry.activeBgOverride ?? COLORS['dark-blue']}
@@ -305,7 +305,7 @@ function AnimatedNavBarButtonView({ config, isActive, padTop, onPress }: ButtonP
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={t(config.title)}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       testID={`tab-${config.key}`}
       onPress={() => onPress(config.key)}
       className="h-12 items-center justify-between"

@@ -20,7 +20,8 @@ type MenuBarProps = {
 /** The park's word mark under a star arc. */
 function Logo({ color }: { color: string }) {
   return (
-    <Svg width={96} height={45} viewBox="0 0 96 45">
+    // The button names the mark; its letters are a drawing.
+    <Svg width={96} height={45} viewBox="0 0 96 45" aria-hidden>
       <Path d="M8 18C24 4 72 4 88 18" stroke={COLORS.yellow} strokeWidth={3} fill="none" strokeLinecap="round" />
       <Path d="m48 2 1.8 3.7 4 .6-2.9 2.8.7 4-3.6-1.9-3.6 1.9.7-4-2.9-2.8 4-.6Z" fill={COLORS.yellow} />
       <SvgText
@@ -55,7 +56,8 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
       ) : (
         <Pressable accessibilityRole="button" accessibilityLabel="Lumeria" onPress={onLogoPress} testID="menu-logo">
           <Logo color={COLORS['dark-blue']} />
-          <Animated.View style={lightTint}>
+          {/* The white copy draws the same word mark: read once. */}
+          <Animated.View style={lightTint} aria-hidden>
             <Logo color={COLORS.white} />
           </Animated.View>
         </Pressable>

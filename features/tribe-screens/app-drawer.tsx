@@ -3,9 +3,11 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
 
@@ -30,6 +32,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 /** A sheet of paragraphs over the whole screen, letting touches through while hidden. */
 export function AppDrawer({ isVisible, onClose, withCloseButton = false, paragraphs, short = false }: AppDrawerProps) {
   const sheet = useRef<BottomSheet>(null);
+  const { t } = useTranslation();
 
   useEffect(() => {
     if (isVisible) sheet.current?.snapToIndex(0);
@@ -44,8 +47,10 @@ export function AppDrawer({ isVisible, onClose, withCloseButton = false, paragra
         snapPoints={short ? SHORT_SNAP_POINTS : TALL_SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose={!withCloseButton}
-        handleComponent={withCloseButton ? null : undefined}
+        handleComponent={withCloseButton ? null : SheetHandle}
         backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+        backgroundComponent={SheetBackground}
+        {...sheetAccessibility(t('POI:a11y.popin'))}
         backdropComponent={Backdrop}
         onChange={(index) => {
           if (index === CLOSED_INDEX) onClose();
@@ -55,6 +60,7 @@ export function AppDrawer({ isVisible, onClose, withCloseButton = false, paragra
           <Pressable
             testID="app-drawer-close"
             accessibilityRole="button"
+            accessibilityLabel={t('POI:a11y.closePopin')}
             onPress={() => {
               sheet.current?.close();
               onClose();

@@ -61,8 +61,8 @@ describe('AvatarScreen', () => {
     expect(save()).toBeDisabled();
     await fireEvent.press(tile(2));
     await fireEvent.press(tile(5));
-    expect(tile(5)).toBeSelected();
-    expect(tile(2)).not.toBeSelected();
+    expect(tile(5)).toBeChecked();
+    expect(tile(2)).not.toBeChecked();
     await fireEvent.press(save());
     expect(store().getMemberById(userId)?.avatar).toBe('avatar-5');
     expect(mockTrackClick).toHaveBeenCalledWith('click.action', {
@@ -76,7 +76,7 @@ describe('AvatarScreen', () => {
   it('shows the stored avatar and discards a tap on the way back', async () => {
     const userId = await memberWithAvatar('avatar-7');
     await openPicker(`/edit-profile/avatar?memberId=${userId}`);
-    expect(tile(7)).toBeSelected();
+    expect(tile(7)).toBeChecked();
     await fireEvent.press(tile(1));
     await fireEvent.press(screen.getByTestId('avatar-back'));
     expect(await screen.findByTestId('home')).toBeOnTheScreen();
@@ -86,7 +86,7 @@ describe('AvatarScreen', () => {
 
   it('hands a profile being created its choice through the store', async () => {
     await openPicker('/edit-profile/avatar?memberId=new-profile&currentAvatar=avatar-3&returnTo=create-for-join');
-    expect(tile(3)).toBeSelected();
+    expect(tile(3)).toBeChecked();
     expect(save()).toBeEnabled();
     await fireEvent.press(save());
     expect(store().tempAvatarSelection).toBe('avatar-3');

@@ -75,8 +75,8 @@ export function AvatarScreen() {
               <Pressable
                 key={avatar.id}
                 testID={`avatar-tile-${avatar.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
+                accessibilityRole="radio"
+                aria-checked={isSelected}
                 onPress={() => setSelection((current) => ({ ...current, avatarId: avatar.id }))}
                 style={{ width: tileSize, height: tileSize }}
                 className="items-center justify-center"

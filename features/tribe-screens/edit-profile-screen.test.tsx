@@ -4,6 +4,7 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-route
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
+import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
@@ -28,6 +29,7 @@ jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }
 const services = installFakeServices();
 const initialTribe = TribeStore.getState();
 const initialAccessibility = AccessibilityStore.getState();
+const initialAlert = AlertStore.getState();
 const store = () => TribeStore.getState();
 const serverUser = (id: string) => services.state.appApi.users.get(id);
 const member = (id: string) => store().getMemberById(id);
@@ -37,6 +39,7 @@ beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
   TribeStore.setState(initialTribe, true);
   AccessibilityStore.setState(initialAccessibility, true);
+  AlertStore.setState(initialAlert, true);
   CustomApiStore.setState({ sessionToken: null, serverUserId: null });
   await AsyncStorage.clear();
   mockTrackClick.mockClear();
@@ -164,13 +167,33 @@ describe('EditProfileScreen: permissions and links', () => {
     expect(screen.queryByRole('link', { name: absent })).toBeNull();
   });
 
-  it('drops a member whose removal the server refuses, and goes back', async () => {
+  it('refused member removal keeps the member and shows the error', async () => {
+    const { otherId } = await tribeOfTwo();
+    const tribeId = store().currentTribeId!;
+    await tribeApiService.addUserToTribe(otherId, tribeId);
+    await openEditor(`/edit-profile?memberId=${otherId}`);
+    await fireEvent.press(await screen.findByRole('link', { name: 'Remove profile' }));
+    services.faults.failNext('DELETE /api/app/users/:userId/tribes/:tribeId', { status: 403 });
+    await fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() =>
+      expect(AlertStore.getState()).toMatchObject({
+        isAlertVisible: true,
+        alert: { title: 'Error', message: 'Unable to delete member. Please try again.' },
+      }),
+    );
+    expect(member(otherId)).toMatchObject({ name: 'Bo' });
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(services.state.appApi.tribes.get(tribeId)!.members.map((entry) => entry.userId)).toContain(otherId);
+  });
+
+  it('a member the server no longer holds in the tribe is dropped, and the editor goes back', async () => {
     const { otherId } = await tribeOfTwo();
     await openEditor(`/edit-profile?memberId=${otherId}`);
     await fireEvent.press(await screen.findByRole('link', { name: 'Remove profile' }));
-    // Bo was never added to the tribe on the server, which answers 404.
+    // Bo was never added to the tribe on the server, which answers NOT_FOUND.
     await fireEvent.press(screen.getByText('Yes'));
     expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(member(otherId)).toBeUndefined();
+    expect(AlertStore.getState().isAlertVisible).toBe(false);
   });
 });

@@ -21,7 +21,7 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { PoiSyncService } from '@/features/tribe/poi-sync-service';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { leaveTribe } from '@/features/tribe/tribe-lifecycle';
+import { leaveTribe, removeFromTribe } from '@/features/tribe/tribe-lifecycle';
 import { createTribeMember, type ApiTribe, type TribeMember } from '@/features/tribe/tribe-records';
 import { TRIBES_ENABLED, TRIBES_SIZE_SELECTOR_V2_ENABLED, TribeStore } from '@/features/tribe/tribe-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
@@ -31,6 +31,7 @@ import {
   wristbandKeyToBraceletColor,
   type WristbandKey,
 } from '@/features/tribe/wristband-rules';
+import { AlertStore } from '@/lib/alert-store';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
@@ -221,13 +222,20 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
       if (isOwnProfile) {
         await leaveTribe(memberId, tribeId);
       } else {
-        await tribeApiService.removeUserFromTribe(memberId, tribeId);
+        await removeFromTribe(memberId, tribeId);
         TribeStore.getState().removeTribeMember(memberId);
       }
     } catch (error) {
       logError('EditProfileContent', 'Failed to remove user from tribe', error);
-      // The tribe view must not keep a member the visitor asked to remove.
-      if (!isOwnProfile) TribeStore.getState().removeTribeMember(memberId);
+      if (!isOwnProfile) {
+        // The member is still in the tribe on the server, so the tribe view keeps them.
+        setIsConfirmationVisible(false);
+        AlertStore.getState().showAlert({
+          title: t('TRIBE:deleteMember.errorTitle'),
+          message: t('TRIBE:deleteMember.errorMessage'),
+        });
+        return;
+      }
     }
     setIsConfirmationVisible(false);
     handleBackPress();

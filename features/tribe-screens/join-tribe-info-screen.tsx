@@ -31,7 +31,12 @@ export function JoinTribeInfoScreen() {
           <Path d="M15 4 7 12l8 8" stroke={COLORS['dark-blue']} strokeWidth={2.5} fill="none" strokeLinecap="round" />
         </Svg>
       </Pressable>
-      <Image source={JOIN_TRIBE_PICTURE} contentFit="cover" style={{ flex: 1, borderRadius: 24 }} />
+      <Image
+        accessibilityLabel=""
+        source={JOIN_TRIBE_PICTURE}
+        contentFit="cover"
+        style={{ flex: 1, borderRadius: 24 }}
+      />
       <AppText className="mt-6 font-khand-600 text-h3">{upper(t('TRIBE:setup.joinInstructions.title'))}</AppText>
       <AppText className="mt-3 font-lato-700 text-body">{upper(t('TRIBE:setup.joinInstructions.stepsTitle'))}</AppText>
       <View className="mt-3 gap-2">

@@ -43,8 +43,8 @@ export function MemberProfileSelector({
             <Pressable
               key={member.id}
               testID={`member-choice-${member.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              accessibilityRole="radio"
+              aria-checked={isSelected}
               onPress={() => handleMemberSelect(member.id)}
               className={cn(
                 'min-w-[80px] items-center rounded-xl border p-2',

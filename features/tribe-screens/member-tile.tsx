@@ -45,6 +45,7 @@ export function MemberTile({ member, avatar, width, isYou, isLeader, actingName,
         <Pressable
           testID={`member-edit-${member.id}`}
           accessibilityRole="button"
+          accessibilityLabel={`${t('COMMON:edit')} ${member.name ?? ''}`.trim()}
           onPress={onEdit}
           className="absolute -right-2 -top-2 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
         >

@@ -57,7 +57,8 @@ export function ProfileOption({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={typeof children === 'string' ? children : undefined}
-      accessibilityState={{ selected: isSelected, disabled: isDisabled }}
+      aria-checked={isSelected}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={{ opacity: isDisabled ? 0.4 : 1 }}

@@ -73,6 +73,16 @@ describe('ProfileScreen', () => {
     expect(mockTrackClick).not.toHaveBeenCalled();
   });
 
+  it('location sharing off: tells the visitor while the server still shows their position', async () => {
+    LocationSharingStore.setState({ isLocationSharingEnabled: false, pendingPositionClear: 'me' });
+    TribeStore.setState({ currentTribeId: 'T1' });
+    await renderWithProviders(<ProfileScreen />);
+    const notice = 'Your tribe can still see your last position: we keep trying to remove it.';
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    await act(() => LocationSharingStore.getState().setPendingPositionClear(null));
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
   it('shows a signed-in visitor the set-up card, then the tribe card and the sharing switch once in a tribe', async () => {
     Object.assign(mockAuth, { isAuthenticated: true, isGuest: false, userInfo: { id: 'me' } });
     await renderWithProviders(<ProfileScreen />);

@@ -85,7 +85,11 @@ export function ProfileScreen() {
   const { hasSelectedProfile } = useTribeMembership();
   const currentTribeId = TribeStore.use.currentTribeId();
   const { needAccessibleRoutes, toggleAccessibleRoutes } = useUserProfile();
-  const { isEnabled: isSharingLocation, clearLocationOnServer } = useLocationSharingPermission();
+  const {
+    isEnabled: isSharingLocation,
+    clearLocationOnServer,
+    isPositionClearPending,
+  } = useLocationSharingPermission();
   const { isCreating, creationError, handleCreateTribe } = useTribeCreation();
   const [drawerParagraphs, setDrawerParagraphs] = useState<Paragraph[]>([]);
   const [isDrawerVisible, setIsDrawerVisible] = useState(false);
@@ -156,6 +160,7 @@ export function ProfileScreen() {
       <Pressable
         testID="profile-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
@@ -225,6 +230,11 @@ export function ProfileScreen() {
                   onToggle={handleLocationSharingToggle}
                   label={t('PROFILE:tribe.shareLocation')}
                 />
+                {isPositionClearPending && !isSharingLocation ? (
+                  <AppText accessibilityRole="alert" className="pb-3 text-xs text-[#E02424]">
+                    {t('PROFILE:tribe.shareLocationClearPending')}
+                  </AppText>
+                ) : null}
               </View>
             ) : null}
           </LinkCardsList>

@@ -40,7 +40,11 @@ export function ProfileTribeSettings({ onShareTribe, onInfoPress }: ProfileTribe
     <View testID="profile-tribe-settings" className="rounded-3xl bg-white p-4">
       <View className="flex-row items-center justify-center gap-2">
         <AppText className="font-khand-600 text-h4">{upper(t('PROFILE:tribe.manageMyTribe'))}</AppText>
-        <InfoButton testID="tribe-settings-info" onPress={onInfoPress} />
+        <InfoButton
+          testID="tribe-settings-info"
+          accessibilityLabel={t('TRIBE:setup.infoModal.title')}
+          onPress={onInfoPress}
+        />
       </View>
       {others.length > 0 ? (
         <Pressable

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { SheetBackground, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
 import { upper } from '@/components/text-utils';
@@ -94,6 +95,8 @@ export function TribeInfoBottomSheet({ isVisible, onClose }: TribeInfoBottomShee
       enablePanDownToClose
       handleComponent={null}
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backgroundComponent={SheetBackground}
+      {...sheetAccessibility(t('TRIBE:setup.infoModal.title'))}
       backdropComponent={Backdrop}
       onChange={(index) => {
         if (index === CLOSED_INDEX) onClose();
@@ -114,7 +117,12 @@ export function TribeInfoBottomSheet({ isVisible, onClose }: TribeInfoBottomShee
           >
             <CrossIcon width={12} height={12} />
           </Pressable>
-          <Image source={TRIBE_PICTURE} contentFit="cover" style={{ height: 194, borderRadius: 20, marginTop: 8 }} />
+          <Image
+            accessibilityLabel=""
+            source={TRIBE_PICTURE}
+            contentFit="cover"
+            style={{ height: 194, borderRadius: 20, marginTop: 8 }}
+          />
           <AppText className="mt-4 font-khand-600 text-h4">{upper(t('TRIBE:setup.infoModal.title'))}</AppText>
           <View className="mt-3 gap-3">
             {FEATURES.map(({ key, Drawing }) => (

@@ -64,7 +64,7 @@ async function adasTribe() {
  */
 async function beasDevice() {
   const { userId: beaId } = await signInToFakeAppApi(services, JOINER, { ...DEFAULT_TEST_USER, nick_name: 'Bea' });
-  await UserIdMapping.setRemoteUserId(JOINER, beaId);
+  await UserIdMapping.setRemoteUserId(JOINER, beaId, services.origins.appApi);
   session().setRefreshTokenFunction(() =>
     refreshSession({ identity: JOINER, language: 'en', userInfo: null }, () => true),
   );
@@ -226,7 +226,7 @@ describe('member selection from the invitation card', () => {
     await validate();
     await expectBackHome();
 
-    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(louId);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(louId);
     expect(session().serverUserId).toBe(louId);
     expect(sessionUser()).toBe(louId);
     expect(memberIds(tribeId)).not.toContain(beaId);
@@ -246,7 +246,7 @@ describe('member selection from the invitation card', () => {
     await validate();
 
     await waitFor(joinError);
-    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(beaId);
     expect(session().serverUserId).toBe(beaId);
     expect(sessionUser()).toBe(beaId);
     expect(store()).toMatchObject({ currentTribeId: null, currentUserId: beaId, favorites: { '12': true } });
@@ -297,7 +297,7 @@ describe('profile creation for joining', () => {
 
     const created = lastCreatedUser();
     expect(created).toMatchObject({ nick_name: 'Zoé', avatar: 3, under_12: false, bracelet_color: '' });
-    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(created.id);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(created.id);
     expect(sessionUser()).toBe(created.id);
     expect(memberIds(tribeId)).toContain(created.id);
     expect(memberIds(tribeId)).not.toContain(beaId);
@@ -340,7 +340,7 @@ describe('profile creation for joining', () => {
     await save();
 
     await waitFor(joinError);
-    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(beaId);
     expect(session().serverUserId).toBe(beaId);
     expect(sessionUser()).toBe(beaId);
     expect(memberIds(tribeId)).not.toContain(beaId);
@@ -368,7 +368,7 @@ describe('profile creation for joining', () => {
     await save();
 
     await waitFor(joinError);
-    expect(await UserIdMapping.getRemoteUserId(JOINER)).toBe(beaId);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(beaId);
     expect(session()).toMatchObject({ serverUserId: beaId, sessionToken: null });
   });
 

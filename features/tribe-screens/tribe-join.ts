@@ -29,10 +29,11 @@ function snapshotTribeState() {
 async function restoreServerUser(
   localIdentity: string,
   previousId: string,
+  origin: string,
   tribeState: ReturnType<typeof snapshotTribeState>,
 ) {
   const swappedToken = CustomApiStore.getState().sessionToken;
-  await UserIdMapping.setRemoteUserId(localIdentity, previousId);
+  await UserIdMapping.setRemoteUserId(localIdentity, previousId, origin);
   CustomApiStore.getState().setServerUserId(previousId);
   await refreshAppApiSession();
   // A session of the other user must not be used in the earlier user's name; the session check
@@ -53,10 +54,11 @@ async function restoreServerUser(
  * earlier profile. Server records made on the way stay.
  */
 async function actAsServerUser(localIdentity: string, newId: string, steps: () => Promise<void>) {
-  const { serverUserId: previousId, sessionToken: previousToken } = CustomApiStore.getState();
+  // Server users belong to one app-API origin: the swap maps them on the origin it began on.
+  const { serverUserId: previousId, sessionToken: previousToken, baseApiUrl: origin } = CustomApiStore.getState();
   if (!previousId) throw new Error('No server user to come back to');
   const tribeState = snapshotTribeState();
-  await UserIdMapping.setRemoteUserId(localIdentity, newId);
+  await UserIdMapping.setRemoteUserId(localIdentity, newId, origin);
   CustomApiStore.getState().setServerUserId(newId);
   try {
     await refreshAppApiSession();
@@ -66,7 +68,7 @@ async function actAsServerUser(localIdentity: string, newId: string, steps: () =
     }
     await steps();
   } catch (error) {
-    await restoreServerUser(localIdentity, previousId, tribeState);
+    await restoreServerUser(localIdentity, previousId, origin, tribeState);
     throw error;
   }
 }

@@ -221,6 +221,7 @@ export function TribeScreen() {
       <Pressable
         testID="tribe-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="ml-3 h-12 w-12 items-center justify-center"
       >

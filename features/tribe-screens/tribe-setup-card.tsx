@@ -22,7 +22,11 @@ export function TribeSetupCard({ onCreateTribe, isCreatingTribe, error, onInfoPr
     <View testID="tribe-setup-card" className="rounded-3xl border border-pale-blue bg-white p-4">
       <View className="flex-row items-center justify-center gap-2">
         <AppText className="font-khand-600 text-h4">{upper(t('TRIBE:setup.title'))}</AppText>
-        <InfoButton testID="tribe-setup-info" onPress={onInfoPress} />
+        <InfoButton
+          testID="tribe-setup-info"
+          accessibilityLabel={t('TRIBE:setup.infoModal.title')}
+          onPress={onInfoPress}
+        />
       </View>
       <AppText className="mt-2 text-center text-sm">{t('TRIBE:setup.description')}</AppText>
       {userInfo?.id ? (

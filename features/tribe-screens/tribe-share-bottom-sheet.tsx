@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
@@ -48,6 +49,9 @@ export function TribeShareBottomSheet({ isVisible, onClose, tribeCode }: TribeSh
       enableDynamicSizing={false}
       enablePanDownToClose
       backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      {...sheetAccessibility(t('TRIBE:qrCode.modalA11y'))}
       backdropComponent={Backdrop}
       onChange={(index) => {
         if (index === CLOSED_INDEX) onClose();

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { TribeStore } from '@/features/tribe/tribe-store';
+import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
@@ -17,6 +18,7 @@ const services = installFakeServices();
 const initialTribe = TribeStore.getState();
 const store = () => TribeStore.getState();
 
+beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
   TribeStore.setState(initialTribe, true);
   CustomApiStore.setState({ sessionToken: null, serverUserId: null });
@@ -53,5 +55,24 @@ describe('useTribeCreation', () => {
 
     await advanceTimersAndFlush(TRIBE_CREATION_SETTLE_MS);
     expect(store().isCreatingTribe).toBe(false);
+  });
+
+  it('tribe creation uses the new server user id and says so when the visitor is not in the new tribe', async () => {
+    const { userId: sessionUser } = await signInToFakeAppApi(services);
+    // The session service has not given the server user id: the visitor's identity is unknown to the app API.
+    CustomApiStore.setState({ serverUserId: null });
+    const { result } = await renderHook(() => useTribeCreation());
+    await act(() => result.current.handleCreateTribe());
+    const created = [...services.state.appApi.users.keys()].at(-1)!;
+    expect(created).not.toBe(sessionUser);
+    const lookups = services.state.appApi.requests.filter((request) => request.method === 'GET').map((r) => r.path);
+    expect(lookups).toEqual([
+      '/api/app/users/identity-1',
+      `/api/app/tribes/${[...services.state.appApi.tribes.keys()][0]}`,
+    ]);
+    expect(result.current.creationError).toBe(
+      'Your tribe was created, but you are not one of its members. Please try again.',
+    );
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserRole: null });
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { findMemberByAnyId, getServerUserIdOrFallback } from '@/features/tribe/tribe-accessors';
@@ -16,6 +17,7 @@ export const TRIBE_CREATION_ERROR = 'Impossible de créer la tribu. Réessayez p
 /** The profile screen's tribe creation with its own busy flag and error text. */
 export function useTribeCreation() {
   const { userId } = useAuth();
+  const { t } = useTranslation();
   const [isCreating, setIsCreating] = useState(false);
   const [creationError, setCreationError] = useState<string | null>(null);
 
@@ -31,18 +33,19 @@ export function useTribeCreation() {
     try {
       if (!userId) throw new Error('User ID is required to create a tribe');
       const member = findMemberByAnyId(userId);
-      const serverUserId = getServerUserIdOrFallback(userId);
+      let serverUserId = getServerUserIdOrFallback(userId);
       try {
         await tribeApiService.getUser(serverUserId, true);
       } catch {
-        await tribeApiService.createUser({
+        // The server knows the visitor under the new user's id from now on.
+        ({ id: serverUserId } = await tribeApiService.createUser({
           nick_name: member?.name ?? '',
           avatar: localAvatarToServer(member?.avatar),
           bracelet_color: member?.wristband ? wristbandKeyToBraceletColor(member.wristband) : '#FF0000',
           under_12: member?.heightSettings?.under120cm ?? false,
           oversize: false,
           babysize: false,
-        });
+        }));
       }
       const { id: tribeId } = await tribeApiService.createTribe({});
       const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
@@ -50,6 +53,9 @@ export function useTribeCreation() {
       if (caller) {
         TribeStore.getState().setCurrentUser(caller.id, 'admin');
         TribeStore.getState().setCurrentTribe(tribeId);
+      } else {
+        logError('ProfileScreen', 'The new tribe does not hold the visitor', new Error(`tribe ${tribeId}`));
+        setCreationError(t('TRIBE:setup.notInNewTribe'));
       }
     } catch (error) {
       logError('ProfileScreen', '❌ TRIBE CREATION FAILED', error);
@@ -58,7 +64,7 @@ export function useTribeCreation() {
       setIsCreating(false);
       setTimeout(() => TribeStore.getState().setIsCreatingTribe(false), TRIBE_CREATION_SETTLE_MS);
     }
-  }, [userId]);
+  }, [userId, t]);
 
   return { isCreating, creationError, handleCreateTribe };
 }

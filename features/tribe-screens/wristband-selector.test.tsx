@@ -45,8 +45,8 @@ describe('WristbandsModal', () => {
         onWristbandSelect={onWristbandSelect}
       />,
     );
-    expect(screen.getByTestId('wristbands-modal-entry-yellow')).toBeSelected();
-    expect(screen.getByTestId('wristbands-modal-entry-blue')).not.toBeSelected();
+    expect(screen.getByTestId('wristbands-modal-entry-yellow')).toBeChecked();
+    expect(screen.getByTestId('wristbands-modal-entry-blue')).not.toBeChecked();
     await fireEvent.press(screen.getByTestId('wristbands-modal-entry-yellow'));
     expect(onWristbandSelect).toHaveBeenCalledWith('yellow');
     expect(setIsVisible).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('WristbandsModal', () => {
       <WristbandsModal isVisible setIsVisible={jest.fn()} selectedWristband={null} onWristbandSelect={jest.fn()} />,
     );
     for (const key of ['noBracelet', 'blue', 'orange', 'yellow', 'green']) {
-      expect(screen.getByTestId(`wristbands-modal-entry-${key}`)).not.toBeSelected();
+      expect(screen.getByTestId(`wristbands-modal-entry-${key}`)).not.toBeChecked();
     }
   });
 });

@@ -46,8 +46,8 @@ export function WristbandsModal({
               <Pressable
                 key={key}
                 testID={`wristbands-modal-entry-${key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: key === selectedWristband }}
+                accessibilityRole="radio"
+                aria-checked={key === selectedWristband}
                 onPress={() => onWristbandSelect(key)}
                 style={{ width: entryWidth }}
                 className={cn('items-center gap-1 rounded-xl p-2', key === selectedWristband && 'bg-bleu-pale-bg')}

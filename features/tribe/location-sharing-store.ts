@@ -8,6 +8,8 @@ export const LOCATION_SHARING_KEY = 'location-sharing';
 type LocationSharingFields = {
   isLocationSharingEnabled: boolean;
   permissionAskedForProfiles: string[];
+  /** The member whose position the server still shows after sharing was turned off, until a clear succeeds. */
+  pendingPositionClear: string | null;
 };
 
 type LocationSharingActions = {
@@ -16,25 +18,27 @@ type LocationSharingActions = {
   markPermissionAskedForProfile: (memberId: string) => void;
   hasBeenAskedForProfile: (memberId: string) => boolean;
   clearPermissionMarkForProfile: (memberId: string) => void;
+  setPendingPositionClear: (memberId: string | null) => void;
   hydrate: () => Promise<void>;
 };
 
 const ignoreFailure = () => {};
 
 export const LocationSharingStore = createStore('LocationSharingStore')<LocationSharingFields, LocationSharingActions>(
-  { isLocationSharingEnabled: false, permissionAskedForProfiles: [] },
+  { isLocationSharingEnabled: false, permissionAskedForProfiles: [], pendingPositionClear: null },
   (set, get) => {
     // The whole record each time, so a lost write is mended by the next change.
     const persist = () => {
-      const { isLocationSharingEnabled, permissionAskedForProfiles } = get();
+      const { isLocationSharingEnabled, permissionAskedForProfiles, pendingPositionClear } = get();
       AsyncStorage.setItem(
         LOCATION_SHARING_KEY,
-        JSON.stringify({ isLocationSharingEnabled, permissionAskedForProfiles }),
+        JSON.stringify({ isLocationSharingEnabled, permissionAskedForProfiles, pendingPositionClear }),
       ).catch(ignoreFailure);
     };
     return {
       enableSharing: () => {
-        set({ isLocationSharingEnabled: true });
+        // The upload sends the position again; an older clear must not wipe it.
+        set({ isLocationSharingEnabled: true, pendingPositionClear: null });
         persist();
       },
       disableSharing: () => {
@@ -54,6 +58,10 @@ export const LocationSharingStore = createStore('LocationSharingStore')<Location
         });
         persist();
       },
+      setPendingPositionClear: (memberId) => {
+        set({ pendingPositionClear: memberId });
+        persist();
+      },
       hydrate: async () => {
         try {
           const stored = await AsyncStorage.getItem(LOCATION_SHARING_KEY);
@@ -64,6 +72,7 @@ export const LocationSharingStore = createStore('LocationSharingStore')<Location
             permissionAskedForProfiles: Array.isArray(record?.permissionAskedForProfiles)
               ? record.permissionAskedForProfiles.filter((id): id is string => typeof id === 'string')
               : [],
+            pendingPositionClear: typeof record?.pendingPositionClear === 'string' ? record.pendingPositionClear : null,
           });
         } catch (error) {
           logError('LocationSharingStore', 'Failed to hydrate', error);

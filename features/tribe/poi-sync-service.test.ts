@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import ky from 'ky';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
@@ -79,6 +80,24 @@ describe('PoiSyncService', () => {
     await expect(pull()).resolves.toBeNull();
     expect(store().favorites).toEqual({ '9': true });
     expect(console.error).toHaveBeenCalledWith('[PoiSyncService] Failed to refresh token:', 'offline');
+  });
+
+  it('renews a session that the app API has let lapse, and reads again with the new one', async () => {
+    serverTribe(tribeId).favorites.push(3);
+    const lapsedToken = CustomApiStore.getState().sessionToken!.value;
+    const startedAt = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(startedAt + 900000);
+    const renew = jest.fn(async () => {
+      const { token } = await ky
+        .post(`${services.origins.appApi}/api/sessions/create/${userId}`, { json: { session: { language: 'en' } } })
+        .json<{ token: string }>();
+      CustomApiStore.getState().setSessionToken({ value: token, language: 'en', expires: Date.now() + 900000 });
+    });
+    CustomApiStore.setState({ refreshToken: renew });
+
+    await expect(pull()).resolves.toMatchObject({ favorites: { '3': true } });
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(CustomApiStore.getState().sessionToken?.value).not.toBe(lapsedToken);
   });
 
   it('gives up after one renewal when the app API keeps refusing', async () => {

@@ -85,18 +85,20 @@ describe('tribeApiService on the wire', () => {
     expect(lastSent().method).toBe('DELETE');
   });
 
-  it('sends an empty token without a session, which the app API refuses with 401', async () => {
-    await expect(tribeApiService.getTribes()).rejects.toMatchObject({ response: { status: 401 } });
-    expect(urlOf(lastSent()).searchParams.get('token')).toBe('');
-  });
-
-  it('fails an expired session locally: nothing is sent and no network failure is counted', async () => {
-    CustomApiStore.setState({ sessionToken: { value: 'old', language: 'en', expires: Date.now() - 1 } });
-    await expect(tribeApiService.getTribe('tribe-1')).rejects.toThrow('Session token expired');
-    await expect(tribeApiService.createTribe({})).rejects.toThrow('Session token expired');
-    expect(sent).toHaveLength(0);
-    expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(0);
-  });
+  it.each([
+    ['no session', 'No session token', null],
+    ['an empty token', 'No session token', { value: '', language: 'en', expires: Date.now() + 60000 }],
+    ['an expired session', 'Session token expired', { value: 'old', language: 'en', expires: Date.now() - 1 }],
+  ])(
+    'no request without a session: %s fails locally, nothing is sent, no network failure counted',
+    async (_name, message, sessionToken) => {
+      CustomApiStore.setState({ sessionToken });
+      await expect(tribeApiService.getTribe('tribe-1')).rejects.toThrow(message);
+      await expect(tribeApiService.createTribe({})).rejects.toThrow(message);
+      expect(sent).toHaveLength(0);
+      expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(0);
+    },
+  );
 
   it('percent-encodes ids so that each stays one path segment', async () => {
     await signIn();
@@ -148,6 +150,7 @@ describe('tribeApiService on the wire', () => {
   });
 
   it('refuses a method it does not speak', async () => {
+    await signIn();
     await expect(tribeApiService.makeRequest('HEAD' as 'GET', '/api/')).rejects.toThrow(
       'Unsupported HTTP method: HEAD',
     );

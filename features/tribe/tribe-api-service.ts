@@ -77,16 +77,14 @@ async function readAnswer<T>(answer: Promise<Response>): Promise<T> {
 }
 
 export class TribeApiService {
-  getSessionToken(): string {
-    return CustomApiStore.getState().sessionToken?.value ?? '';
-  }
-
   async makeRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, cacheBust = false): Promise<T> {
     const sessionToken = CustomApiStore.getState().sessionToken;
-    if (sessionToken?.expires && Date.now() > sessionToken.expires) throw new Error('Session token expired');
+    // The app API refuses a request without a token; it is never sent.
+    if (!sessionToken?.value) throw new Error('No session token');
+    if (sessionToken.expires && Date.now() > sessionToken.expires) throw new Error('Session token expired');
     if (!SUPPORTED_METHODS.has(method)) throw new Error(`Unsupported HTTP method: ${method}`);
 
-    const searchParams: Record<string, string> = { token: this.getSessionToken() };
+    const searchParams: Record<string, string> = { token: sessionToken.value };
     const headers: Record<string, string> = {};
     if (cacheBust) {
       searchParams._t = String(Date.now());

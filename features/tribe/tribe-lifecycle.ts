@@ -36,7 +36,7 @@ async function clearTribeLocally(userId: string) {
 }
 
 /** A tribe or membership the server no longer knows is already left. */
-async function removeFromTribeOnServer(userId: string, tribeId: string) {
+export async function removeFromTribe(userId: string, tribeId: string) {
   try {
     await tribeApiService.removeUserFromTribe(userId, tribeId);
   } catch (error) {
@@ -60,7 +60,7 @@ export async function leaveTribe(
       logError('LeaveTribe', 'Failed to clear location, continuing with leave', error);
     }
     forgetLocationSharing(userId);
-    await removeFromTribeOnServer(userId, tribeId);
+    await removeFromTribe(userId, tribeId);
     store.setIsClearingTribe(true);
     await clearTribeLocally(userId);
     await wait(LEAVE_SETTLE_DELAY_MS);

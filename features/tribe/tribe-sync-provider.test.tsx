@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { useAuth } from '@/features/account/auth-provider';
@@ -11,13 +11,14 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { LocationSharingStore } from './location-sharing-store';
+import { LEAVE_SETTLE_DELAY_MS } from './tribe-lifecycle';
 import { PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
 import { TribeEventLogStore } from './tribe-event-log-store';
 import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
-import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { pendingChangesKey, POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
 import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
@@ -46,6 +47,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(useAuth).mockReturnValue(fakeAuth({ guestToken: 'guest-1', userId: 'guest-1' }));
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   requests = [];
   const handle = services.handle;
   jest.spyOn(services, 'handle').mockImplementation((request: Request) => {
@@ -72,13 +74,14 @@ async function tribeOnServer() {
 
 async function startProvider() {
   requests = [];
-  await render(
+  const view = await render(
     <TribeSyncProvider>
       <View />
     </TribeSyncProvider>,
   );
   // The gate opens, the 100 ms lookups answer, the members and marks load.
   await advanceTimersAndFlush(200);
+  return view;
 }
 
 describe('TribeSyncProvider', () => {
@@ -214,12 +217,183 @@ describe('TribeSyncProvider', () => {
     expect(services.state.appApi.visits.get(userId)).toEqual([9]);
   });
 
-  it('clears only the current tribe when the server reports no active tribe', async () => {
-    const { userId } = await signInToFakeAppApi(services);
-    store().setCurrentTribe('tribe-old');
+  it('edits through a restart: kept on the device, sent once at the next start before the first pull', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    const view = await startProvider();
+    services.faults.offline = true;
+    store().toggleFavorite('5');
+    store().toggleDone('5', userId);
+    store().setMeetingPoint('5', { lat: 50.1, lng: 10.2 }, true);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 5000);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
+
+    // The app is killed offline; the next start rebuilds every store from the device.
+    await view.unmount();
+    TribeStore.setState(initial.tribe, true);
+    PoiSyncService.resetSnapshots();
+    services.faults.apply({ clear: true });
+    services.state.appApi.requests.length = 0;
     await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).meetingLocation).toEqual({ latitude: 50.1, longitude: 10.2 });
+    expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '5': true, '7': true } });
+    expect(store().donePois['5']).toEqual([userId]);
+    const writes = services.state.appApi.requests.filter((request) => request.method !== 'GET');
+    expect(writes.map((request) => `${request.method} ${request.path} ${request.outcome}`)).toEqual([
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite 201`,
+      `POST /api/app/users/${userId}/pois/5/visited 201`,
+      `PATCH /api/app/tribes/${tribeId} 200`,
+    ]);
+    // The first pull of the tribe's marks came after the kept changes went out.
+    const lastWrite = services.state.appApi.requests.indexOf(writes[2]);
+    const tribeReads = services.state.appApi.requests
+      .map((request, index) => (request.method === 'GET' && request.path === `/api/app/tribes/${tribeId}` ? index : -1))
+      .filter((index) => index >= 0);
+    expect(tribeReads.filter((index) => index > lastWrite).length).toBeGreaterThan(0);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+  });
+
+  it('edits through a restart: kept changes of a former tribe are dropped, never sent to the new one', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await AsyncStorage.setItem(
+      pendingChangesKey(userId, 'tribe-former'),
+      JSON.stringify({ favorites: [['5', true]], visits: [], meetingPoint: null }),
+    );
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, 'tribe-former'))).toBeNull();
+  });
+
+  it('exactly once: a visit whose answer was lost is not marked twice when it is sent again', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    services.state.appApi.requests.length = 0;
+    services.faults.failNext('POST /api/app/users/:userId/pois/:poiId/visited', { kind: 'lost-answer' });
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { kind: 'lost-answer' });
+    store().toggleDone('5', userId);
+    store().toggleFavorite('5');
+    // The favourite's lost answer holds the batch back once, the visit's once more.
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + POI_CHANGE_RETRY_DELAY_MS * 2);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    const log = services.state.appApi.requests
+      .filter((request) => request.path.includes('/pois/'))
+      .map((request) => `${request.method} ${request.path} ${request.outcome}`);
+    expect(log).toEqual([
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite no-answer`,
+      `POST /api/app/tribes/${tribeId}/pois/5/favorite 201`,
+      `POST /api/app/users/${userId}/pois/5/visited no-answer`,
+      `GET /api/app/users/${userId}/pois/visited 200`,
+    ]);
+    expect(store().donePois['5']).toEqual([userId]);
+  });
+
+  it("no active tribe: clears the former tribe's members, marks, meeting point and sharing, as a removal does", async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    serverTribe(tribeId).meetingLocation = { latitude: 1, longitude: 2 };
+    // Bea removed the visitor from the tribe while the app was closed.
+    serverTribe(tribeId).members = serverTribe(tribeId).members.filter((member) => member.userId !== userId);
+    store().setCurrentTribe(tribeId);
+    LocationSharingStore.setState({ isLocationSharingEnabled: true });
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
     expect(eventTypes()).toContain('TRIBE_LEFT');
-    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId });
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, favorites: {}, donePois: {} });
+    expect(store().meetingPoint).toBeNull();
+    expect(store().members.map((member) => member.id)).toEqual([userId]);
+    expect(LocationSharingStore.getState().isLocationSharingEnabled).toBe(false);
+
+    store().toggleFavorite('3');
+    expect(JSON.parse((await AsyncStorage.getItem(soloFavoritesKey(userId)))!)).toEqual({ '3': true });
+    expect(serverTribe(tribeId).favorites).toEqual([7]);
+  });
+
+  it.each([
+    ['a network failure', () => (services.faults.offline = true)],
+    [
+      'a 404 whose body names no NOT_FOUND code',
+      () => services.faults.failNext('GET /api/app/tribes/:tribeId', { status: 404 }),
+    ],
+    [
+      'a failure without an answer that names NOT_FOUND',
+      () =>
+        jest
+          .spyOn(tribeApiService, 'getTribe')
+          .mockRejectedValueOnce(Object.assign(new TypeError('Network request failed'), { code: 'NOT_FOUND' })),
+    ],
+  ])('member load NOT_FOUND only by body code: %s keeps the tribe and shows no alert', async (_name, fault) => {
+    const { tribeId } = await tribeOnServer();
+    store().setCurrentTribe(tribeId);
+    fault();
+    await startProvider();
+    await advanceTimersAndFlush(5000);
+    expect(eventTypes()).not.toContain('NOT_FOUND_ERROR');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(store().currentTribeId).toBe(tribeId);
+    expect(serverTribe(tribeId).members).toHaveLength(2);
+  });
+
+  it('member load NOT_FOUND by body code: the gone tribe is left', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    store().setCurrentTribe(tribeId);
+    services.state.appApi.tribes.delete(tribeId);
+    await startProvider();
+    await advanceTimersAndFlush(LEAVE_SETTLE_DELAY_MS);
+    expect(eventTypes()).toContain('NOT_FOUND_ERROR');
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, favorites: {} });
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('tribe lookup takes the active tribe, not the first one the server lists', async () => {
+    const { userId, tribeId: olderTribe } = await tribeOnServer();
+    const { id: activeTribe } = await tribeApiService.createTribe({});
+    expect(await tribeApiService.getUserTribes(userId)).toEqual([{ tribe_id: olderTribe }, { tribe_id: activeTribe }]);
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(store()).toMatchObject({ currentTribeId: activeTribe, currentUserRole: 'admin' });
+    expect(store().members.map((member) => member.id)).toEqual([userId]);
+    expect(store().favorites).toEqual({});
+  });
+
+  it('tribe lookup: a later answer does not override a newer current tribe', async () => {
+    const { userId } = await tribeOnServer();
+    services.faults.latencyMs = 1000;
+    await startProvider();
+    // The visitor joins another tribe while the start-up lookups are on their way; the server still
+    // names the first one as active.
+    const newTribe = 'tribe-joined';
+    services.state.appApi.tribes.set(newTribe, {
+      id: newTribe,
+      leaderId: 'bea',
+      meetingLocation: null,
+      members: [{ userId, role: 'member', joinedAt: -1 }],
+      favorites: [],
+    });
+    store().setCurrentTribe(newTribe);
+    await advanceTimersAndFlush(3000);
+    expect(store().currentTribeId).toBe(newTribe);
+    expect(store().currentUserId).toBe(userId);
+  });
+
+  it('no request without a session: nothing is sent before the token exists, then every read carries it', async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    const sessionToken = CustomApiStore.getState().sessionToken;
+    CustomApiStore.setState({ sessionToken: null, isSessionInitFinished: true });
+    services.state.appApi.requests.length = 0;
+    await startProvider();
+    expect(services.state.appApi.requests).toEqual([]);
+    await expect(tribeApiService.getUser(userId)).rejects.toThrow('No session token');
+    expect(services.state.appApi.requests).toEqual([]);
+
+    CustomApiStore.getState().setSessionToken(sessionToken);
+    await advanceTimersAndFlush(200);
+    expect(store().members).toEqual([expect.objectContaining({ id: userId, name: 'Ada' })]);
+    expect(services.state.appApi.requests.length).toBeGreaterThan(0);
+    expect(services.state.appApi.requests.every((request) => request.hasToken)).toBe(true);
   });
 
   it('runs the local clean-up when another member removed the selected member', async () => {

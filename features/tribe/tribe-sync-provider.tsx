@@ -13,6 +13,7 @@ import { logError } from '@/lib/log-error';
 import { useLegacyMigration } from './legacy-migration';
 import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
+import { usePositionClearRetry } from './position-clear';
 import { tribeApiService } from './tribe-api-service';
 import { createTribeMember } from './tribe-records';
 import {
@@ -24,7 +25,12 @@ import {
   type FavoritesMap,
 } from './tribe-store';
 import { useLocationSharingAutoPrompt } from './use-location-sharing';
-import { memberFromServerUser, TRIBE_SERVER_CHECK_DELAY_MS, useTribeHydration } from './use-tribe-hydration';
+import {
+  activeTribeOf,
+  memberFromServerUser,
+  TRIBE_SERVER_CHECK_DELAY_MS,
+  useTribeHydration,
+} from './use-tribe-hydration';
 import { useTribePeriodicSync } from './use-tribe-periodic-sync';
 import { useTribePoiSync } from './use-tribe-poi-sync';
 
@@ -121,7 +127,7 @@ function useTribeAuthIntegration(gate: boolean, serverUserId: string | null) {
   }, [gate, serverUserId]);
 }
 
-/** The user's first tribe from the server, looked up at every start. */
+/** The user's active tribe from the server, looked up at every start. */
 function useTribeServerInitialization(gate: boolean, serverUserId: string | null) {
   useEffect(() => {
     if (!gate || !serverUserId) return;
@@ -130,9 +136,10 @@ function useTribeServerInitialization(gate: boolean, serverUserId: string | null
     void (async () => {
       await wait(TRIBE_SERVER_CHECK_DELAY_MS);
       try {
-        const tribes = await tribeApiService.getUserTribes(serverUserId);
-        const tribeId = tribes[0]?.tribe_id;
-        if (tribeId) TribeStore.getState().setCurrentTribe(tribeId);
+        const activeTribeId = activeTribeOf(await tribeApiService.getUser(serverUserId, true));
+        // A tribe joined or created meanwhile, or a leave under way, is newer than this answer.
+        const now = TribeStore.getState();
+        if (activeTribeId && !now.currentTribeId && !now.isClearingTribe) now.setCurrentTribe(activeTribeId);
       } catch {
         // The next gate or user change looks again.
       }
@@ -194,15 +201,18 @@ export function TribeSyncProvider({ children }: { children: ReactNode }) {
   );
   const gate = isSessionInitFinished && isInitFinished && didFinishMigrationIfNeeded;
 
-  useTribeMemberManagement(gate, serverUserId, userInfo?.first_name, currentTribeId, isCreatingTribe);
+  // The tribe's reads carry the session token: none is sent before the session exists.
+  const requestGate = gate && sessionValid;
+  useTribeMemberManagement(requestGate, serverUserId, userInfo?.first_name, currentTribeId, isCreatingTribe);
   useTribeStorageInitialization(gate, currentTribeId, currentUserId);
   useTribeAuthIntegration(gate, serverUserId);
   useTribeHydration(currentTribeId, serverUserId, userInfo, gate, sessionValid);
   useTribePoiSync(currentTribeId, serverUserId, gate, sessionValid);
   useTribePeriodicSync(currentTribeId, serverUserId, gate, sessionValid);
-  useTribeServerInitialization(gate, serverUserId);
+  useTribeServerInitialization(requestGate, serverUserId);
   useTribeProfileSelection(gate, serverUserId, currentTribeId, currentUserId, memberCount, isCreatingTribe);
   useLocationSharingAutoPrompt();
+  usePositionClearRetry(sessionValid);
 
   return children;
 }

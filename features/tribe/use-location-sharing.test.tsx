@@ -15,8 +15,10 @@ import {
   LOCATION_SHARING_PROMPT_DELAY_MS,
   LOCATION_UPLOAD_INTERVAL_MS,
   useLocationSharingAutoPrompt,
+  useLocationSharingPermission,
   useLocationUpload,
 } from './use-location-sharing';
+import { POSITION_CLEAR_RETRY_MS, usePositionClearRetry } from './position-clear';
 import { fakeAuth } from '@/jest/fakes/auth';
 import { devicePosition, fakeGeolocation } from '@/jest/fakes/map-services';
 
@@ -66,6 +68,7 @@ describe('LocationSharingStore', () => {
     expect(JSON.parse((await AsyncStorage.getItem(LOCATION_SHARING_KEY))!)).toEqual({
       isLocationSharingEnabled: true,
       permissionAskedForProfiles: ['a'],
+      pendingPositionClear: null,
     });
     LocationSharingStore.setState(initial.sharing, true);
     await sharing().hydrate();
@@ -139,5 +142,34 @@ describe('useLocationUpload', () => {
     services.state.appApi.users.get(userId)!.location = null;
     await advanceTimersAndFlush(LOCATION_UPLOAD_INTERVAL_MS * 2);
     expect(serverLocation(userId)).toBeNull();
+  });
+});
+
+describe('usePositionClearRetry', () => {
+  it('location sharing off: retries the clear until the server takes it, and says so meanwhile', async () => {
+    TribeStore.getState().setCurrentTribe('tribe-x');
+    services.state.appApi.users.get(userId)!.location = { latitude: 50.1, longitude: 10.2 };
+    sharing().enableSharing();
+    const { result } = await renderHook(() => {
+      usePositionClearRetry(true);
+      return useLocationSharingPermission();
+    });
+    services.faults.offline = true;
+    await act(() => sharing().disableSharing());
+    await act(() => {
+      void result.current.clearLocationOnServer();
+    });
+    await advanceTimersAndFlush(5000);
+    expect(result.current).toMatchObject({ isEnabled: false, isPositionClearPending: true });
+    expect(serverLocation(userId)).toEqual({ latitude: 50.1, longitude: 10.2 });
+    // A restart in between keeps the clear to do.
+    expect(JSON.parse((await AsyncStorage.getItem(LOCATION_SHARING_KEY))!)).toMatchObject({
+      pendingPositionClear: userId,
+    });
+
+    services.faults.apply({ clear: true });
+    await advanceTimersAndFlush(POSITION_CLEAR_RETRY_MS);
+    expect(serverLocation(userId)).toEqual({ latitude: 0, longitude: 0 });
+    expect(result.current.isPositionClearPending).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { i18n } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
+import { clearPositionOnServer } from './position-clear';
 import { useIsInTribe } from './tribe-accessors';
 import { tribeApiService } from './tribe-api-service';
 import type { MemberLocation, TribeMember } from './tribe-records';
@@ -25,13 +26,10 @@ export function useLocationSharingPermission() {
   const askedList = LocationSharingStore.use.permissionAskedForProfiles();
   const hasBeenAsked = !currentUserId || askedList.includes(currentUserId);
 
+  const isPositionClearPending = LocationSharingStore.use.pendingPositionClear() !== null;
+
   const clearLocationOnServer = useCallback(async () => {
-    if (!currentUserId) return;
-    try {
-      await tribeApiService.clearUserLocation(currentUserId);
-    } catch (error) {
-      logError('LocationSharing', 'Failed to clear location on server', error);
-    }
+    if (currentUserId) await clearPositionOnServer(currentUserId);
   }, [currentUserId]);
 
   const requestPermission = useCallback(
@@ -77,7 +75,7 @@ export function useLocationSharingPermission() {
     [currentUserId, currentTribeId, hasBeenAsked, isEnabled, clearLocationOnServer],
   );
 
-  return { requestPermission, isEnabled, hasBeenAsked, clearLocationOnServer };
+  return { requestPermission, isEnabled, hasBeenAsked, clearLocationOnServer, isPositionClearPending };
 }
 
 /** Asks once per selected member and run, a moment after a tribe and a member are known. */
@@ -131,7 +129,7 @@ export function useLocationUpload() {
 
   useEffect(() => {
     if (wasEnabled.current && !isEnabled && memberRecord.current) {
-      tribeApiService.clearUserLocation(memberRecord.current.id).catch(() => {});
+      void clearPositionOnServer(memberRecord.current.id);
     }
     wasEnabled.current = isEnabled;
   }, [isEnabled]);

@@ -5,8 +5,9 @@ import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
-import { leaveTribe } from './tribe-lifecycle';
-import { ApiErrorCode, createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
+import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
+import { isTribeGoneAnswer } from './tribe-errors';
+import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
@@ -36,11 +37,10 @@ function roleIn(tribe: ApiTribe, serverUserId: string): TribeRole {
   return tribe.users.find((user) => user.id === serverUserId)?.tribe_role ?? 'member';
 }
 
-const hasNotFoundCode = (error: unknown) => {
-  const failure = error as { code?: unknown; error?: { code?: unknown } } | null;
-  const code = failure?.error && typeof failure.error === 'object' ? failure.error.code : failure?.code;
-  return code === ApiErrorCode.NOT_FOUND;
-};
+/** The first tribe of the user record that the server marks active, or none. */
+export function activeTribeOf(user: ApiUser): string | null {
+  return user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
+}
 
 /** Once per server user: which tribe the server holds as active; once per tribe: its members and the role. */
 export function useTribeHydration(
@@ -67,16 +67,20 @@ export function useTribeHydration(
       }
       try {
         const user = await tribeApiService.getUser(serverUserId, true);
-        const activeTribeId = user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
-        if (activeTribeId && !previousTribeId) {
+        const activeTribeId = activeTribeOf(user);
+        // A tribe joined, created or left while the answer was on its way is newer than the answer.
+        const { currentTribeId: nowTribeId, isClearingTribe: clearing } = TribeStore.getState();
+        const unchanged = nowTribeId === previousTribeId && !clearing;
+        if (activeTribeId && !previousTribeId && unchanged) {
           logEvent('TRIBE_JOINED', `User joined tribe: ${activeTribeId}`, { serverUserId, tribeId: activeTribeId });
           TribeStore.getState().setCurrentTribe(activeTribeId);
-        } else if (!activeTribeId && previousTribeId) {
+        } else if (!activeTribeId && previousTribeId && unchanged) {
           logEvent('TRIBE_LEFT', 'Server reports no active tribe, clearing local state', {
             serverUserId,
             previousTribeId,
           });
-          TribeStore.getState().setCurrentTribe(null);
+          // As a removal: the former tribe's marks must not end up in the visitor's solo copies.
+          await handleUserRemovedFromTribe(serverUserId, previousTribeId);
         }
         logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
       } catch (error) {
@@ -123,7 +127,7 @@ export function useTribeHydration(
         TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
-        if (hasNotFoundCode(error)) {
+        if (isTribeGoneAnswer(error)) {
           logEvent('NOT_FOUND_ERROR', 'Tribe not found (confirmed NOT_FOUND), leaving tribe', {
             serverUserId,
             currentTribeId: tribeId,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 
 import { describeError, logError } from '@/lib/log-error';
@@ -12,7 +13,8 @@ export const POI_CHANGE_PUSH_DELAY_MS = 500;
 /** Changes whose sending failed for a passing reason are tried again after this long. */
 export const POI_CHANGE_RETRY_DELAY_MS = 10000;
 
-type Visit = { poiId: string; userId: string; done: boolean };
+/** `unanswered`: an earlier attempt got no answer, so the server may hold the mark already. */
+type Visit = { poiId: string; userId: string; done: boolean; unanswered?: true };
 
 /**
  * The changes still to send for one tribe, as the last wanted state per POI (and per member), so a POI
@@ -28,6 +30,71 @@ type PendingChanges = {
 type Baseline = { favorites: FavoritesMap; donePois: DonePoisMap; meetingPoint: MeetingPoint | null };
 
 const visitKey = (poiId: string, userId: string) => `${poiId}\n${userId}`;
+
+const PENDING_CHANGES_PREFIX = 'tribe:pendingChanges:';
+/** The device copy of the changes still to send, one per user and tribe. */
+export const pendingChangesKey = (userId: string, tribeId: string) => `${PENDING_CHANGES_PREFIX}${userId}:${tribeId}`;
+
+type StoredChanges = {
+  favorites: [string, boolean][];
+  visits: Visit[];
+  meetingPoint: { value: MeetingPoint | null } | null;
+};
+
+/** The changes to send: those being sent now, overridden by those queued since. */
+function unsentChanges(tribeId: string, sending: PendingChanges | null, pending: PendingChanges | null) {
+  const unsent = emptyChanges(tribeId);
+  for (const changes of [pending, sending]) {
+    if (changes?.tribeId === tribeId) requeue(unsent, changes);
+  }
+  return unsent;
+}
+
+function storeChanges(userId: string, changes: PendingChanges) {
+  const key = pendingChangesKey(userId, changes.tribeId);
+  const stored: StoredChanges = {
+    favorites: [...changes.favorites],
+    visits: [...changes.visits.values()],
+    meetingPoint: changes.meetingPoint,
+  };
+  const write = hasChanges(changes) ? AsyncStorage.setItem(key, JSON.stringify(stored)) : AsyncStorage.removeItem(key);
+  write.catch((error: unknown) => logError('TribeSyncProvider', 'Failed to keep the changes to send', error));
+}
+
+async function readStoredChanges(userId: string, tribeId: string): Promise<PendingChanges | null> {
+  try {
+    const text = await AsyncStorage.getItem(pendingChangesKey(userId, tribeId));
+    if (text === null) return null;
+    const stored = JSON.parse(text) as Partial<StoredChanges>;
+    const changes = emptyChanges(tribeId);
+    for (const [poiId, wanted] of stored.favorites ?? []) changes.favorites.set(String(poiId), wanted === true);
+    for (const visit of stored.visits ?? []) {
+      changes.visits.set(visitKey(visit.poiId, visit.userId), {
+        poiId: visit.poiId,
+        userId: visit.userId,
+        done: visit.done,
+        ...(visit.unanswered && { unanswered: true as const }),
+      });
+    }
+    changes.meetingPoint = stored.meetingPoint ?? null;
+    return changes;
+  } catch (error) {
+    logError('TribeSyncProvider', 'Failed to read the changes to send', error);
+    return null;
+  }
+}
+
+/** Changes kept for another tribe of this user are never sent: a tribe switch drops them. */
+async function dropOtherTribesChanges(userId: string, tribeId: string) {
+  try {
+    const keep = pendingChangesKey(userId, tribeId);
+    const keys = await AsyncStorage.getAllKeys();
+    const stale = keys.filter((key) => key.startsWith(`${PENDING_CHANGES_PREFIX}${userId}:`) && key !== keep);
+    if (stale.length > 0) await AsyncStorage.multiRemove(stale);
+  } catch (error) {
+    logError('TribeSyncProvider', 'Failed to drop the changes of another tribe', error);
+  }
+}
 
 const emptyChanges = (tribeId: string): PendingChanges => ({
   tribeId,
@@ -48,6 +115,16 @@ function isPassingFailure(error: unknown): boolean {
   if (isAuthFailure(error)) return true;
   const status = (error as { response?: { status?: number } } | null)?.response?.status;
   return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
+/** No answer came (network, time-out): the server may or may not have done the work. */
+const isUnanswered = (error: unknown) =>
+  (error as { response?: { status?: number } } | null)?.response?.status === undefined && !isAuthFailure(error);
+
+/** Marking a visit adds a row on every call: a mark whose answer was lost is looked up before it is sent again. */
+async function holdsVisit(visit: Visit): Promise<boolean> {
+  const rows = (await tribeApiService.getUserVisitedPois(visit.userId)) as { poi_id: number }[];
+  return rows.some((row) => String(row.poi_id) === visit.poiId);
 }
 
 /** Records the changes between baseline and the store's new state into the pending changes. */
@@ -94,7 +171,12 @@ function queueChanges(pending: PendingChanges, baseline: Baseline, next: Baselin
 function requeue(pending: PendingChanges, unsent: PendingChanges) {
   for (const [poiId, wanted] of unsent.favorites)
     if (!pending.favorites.has(poiId)) pending.favorites.set(poiId, wanted);
-  for (const [key, visit] of unsent.visits) if (!pending.visits.has(key)) pending.visits.set(key, visit);
+  for (const [key, visit] of unsent.visits) {
+    const newer = pending.visits.get(key);
+    if (!newer) pending.visits.set(key, visit);
+    // The same mark wanted again: the server may still hold it from the unanswered attempt.
+    else if (visit.unanswered && newer.done === visit.done) newer.unanswered = true;
+  }
   if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
 }
 
@@ -122,15 +204,17 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   const visits = [...batch.visits].sort(([, a], [, b]) => Number(b.done) - Number(a.done));
   for (const [key, visit] of visits) {
     try {
-      if (visit.done) await tribeApiService.markPoiAsVisited(visit.userId, Number(visit.poiId));
-      else await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
+      if (!visit.done) await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
+      else if (!(visit.unanswered && (await holdsVisit(visit)))) {
+        await tribeApiService.markPoiAsVisited(visit.userId, Number(visit.poiId));
+      }
     } catch (error) {
       logError('TribeSyncProvider', visit.done ? 'Failed to mark POI as visited' : 'Failed to unmark POI as visited', {
         poiId: visit.poiId,
         targetUserId: visit.userId,
         error: describeError(error),
       });
-      if (isPassingFailure(error)) retry.visits.set(key, visit);
+      if (isPassingFailure(error)) retry.visits.set(key, isUnanswered(error) ? { ...visit, unanswered: true } : visit);
     }
   }
   if (batch.meetingPoint) {
@@ -154,23 +238,18 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
 
 type PushMemory = {
   pending: PendingChanges | null;
+  sendingBatch: PendingChanges | null;
   timer: ReturnType<typeof setTimeout> | null;
   sending: boolean;
 };
 
 /**
- * Loads the tribe's marks once per activation, then sends every favourite, done-mark and meeting-point
- * change made on this device, 500 ms after the last one, one batch at a time.
+ * Sends the changes this device kept from a former run, then loads the tribe's marks once per
+ * activation; from then on sends every favourite, done-mark and meeting-point change made on this
+ * device, 500 ms after the last one, one batch at a time. What is not yet sent is kept on the device.
  */
 export function useTribePoiSync(tribeId: string | null, userId: string | null, gate: boolean, sessionValid: boolean) {
-  const memory = useRef<PushMemory>({ pending: null, timer: null, sending: false });
-
-  useEffect(() => {
-    if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
-    PoiSyncService.forceSync(tribeId, userId).catch((error: unknown) =>
-      logError('TribeSyncProvider', 'Initial POI sync failed', error),
-    );
-  }, [tribeId, userId, gate, sessionValid]);
+  const memory = useRef<PushMemory>({ pending: null, sendingBatch: null, timer: null, sending: false });
 
   useEffect(() => {
     if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
@@ -179,6 +258,7 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
     // Changes queued for another tribe are never sent to this one.
     if (own.pending && own.pending.tribeId !== tribeId) own.pending = null;
 
+    const keepUnsent = () => storeChanges(userId, unsentChanges(tribeId, own.sendingBatch, own.pending));
     const cancelTimer = () => {
       if (own.timer) clearTimeout(own.timer);
       own.timer = null;
@@ -189,13 +269,16 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       const batch = own.pending;
       own.pending = emptyChanges(batch.tribeId);
       own.sending = true;
+      own.sendingBatch = batch;
       let retry: PendingChanges;
       try {
         retry = await sendBatch(batch);
       } finally {
         own.sending = false;
+        own.sendingBatch = null;
       }
       if (hasChanges(retry) && own.pending?.tribeId === retry.tribeId) requeue(own.pending, retry);
+      if (own.pending?.tribeId === tribeId) keepUnsent();
       if (!own.pending || !hasChanges(own.pending) || own.timer || !active) return;
       // Newer changes came in while sending; failed ones wait a little longer.
       own.timer = setTimeout(runBatch, hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS);
@@ -212,7 +295,6 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
     });
     // The baseline is the store as the watch finds it, so even the first change made after it is sent.
     let baseline = snapshotOf(TribeStore.getState());
-    if (own.pending && hasChanges(own.pending)) schedule(POI_CHANGE_PUSH_DELAY_MS);
     const unsubscribe = TribeStore.subscribe((state) => {
       const next = snapshotOf(state);
       const previous = baseline;
@@ -226,8 +308,32 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
         return;
       }
       own.pending ??= emptyChanges(tribeId);
-      if (queueChanges(own.pending, previous, next)) schedule(POI_CHANGE_PUSH_DELAY_MS);
+      if (queueChanges(own.pending, previous, next)) {
+        keepUnsent();
+        schedule(POI_CHANGE_PUSH_DELAY_MS);
+      }
     });
+
+    void (async () => {
+      await dropOtherTribesChanges(userId, tribeId);
+      const kept = await readStoredChanges(userId, tribeId);
+      if (!active) return;
+      if (kept) {
+        // What was changed in this run since is newer than what a former run kept.
+        own.pending ??= emptyChanges(tribeId);
+        requeue(own.pending, kept);
+      }
+      if (own.pending && hasChanges(own.pending)) {
+        cancelTimer();
+        await runBatch();
+      }
+      if (!active) return;
+      // The first pull comes after the kept changes went out, so it cannot undo them.
+      await PoiSyncService.forceSync(tribeId, userId).catch((error: unknown) =>
+        logError('TribeSyncProvider', 'Initial POI sync failed', error),
+      );
+    })();
+
     return () => {
       active = false;
       unsubscribe();

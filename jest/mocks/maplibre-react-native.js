@@ -4,7 +4,7 @@ const React = require('react');
 const { validateStyleMin } = require('@maplibre/maplibre-gl-style-spec');
 
 // The web map adds layers without checking them (it would check each against the whole style), so
-// every layer a test draws is checked against the style specification here.
+// every layer a test draws is validated against the map style format here.
 const GEOJSON_SOURCE = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
 const IMAGE_SOURCE = {
   type: 'image',

@@ -25,6 +25,8 @@ export type AppApiRequestOptions = Omit<Options, 'prefixUrl' | 'retry'> & {
   retry: NonNullable<Options['retry']>;
   /** Whether a network failure of this request counts towards the offline state (it does by default). */
   countsNetworkFailure?: boolean;
+  /** The origin to send to instead of the one held now: the session's steps stay on the origin they began on. */
+  origin?: string;
 };
 
 /** How a caller takes the answer; by default its JSON body as the client parses it (empty text for 204). */
@@ -32,10 +34,10 @@ export type AnswerReader<Answer> = (answer: ResponsePromise) => Promise<Answer>;
 
 const readJson = <Answer>(answer: ResponsePromise) => answer.json<Answer>();
 
-function appApiUrl(path: string): string {
+function appApiUrl(path: string, origin: string): string {
   // A path that does not start at the root could change the origin it is appended to.
   if (!path.startsWith('/') || path.startsWith('//')) throw new Error('Invalid app API path');
-  return `${CustomApiStore.getState().baseApiUrl}${path}`;
+  return `${origin}${path}`;
 }
 
 /**
@@ -44,13 +46,14 @@ function appApiUrl(path: string): string {
  */
 export function appApiRequest<Answer = unknown>(
   path: string,
-  { countsNetworkFailure = true, headers = {}, ...options }: AppApiRequestOptions,
+  { countsNetworkFailure = true, headers = {}, origin, ...options }: AppApiRequestOptions,
   read: AnswerReader<Answer> = readJson,
 ): Promise<Answer> {
   const send = async () => {
     try {
+      const url = appApiUrl(path, origin ?? CustomApiStore.getState().baseApiUrl);
       // An explicitly absent header set would drop the client's own headers.
-      return await read(appApiHttp(appApiUrl(path), { ...options, headers }));
+      return await read(appApiHttp(url, { ...options, headers }));
     } catch (error) {
       // The client raises its time-out outside its hooks, and that message quotes the URL too.
       throw error instanceof HTTPError ? error : withoutSecrets(error);

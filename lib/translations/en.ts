@@ -223,6 +223,18 @@ export const en = {
   },
   POI: {
     listLoadFailed: "The park's attractions could not be loaded. Trying again…",
+    a11y: {
+      addFavorite: 'Add to favourites: {{name}}',
+      centerOnMe: 'Centre the map on my position',
+      closePicture: 'Close the picture',
+      closePopin: 'Close the information',
+      closeSheet: 'Close {{name}}',
+      enlargePicture: 'Enlarge the picture',
+      filtersDrawer: 'Places of the park',
+      minutesWait: '{{n}} minutes wait',
+      popin: 'Information',
+      removeFavorite: 'Remove from favourites: {{name}}',
+    },
     accessConditions: 'Access conditions',
     atNMinute: '{{n}} min away',
     authWristbands: 'Authorized bracelets',
@@ -432,6 +444,7 @@ export const en = {
       invite: 'Invite to join',
       manageMyTribe: 'my tribe',
       shareLocation: 'Share my location with the tribe',
+      shareLocationClearPending: 'Your tribe can still see your last position: we keep trying to remove it.',
     },
     wristbands: {
       atLeast: 'I am at least {{height}} tall',
@@ -685,6 +698,7 @@ export const en = {
       joinCodePlaceholder: 'Tribe code',
       joinTribe: 'Join a tribe',
       loading: 'Loading…',
+      notInNewTribe: 'Your tribe was created, but you are not one of its members. Please try again.',
       title: 'my tribe',
       infoModal: {
         feature1: 'Locate yourselves together on the map',

@@ -228,6 +228,18 @@ export const es: typeof en = {
   },
   POI: {
     listLoadFailed: 'No se han podido cargar las atracciones del parque. Volvemos a intentarlo…',
+    a11y: {
+      addFavorite: 'Añadir a favoritos: {{name}}',
+      centerOnMe: 'Centrar el mapa en mi posición',
+      closePicture: 'Cerrar la imagen',
+      closePopin: 'Cerrar la información',
+      closeSheet: 'Cerrar {{name}}',
+      enlargePicture: 'Ampliar la imagen',
+      filtersDrawer: 'Lugares del parque',
+      minutesWait: '{{n}} minutos de espera',
+      popin: 'Información',
+      removeFavorite: 'Quitar de favoritos: {{name}}',
+    },
     accessConditions: 'Condiciones de acceso',
     atNMinute: 'A {{n}} min',
     authWristbands: 'Pulseras autorizadas',
@@ -437,6 +449,7 @@ export const es: typeof en = {
       invite: 'Invitar a unirse',
       manageMyTribe: 'mi tribu',
       shareLocation: 'Compartir mi ubicación con la tribu',
+      shareLocationClearPending: 'Tu tribu todavía ve tu última posición: seguimos intentando quitarla.',
     },
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
@@ -690,6 +703,7 @@ export const es: typeof en = {
       joinCodePlaceholder: 'Código de la tribu',
       joinTribe: 'Unirme a una tribu',
       loading: 'Cargando…',
+      notInNewTribe: 'Tu tribu se ha creado, pero no formas parte de ella. Inténtalo de nuevo.',
       title: 'mi tribu',
       infoModal: {
         feature1: 'Localizaos juntos en el mapa',

@@ -227,6 +227,18 @@ export const fr: typeof en = {
   },
   POI: {
     listLoadFailed: "Les attractions du parc n'ont pas pu être chargées. Nouvel essai en cours…",
+    a11y: {
+      addFavorite: 'Ajouter aux favoris : {{name}}',
+      centerOnMe: 'Centrer la carte sur ma position',
+      closePicture: "Fermer l'image",
+      closePopin: "Fermer l'information",
+      closeSheet: 'Fermer {{name}}',
+      enlargePicture: "Agrandir l'image",
+      filtersDrawer: 'Lieux du parc',
+      minutesWait: "{{n}} minutes d'attente",
+      popin: 'Information',
+      removeFavorite: 'Retirer des favoris : {{name}}',
+    },
     accessConditions: "Conditions d'accès",
     atNMinute: 'À {{n}} min',
     authWristbands: 'Bracelets autorisés',
@@ -436,6 +448,8 @@ export const fr: typeof en = {
       invite: 'Inviter à rejoindre',
       manageMyTribe: 'ma tribu',
       shareLocation: 'Partager ma position avec la tribu',
+      shareLocationClearPending:
+        "Votre tribu voit encore votre dernière position : nous continuons d'essayer de la retirer.",
     },
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
@@ -690,6 +704,7 @@ export const fr: typeof en = {
       joinCodePlaceholder: 'Code de la tribu',
       joinTribe: 'Rejoindre une tribu',
       loading: 'Chargement…',
+      notInNewTribe: "Votre tribu a été créée, mais vous n'en faites pas partie. Veuillez réessayer.",
       title: 'ma tribu',
       infoModal: {
         feature1: 'Localisez-vous ensemble sur la carte',
