@@ -204,7 +204,6 @@ describe('the forgotten-password overlay', () => {
     ['no network', 'offline', false],
   ])('after %s, confirms only when the service answered', async (_case, fault, confirms) => {
     const isTimeout = typeof fault === 'object' && fault !== null && 'kind' in fault;
-    if (isTimeout) jest.useFakeTimers();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     if (fault === 'offline') services.faults.apply({ offline: true });
     else if (fault) services.faults.failNext(RESET_ROUTE, fault as { status?: number; kind?: 'timeout' });
@@ -226,7 +225,6 @@ describe('the forgotten-password overlay', () => {
       const fields = screen.getAllByPlaceholderText('Your email');
       expect(fields[fields.length - 1].props.value).toBe('visitor@example.com');
     }
-    jest.useRealTimers();
   });
 
   it('reports "forgot password" on opening and again on cancelling', async () => {
