@@ -7,9 +7,9 @@ const httpFailure = (status: number) =>
   new HTTPError(new Response(null, { status }), new Request(LOGIN_URL, { method: 'POST' }), {} as never);
 
 describe('a failure of the identity service', () => {
-  it.each([
-    ['a refusal of the credentials (401)', httpFailure(401), true],
-    ['a refused request (400)', httpFailure(400), true],
+  const failures: [string, unknown, boolean][] = [
+    ['a 401 (wrong credentials)', httpFailure(401), true],
+    ['a 400 (a malformed request)', httpFailure(400), true],
     ['a 500', httpFailure(500), false],
     ['a 503', httpFailure(503), false],
     ['a time-out status (408)', httpFailure(408), false],
@@ -17,7 +17,11 @@ describe('a failure of the identity service', () => {
     ['an unreadable answer', new SyntaxError('Unexpected end of JSON input'), false],
     ['no answer in time', new TimeoutError(new Request(LOGIN_URL)), false],
     ['no network', new TypeError('Network request failed'), false],
-  ])('tells %s as a refusal: %p', (_case, failure, refused) => {
-    expect(isRefusedByIdentityService(failure)).toBe(refused);
-  });
+  ];
+  it.each(failures.map(([name, failure, refused]) => [name, refused ? 'is' : 'is not', failure, refused] as const))(
+    '%s %s a refusal of what was sent',
+    (_case, _verdict, failure, refused) => {
+      expect(isRefusedByIdentityService(failure)).toBe(refused);
+    },
+  );
 });
