@@ -202,6 +202,25 @@ describe('full loads', () => {
     expect(PoiDataStore.getState().pois).not.toBe(list);
     expect(PoiDataStore.getState().pois).toHaveLength(list.length);
   });
+
+  it("takes the names' cover away once a first list could not be read, and hands it the list once read", async () => {
+    startSession('en');
+    services.faults.failNext('GET /api/poi/', { count: 10000, status: 500 });
+    await mount();
+    expect(isLoading()).toBe(true);
+    await advanceTimersAndFlush(5000);
+    expect(PoiDataStore.getState().poiListState).toBe('failed');
+    // Asked again and again, and never covering the map meanwhile.
+    for (let tick = 0; tick < 30; tick += 1) {
+      await advanceTimersAndFlush(1000);
+      expect(isLoading()).toBe(false);
+    }
+
+    services.faults.reset();
+    await advanceTimersAndFlush(RECOVERY_DELAY_MS.LONGEST);
+    expect(PoiDataStore.getState().pois.length).toBeGreaterThan(0);
+    expect(mockRendererProps.at(-1)?.pois).toBe(PoiDataStore.getState().pois);
+  });
 });
 
 describe('the older POI format', () => {

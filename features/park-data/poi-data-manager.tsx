@@ -68,7 +68,10 @@ export function PoiDataManager({ children }: { children: ReactNode }) {
     ...RECOVERING_READ,
   });
   const { data: list, dataUpdatedAt: poiLastFullUpdateTS, isFetching, refetch } = poiRead;
-  const isLoading = !isSessionInitFinished || (enabled && isFetching);
+  const poiListState = isSessionInitFinished ? readStateOf(poiRead, hasToken) : 'loading';
+  // A list that could not be read is no load running, though it is asked again: the names' cover
+  // would hide the map's failure notice for as long as the servers fail.
+  const isLoading = !isSessionInitFinished || (enabled && isFetching && poiListState !== 'failed');
   const [canFetchRealtimeData, setCanFetchRealtimeData] = useState(false);
 
   // The live refresh pauses during a full load and starts afresh after each successful one.
@@ -84,7 +87,6 @@ export function PoiDataManager({ children }: { children: ReactNode }) {
     setCanFetchRealtimeData(true);
   }, [list, poiLastFullUpdateTS]);
 
-  const poiListState = isSessionInitFinished ? readStateOf(poiRead, hasToken) : 'loading';
   useEffect(() => PoiDataStore.getState().setPoiListState(poiListState), [poiListState]);
 
   // A token that comes back in the same language loads afresh (joining a load in flight); its
