@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 const initialTribe = TribeStore.getState();

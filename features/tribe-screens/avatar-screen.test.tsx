@@ -3,13 +3,13 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-route
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
 import { AvatarScreen } from './avatar-screen';
-import { fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({

@@ -8,8 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/app-button';
 import { BackButton } from '@/components/back-button';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
-import { createTribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { createTribeMember, TribeStore } from '@/features/tribe';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { USER_AVATARS } from '@/features/tribe/user-avatars';
 
@@ -62,13 +61,14 @@ export function AvatarScreen() {
       <BackButton testID="avatar-back" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: GRID_MARGIN, paddingVertical: 16, rowGap: 32 }}>
         <View className="flex-row flex-wrap justify-between" style={{ rowGap: 32 }}>
-          {USER_AVATARS.map((avatar) => {
+          {USER_AVATARS.map((avatar, index) => {
             const isSelected = avatar.id === selectedAvatar;
             return (
               <Pressable
                 key={avatar.id}
                 testID={`avatar-tile-${avatar.id}`}
                 accessibilityRole="radio"
+                accessibilityLabel={t('PROFILE:a11y.avatar', { n: index + 1 })}
                 aria-checked={isSelected}
                 onPress={() => setSelection((current) => ({ ...current, avatarId: avatar.id }))}
                 style={{ width: tileSize, height: tileSize }}

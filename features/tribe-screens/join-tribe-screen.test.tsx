@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
 import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT, PROCESSING_ERROR_TEXT } from './join-tribe-screen';
-import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 import { renderRootStack } from '@/jest/render-root-stack';
 
 type SignInState = Pick<FakeAuth, 'isInitFinished' | 'isAuthenticated' | 'isGuest' | 'hasGuestToken'>;

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { installFakeServices } from '@/fake-services/in-process';
+import { TribeStore } from '@/features/tribe';
+import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
 import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 
 import { profileNameLines } from './profile-header';
 import { ProfileScreen } from './profile-screen';
-import { fakeGuest } from '@/jest/fakes/auth';
-import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 const mockAnalytics = fakeAnalytics();
