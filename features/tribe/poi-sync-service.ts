@@ -2,6 +2,7 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { describeError, logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
+import { withUnsentProfileChanges } from './profile-change-queue';
 import { createTribeDeletedError, isTribeDeletedError } from './tribe-errors';
 import type { ApiUser, MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
@@ -227,7 +228,8 @@ export class PoiSyncService {
       for (const user of users) {
         const member = store.getMemberById(user.id);
         if (!member) continue;
-        const changes = memberChangesFrom(member, user);
+        // An edit made here and not yet sent is newer than the server's record.
+        const changes = memberChangesFrom(member, withUnsentProfileChanges(user));
         if (Object.keys(changes).length > 0) store.updateMemberProfile(user.id, changes);
       }
     });

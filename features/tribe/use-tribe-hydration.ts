@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
+import { withUnsentProfileChanges } from './profile-change-queue';
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
@@ -123,7 +124,8 @@ export function useTribeHydration(
     void (async () => {
       try {
         const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
-        const members = tribe.users.map(memberFromServerUser);
+        // Profile edits made here and not yet sent are newer than the server's record.
+        const members = tribe.users.map((user) => memberFromServerUser(withUnsentProfileChanges(user)));
         TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
