@@ -217,8 +217,7 @@ describe('fake park services', () => {
       .post(`${preproduction}/api/app/users`, { json: { nick_name: 'Zoé' }, searchParams: { token } })
       .json<{ id: string }>();
     const paths = (snapshot: { requests: { path: string }[] }) => snapshot.requests.map((entry) => entry.path);
-    const nickNames = (snapshot: { users: { nick_name?: unknown }[] }) =>
-      snapshot.users.map((entry) => entry.nick_name);
+    const nickNames = (snapshot: AppApiSnapshot) => snapshot.users.map((entry) => entry.nick_name);
 
     const production = await ky.get(`${api}/__fake/app-api-state`).json<AppApiSnapshot>();
     expect(paths(production)).toEqual(['/api/sessions/create/visitor']);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
@@ -77,7 +78,10 @@ let profileOf: Record<string, ReturnType<typeof useUserProfile>> = {};
 
 /** The profile screens' hook, mounted for one member as the edit screen does. */
 function ProfileProbe({ memberId }: { memberId: string }) {
-  profileOf[memberId] = useUserProfile(memberId);
+  const profile = useUserProfile(memberId);
+  useEffect(() => {
+    profileOf[memberId] = profile;
+  });
   return null;
 }
 
@@ -157,6 +161,67 @@ describe('TribeSyncProvider', () => {
     await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS);
     expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
     expect(store().favorites).toEqual({ '5': true, '7': true });
+  });
+
+  it('tries a change again when the session ran out and was renewed while its sending was under way', async () => {
+    const { tribeId } = await tribeOnServer();
+    await startProvider();
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { kind: 'timeout' });
+    store().toggleFavorite('5');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 100);
+    // The token runs out and a new one comes while the favourite waits for its answer.
+    const { sessionToken } = CustomApiStore.getState();
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken!, value: '' }));
+    await act(() => CustomApiStore.getState().setSessionToken(sessionToken));
+    await advanceTimersAndFlush(5000 + POI_CHANGE_RETRY_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+  });
+
+  it('sends a done mark once when the session is renewed after it went out', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    store().toggleDone('5', userId);
+    store().toggleFavorite('6');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    // The token runs out and is renewed: the tribe sync starts again with the same store.
+    const { sessionToken } = CustomApiStore.getState();
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken!, value: '' }));
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken! }));
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 6]);
+    expect(store().donePois['5']).toEqual([userId]);
+  });
+
+  it('a pull while a removal waits to be sent does not bring the favourite back on the screen', async () => {
+    const { tribeId } = await tribeOnServer();
+    await startProvider();
+    services.faults.failNext('DELETE /api/app/tribes/:tribeId/pois/:poiId/favorite', { count: 8, status: 503 });
+    store().toggleFavorite('7');
+    // Bea likes POI 8 meanwhile: the pull has something to bring.
+    serverTribe(tribeId).favorites.push(8);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 8]);
+    expect(store().favorites).toEqual({ '8': true });
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([8]);
+    expect(store().favorites).toEqual({ '8': true });
+  });
+
+  it('a restart whose kept changes cannot go out yet keeps them on the screen through the first pull', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await AsyncStorage.setItem(
+      pendingChangesKey(userId, tribeId),
+      JSON.stringify({ favorites: [['5', true]], visits: [{ poiId: '9', userId, done: true }], meetingPoint: null }),
+    );
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { status: 503 });
+    await startProvider();
+    expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '5': true, '7': true } });
+    expect(store().donePois['9']).toEqual(['bea', userId]);
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([9]);
   });
 
   it('takes arrivals, departures and the meeting point from the pull, and cleans up once the tribe is gone', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
-import { withUnsentProfileChanges } from './profile-change-queue';
+import { withUnsentProfileChanges } from './unsent-changes';
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { describeError, logError } from '@/lib/log-error';
 
 import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
-import { setProfileQueue, type ProfilePatch } from './profile-change-queue';
+import { setChangeQueue, type ProfilePatch } from './unsent-changes';
 import { tribeApiService } from './tribe-api-service';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
@@ -261,6 +261,8 @@ type PushMemory = {
   sendingBatch: PendingChanges | null;
   timer: ReturnType<typeof setTimeout> | null;
   sending: boolean;
+  /** Schedules the next batch in the sync running now; a batch still sent by an ended one hands over to it. */
+  schedule: ((delay: number) => void) | null;
 };
 
 /**
@@ -269,7 +271,13 @@ type PushMemory = {
  * this device, 500 ms after the last one, one batch at a time. What is not yet sent is kept on the device.
  */
 export function useTribePoiSync(tribeId: string | null, userId: string | null, gate: boolean, sessionValid: boolean) {
-  const memory = useRef<PushMemory>({ pending: null, sendingBatch: null, timer: null, sending: false });
+  const memory = useRef<PushMemory>({
+    pending: null,
+    sendingBatch: null,
+    timer: null,
+    sending: false,
+    schedule: null,
+  });
 
   useEffect(() => {
     if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
@@ -299,14 +307,18 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       }
       if (hasChanges(retry) && own.pending?.tribeId === retry.tribeId) requeue(own.pending, retry);
       if (own.pending?.tribeId === tribeId) keepUnsent();
-      if (!own.pending || !hasChanges(own.pending) || own.timer || !active) return;
+      if (!own.pending || !hasChanges(own.pending) || own.timer) return;
       // Newer changes came in while sending; failed ones wait a little longer.
-      own.timer = setTimeout(runBatch, hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS);
+      const delay = hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS;
+      if (active) own.timer = setTimeout(runBatch, delay);
+      // The sync started again (a renewed session) while this batch was out: the new one sends the rest.
+      else own.schedule?.(delay);
     };
     const schedule = (delay: number) => {
       cancelTimer();
       own.timer = setTimeout(runBatch, delay);
     };
+    own.schedule = schedule;
 
     const snapshotOf = (state: ReturnType<typeof TribeStore.getState>): Baseline => ({
       favorites: state.favorites,
@@ -334,16 +346,21 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       }
     });
 
-    const profileQueue = {
-      queue: (memberId: string, patch: ProfilePatch) => {
+    const changeQueue = {
+      tribeId,
+      queueProfile: (memberId: string, patch: ProfilePatch) => {
         own.pending ??= emptyChanges(tribeId);
         own.pending.profiles.set(memberId, { ...own.pending.profiles.get(memberId), ...patch });
         keepUnsent();
         schedule(POI_CHANGE_PUSH_DELAY_MS);
       },
-      unsent: (memberId: string) => unsentChanges(tribeId, own.sendingBatch, own.pending).profiles.get(memberId),
+      unsentProfile: (memberId: string) => unsentChanges(tribeId, own.sendingBatch, own.pending).profiles.get(memberId),
+      unsentMarks: () => {
+        const unsent = unsentChanges(tribeId, own.sendingBatch, own.pending);
+        return { favorites: unsent.favorites, visits: unsent.visits.values() };
+      },
     };
-    setProfileQueue(profileQueue);
+    setChangeQueue(changeQueue);
 
     void (async () => {
       await dropOtherTribesChanges(userId, tribeId);
@@ -359,7 +376,9 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
         await runBatch();
       }
       if (!active) return;
-      // The first pull comes after the kept changes went out, so it cannot undo them.
+      // The first pull comes after the kept changes went out, so it cannot undo them. It only takes
+      // the server's marks: this device's changes go out through the queue alone, never twice.
+      PoiSyncService.resetSnapshots();
       await PoiSyncService.forceSync(tribeId, userId).catch((error: unknown) =>
         logError('TribeSyncProvider', 'Initial POI sync failed', error),
       );
@@ -367,7 +386,8 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
 
     return () => {
       active = false;
-      setProfileQueue(null, profileQueue);
+      if (own.schedule === schedule) own.schedule = null;
+      setChangeQueue(null, changeQueue);
       unsubscribe();
       cancelTimer();
     };
