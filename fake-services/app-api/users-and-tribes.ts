@@ -97,10 +97,12 @@ function nextStamp(state: FakeState): number {
   return stamp;
 }
 
-/** The user's tribes in the order the server lists them, oldest tribe first (not the active one first). */
+/**
+ * The user's tribes in the order the server lists them, oldest tribe first (not the active one first).
+ * A user added twice holds two rows; the later one is the membership that counts.
+ */
 function tribesOfUser(state: FakeState, userId: string) {
   return [...state.appApi.tribes.values()]
-    // A user added twice holds two rows; the later one is the membership that counts.
     .map((tribe) => ({ tribe, membership: tribe.members.findLast((member) => member.userId === userId) }))
     .filter((entry) => entry.membership);
 }

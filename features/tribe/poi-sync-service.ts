@@ -2,10 +2,10 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { describeError, logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
-import { withUnsentMarks, withUnsentProfileChanges } from './unsent-changes';
 import { createTribeDeletedError, isTribeDeletedError } from './tribe-errors';
 import type { ApiUser, MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
+import { withUnsentMarks, withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 export type RemoteTribeState = {

@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
-import { withUnsentProfileChanges } from './unsent-changes';
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
 import { isTribeGoneAnswer } from './tribe-errors';
 import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** The server check waits this long after its conditions hold, like the tribe lookup. */

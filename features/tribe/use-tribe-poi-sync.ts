@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 import { describeError, logError } from '@/lib/log-error';
 
 import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
-import { setChangeQueue, type ProfilePatch } from './unsent-changes';
 import { tribeApiService } from './tribe-api-service';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
+import { setChangeQueue, type ProfilePatch } from './unsent-changes';
 
 /** Local changes go out this long after the last one. */
 export const POI_CHANGE_PUSH_DELAY_MS = 500;

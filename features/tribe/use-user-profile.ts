@@ -4,10 +4,10 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { AccessibilityStore } from './accessibility-store';
-import { queueProfileChange } from './unsent-changes';
 import { tribeApiService } from './tribe-api-service';
 import type { ApiUser, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { queueProfileChange } from './unsent-changes';
 import { findUserAvatar } from './user-avatars';
 import { localAvatarToServer, wristbandKeyToBraceletColor, type WristbandKey } from './wristband-rules';
 
