@@ -77,7 +77,7 @@ const cutAppApi = (context: BrowserContext) =>
 const restoreAppApi = (context: BrowserContext) => context.unroute(`${APP_API}/api/**`);
 
 async function openPoi(page: Page, poiId: string) {
-  await page.getByTestId('tab-index').click();
+  if (new URL(page.url()).pathname !== '/') await page.getByTestId('tab-index').click();
   const card = page.getByTestId(`small-card-${poiId}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -90,6 +90,9 @@ async function closePoi(page: Page) {
   await page.getByTestId('poi-sheet-close').click();
   // The map tab's filter cards carry POI titles too: the sheet's own is gone.
   await expect(page.getByTestId('poi-sheet-scroll').getByTestId('poi-title')).toHaveCount(0, { timeout: 10000 });
+  // A card opened while the sheet is still sliding away comes up empty: wait until the closed sheet
+  // has let go of its POI, which leaves its close button without a name.
+  await expect(page.getByTestId('poi-sheet-close')).toHaveAttribute('aria-label', /^Close\s*$/);
 }
 
 async function favourite(page: Page, poiId: string) {
@@ -239,7 +242,6 @@ for (const outage of OUTAGES) {
           return shown;
         }, AFTER_RETRY_AND_PULL)
         .toEqual(expected);
-      await page.getByTestId('tab-index').click();
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/screens/${shotName(name, 'home')}.png` });
       await openPoi(page, poiDone);
