@@ -101,6 +101,9 @@ export function MapSection({ className }: { className?: string }) {
         <DebugText className="mt-2">Referential layer opacity:</DebugText>
         <Slider
           accessibilityLabel="Referential layer opacity"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={graphicalLayerOpacity}
           minimumValue={0}
           maximumValue={1}
           value={graphicalLayerOpacity}

@@ -90,11 +90,15 @@ describe('PoiCarousel', () => {
   it('opens a card’s POI fully, while its heart only changes the favourite', async () => {
     await renderCarousel();
     await advanceTimersAndFlush(POI_CAROUSEL_SHOW_DELAY_MS);
-    await fireEvent.press(screen.getByTestId('small-card-2'));
+    // The card's words are its button's name, read once rather than again as loose texts.
+    expect(screen.queryByText('TEACUPS')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Teacups Lumeria' }));
     expect(fullyOpenPOI).toHaveBeenCalledWith('2');
 
     fullyOpenPOI.mockClear();
-    await fireEvent.press(screen.getByTestId('favorite-2'), { stopPropagation: () => {} });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to favourites: Teacups' }), {
+      stopPropagation: () => {},
+    });
     expect(TribeStore.getState().favorites).toEqual({ '2': true });
     expect(fullyOpenPOI).not.toHaveBeenCalled();
     expect(mockTrackClick).toHaveBeenCalledWith('click.action', {

@@ -124,7 +124,13 @@ export function PoiDoneStatusPopover({ poiId, poiName, wristbandColors }: PoiDon
       </PoiCTA>
       {TRIBES_ENABLED ? (
         <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss}>
-          <Pressable testID="poi-done-shade" className="flex-1 bg-black/5" onPress={dismiss}>
+          <Pressable
+            testID="poi-done-shade"
+            accessible={false}
+            focusable={false}
+            className="flex-1 bg-black/5"
+            onPress={dismiss}
+          >
             <View
               onStartShouldSetResponder={() => true}
               className="absolute rounded-xl bg-pale-blue p-4"

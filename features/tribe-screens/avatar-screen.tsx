@@ -62,6 +62,7 @@ export function AvatarScreen() {
       <Pressable
         testID="avatar-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
@@ -69,13 +70,14 @@ export function AvatarScreen() {
       </Pressable>
       <ScrollView contentContainerStyle={{ paddingHorizontal: GRID_MARGIN, paddingVertical: 16, rowGap: 32 }}>
         <View className="flex-row flex-wrap justify-between" style={{ rowGap: 32 }}>
-          {USER_AVATARS.map((avatar) => {
+          {USER_AVATARS.map((avatar, index) => {
             const isSelected = avatar.id === selectedAvatar;
             return (
               <Pressable
                 key={avatar.id}
                 testID={`avatar-tile-${avatar.id}`}
                 accessibilityRole="radio"
+                accessibilityLabel={t('PROFILE:a11y.avatar', { n: index + 1 })}
                 aria-checked={isSelected}
                 onPress={() => setSelection((current) => ({ ...current, avatarId: avatar.id }))}
                 style={{ width: tileSize, height: tileSize }}

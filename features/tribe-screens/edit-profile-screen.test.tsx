@@ -94,14 +94,14 @@ describe('EditProfileScreen: name', () => {
     await openEditor('/edit-profile');
     expect(await screen.findByText('Profile (you)')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('editable-name-edit'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit the name' }));
     await fireEvent.changeText(screen.getByTestId('editable-name-field'), '  B  ');
-    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm the name' }));
     expect(screen.getByText('Name must be at least 2 characters long')).toBeOnTheScreen();
     expect(member(userId)?.name).toBe('Ada');
 
     await fireEvent.changeText(screen.getByTestId('editable-name-field'), ' Bea ');
-    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm the name' }));
     expect(screen.queryByText('Name must be at least 2 characters long')).toBeNull();
     expect(member(userId)?.name).toBe(' Bea ');
     expect(mockTrackClick).toHaveBeenCalledWith(...SAVE_MY_CHANGES);
@@ -137,8 +137,8 @@ describe('EditProfileScreen: child switch and wristband', () => {
     await screen.findByText('Profile (you)');
     await fireEvent.press(screen.getByRole('switch'));
     mockTrackClick.mockClear();
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
     expect(mockTrackClick).toHaveBeenCalledTimes(2);
   });
 });

@@ -287,6 +287,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
       <Pressable
         testID="edit-profile-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={handleBackPress}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
@@ -306,6 +307,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
             <Pressable
               testID="edit-profile-photo"
               accessibilityRole="button"
+              accessibilityLabel={t('COMMON:chooseAvatar')}
               onPress={handlePhotoEdit}
               className="absolute -bottom-2 -right-3 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
             >

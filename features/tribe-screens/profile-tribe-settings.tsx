@@ -50,6 +50,7 @@ export function ProfileTribeSettings({ onShareTribe, onInfoPress }: ProfileTribe
         <Pressable
           testID="tribe-settings-avatars"
           accessibilityRole="button"
+          accessibilityLabel={t('PROFILE:tribe.edit')}
           hitSlop={8}
           onPress={() => router.push('/tribe')}
           className="mt-4 flex-row justify-center"

@@ -62,7 +62,12 @@ export function TribeShareBottomSheet({ isVisible, onClose, tribeCode }: TribeSh
           {upper(t('TRIBE:shareTribe.bottomSheet.inviteTitle'))}
         </AppText>
         <AppText className="mt-2 text-center text-xs">{t('TRIBE:shareTribe.bottomSheet.instructions')}</AppText>
-        <View className="mt-4 rounded-2xl bg-pale-blue p-4">
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('TRIBE:qrCode.modalA11y')}
+          className="mt-4 rounded-2xl bg-pale-blue p-4"
+        >
           <QRCode
             value={generateJoinTribeUrl(tribeCode)}
             size={150}
