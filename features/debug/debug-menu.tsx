@@ -8,6 +8,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
+import { TribeDebugSection } from '@/features/tribe';
 import { cn } from '@/ui/cn';
 
 import { AlertsSection } from './alerts-section';
@@ -18,7 +19,6 @@ import { GeolocationDebugSection } from './geolocation-debug-section';
 import { MapSection } from './map-section';
 import { RealtimeInfoSection } from './realtime-info-section';
 import { SuggestionsSection } from './suggestions-section';
-import { TribeDebugSection } from './tribe-debug-section';
 
 function TribeTab() {
   return <TribeDebugSection className="mb-20" />;

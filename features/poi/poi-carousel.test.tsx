@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SmallCarouselItem } from '@/features/park-data/dashboard-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { POI_CAROUSEL_SHOW_DELAY_MS, PoiCarousel } from './poi-carousel';
 import { PoiPreview } from './poi-preview';
 import { PoiPreviewScrollToProvider } from './poi-preview-scroll-to';
-import { makePoi } from '@/jest/fixtures/poi';
-import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 const mockTrackClick = jest.fn();
 jest.mock('@/features/account/analytics', () => ({

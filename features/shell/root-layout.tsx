@@ -21,7 +21,7 @@ import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-al
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
-import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
+import { TribeSyncProvider } from '@/features/tribe';
 import { EventBusProvider } from '@/lib/event-bus';
 import { i18n } from '@/lib/i18n';
 import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';

@@ -8,8 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/app-button';
 import { BackArrowIcon } from '@/components/icons';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
-import { createTribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { createTribeMember, TribeStore } from '@/features/tribe';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { USER_AVATARS } from '@/features/tribe/user-avatars';
 

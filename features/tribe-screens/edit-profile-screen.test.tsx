@@ -4,19 +4,18 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-route
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { AlertStore } from '@/lib/alert-store';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeAuth } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AlertStore } from '@/lib/alert-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 
 import { EditProfileScreen } from './edit-profile-screen';
-import { fakeAuth } from '@/jest/fakes/auth';
-import { fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({

@@ -4,15 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
-import { generateJoinTribeUrl } from '@/features/tribe/tribe-api-service';
 import { COLORS } from '@/ui/colors';
 
 import { ShareIcon } from './share-button';
 import { shareTribeInvitation } from './share-tribe-invitation';
+import { generateJoinTribeUrl } from './tribe-api-service';
 
 const SNAP_POINTS = ['60%', '80%'];
 const CLOSED_INDEX = -1;
