@@ -7,7 +7,10 @@ export async function advanceTimersAndFlush(ms = 0) {
   });
 }
 
-/** Settles pending promises without moving time. */
+/**
+ * Settles pending promises without moving time. A few rounds, because an answer reaches a screen
+ * through promises and zero-delay timers in turn (the request cache hands its news on that way).
+ */
 export async function flushPromises() {
-  await advanceTimersAndFlush(0);
+  for (let round = 0; round < 4; round += 1) await advanceTimersAndFlush(0);
 }

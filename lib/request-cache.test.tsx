@@ -81,14 +81,21 @@ describe('the request cache', () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
   });
 
-  it('holds a read while the network state says offline, and sends it once it is back', async () => {
+  it('holds a read while the device has no connection, and sends it once it is back', async () => {
     const view = await render(<Cache withReader={false} />);
-    await act(async () => NetworkConnectivityStore.getState().incrementFailureCount());
+    await act(async () => NetworkConnectivityStore.getState().setConnectionInfo(false, false));
     await view.rerender(<Cache />);
     await act(async () => {});
     expect(read).not.toHaveBeenCalled();
 
     await act(async () => NetworkConnectivityStore.getState().setConnectionInfo(true, true));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  });
+
+  it('does not hold reads on a failed request alone, which the device never follows with "back online"', async () => {
+    const view = await render(<Cache withReader={false} />);
+    await act(async () => NetworkConnectivityStore.getState().incrementFailureCount());
+    await view.rerender(<Cache />);
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
   });
 });

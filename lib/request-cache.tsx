@@ -5,16 +5,60 @@ import {
   QueryClientContext,
   QueryClientProvider,
   type QueryKey,
+  type UseQueryResult,
 } from '@tanstack/react-query';
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { NetworkConnectivityStore, type NetworkStatus } from './network-connectivity';
+import { NetworkConnectivityStore } from './network-connectivity';
 
 /** How long an answer counts as fresh; a read names one of these or takes the default. */
 export const STALE_TIME_MS = { ONE_MINUTE: 60000, FIVE_MINUTES: 300000 } as const;
 /** A failed read is tried again twice before it counts as failed. */
 export const QUERY_RETRIES = 2;
+
+/** After its own retries, a failed start-up read is asked again this long after each failure, doubling up to the last. */
+export const RECOVERY_DELAY_MS = { FIRST: 5000, LONGEST: 60000 } as const;
+
+/** The part of a cached read that its recovery looks at. */
+type ReadEntry = { state: { status: string; errorUpdateCount: number } };
+
+const hasFailed = (query: ReadEntry) => query.state.status === 'error';
+
+/**
+ * What a read that the app cannot do without adds to its options: once it has failed, it is
+ * asked again by itself, with a bounded back-off, and at once when the network comes back or the
+ * app returns to the front, until it succeeds. A read that succeeded keeps its own schedule.
+ */
+export const RECOVERING_READ = {
+  refetchInterval: (query: ReadEntry) =>
+    hasFailed(query)
+      ? Math.min(
+          RECOVERY_DELAY_MS.FIRST * 2 ** Math.max(query.state.errorUpdateCount - 1, 0),
+          RECOVERY_DELAY_MS.LONGEST,
+        )
+      : false,
+  refetchOnReconnect: (query: ReadEntry) => (hasFailed(query) ? 'always' : false),
+  refetchOnWindowFocus: (query: ReadEntry) => (hasFailed(query) ? 'always' : false),
+} as const;
+
+/** Where a read that a screen shows stands: not answered yet, failed with nothing to show, or read. */
+export type ReadState = 'loading' | 'failed' | 'ready';
+
+/**
+ * A read is failed while it has nothing to show because an attempt failed (the visitor is told at
+ * once, while the retries go on) or it waits for the network, or because what it needs (a session,
+ * say) could not be had; the last good answer stays ready.
+ */
+export function readStateOf(
+  read: Pick<UseQueryResult, 'data' | 'errorUpdateCount' | 'fetchStatus' | 'failureCount'>,
+  canBeRead = true,
+): ReadState {
+  if (read.data !== undefined) return 'ready';
+  // A read asked again after failing is pending once more: it stays failed until it succeeds.
+  const hasFailed = read.errorUpdateCount > 0 || read.failureCount > 0 || read.fetchStatus === 'paused';
+  return !canBeRead || hasFailed ? 'failed' : 'loading';
+}
 
 export function createQueryClient() {
   return new QueryClient({
@@ -23,14 +67,22 @@ export function createQueryClient() {
 }
 
 // A stale read is asked again when the app comes back to the front, and reads wait while the
-// network state says offline, going on by themselves once it is back. Set once, at load, so even
-// the first read follows them.
+// device has no connection, going on by themselves once it is back. Only the device's own word
+// counts: a failed request (a server time-out, say) marks the network state offline without the
+// device ever saying it is back, and reads paused on that would wait for good. Set once, at load,
+// so even the first read follows them.
 focusManager.setEventListener((setFocused) => {
   const subscription = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
   return () => subscription.remove();
 });
 onlineManager.setEventListener((setOnline) => {
-  const follow = ({ status }: { status: NetworkStatus }) => setOnline(status !== 'offline');
+  const follow = ({
+    isConnected,
+    isInternetReachable,
+  }: {
+    isConnected: boolean | null;
+    isInternetReachable: boolean | null;
+  }) => setOnline(isConnected !== false && isInternetReachable !== false);
   follow(NetworkConnectivityStore.getState());
   return NetworkConnectivityStore.subscribe(follow);
 });

@@ -1,14 +1,35 @@
+import { HTTPError } from 'ky';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { installFakeServices } from '@/fake-services/in-process';
 import { initTestI18n } from '@/jest/i18n';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { AnalyticsProvider } from './analytics';
 import { useAnalyticsDebugStore } from './analytics-debug-store';
 import { Auth, VEIL_DURATION_MS } from './auth-screen';
+import { identityApiSend } from './identity-api';
 import { fakeAuth } from '@/jest/fakes/auth';
 
 const mockAuth = fakeAuth();
+const services = installFakeServices();
+
+const RESET_ROUTE = 'POST /identity/v1/forgot-password';
+/** Longer than the identity API's time-out. */
+const IDENTITY_WAIT_MS = 30000;
+
+const LOGIN_URL = `${BUILD_SETTINGS.AUTH_SSO_ORIGIN}/identity/v1/password/login`;
+const httpFailure = (status: number) =>
+  new HTTPError(new Response(null, { status }), new Request(LOGIN_URL, { method: 'POST' }), {} as never);
+
+// The reset request as the sign-in service sends it, so the screen meets what a real answer gives.
+const requestPasswordReset = (email: string) =>
+  identityApiSend(`${BUILD_SETTINGS.AUTH_SSO_ORIGIN}/identity/v1/forgot-password`, {
+    client_id: BUILD_SETTINGS.AUTH_CLIENT_ID,
+    email,
+    redirect_uri: 'lumeria://reach-five-callback',
+  });
 jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
 
 async function renderAuth() {
@@ -64,15 +85,14 @@ describe('the login card', () => {
     });
   });
 
-  it('shows "Invalid email or password" under the password for any failed sign-in', async () => {
-    mockAuth.loginWithEmailPassword.mockRejectedValueOnce(new Error('Network request failed'));
+  it('replaces "Invalid email or password" by the field\'s own check once the password changes', async () => {
+    mockAuth.loginWithEmailPassword.mockRejectedValueOnce(httpFailure(401));
     await renderAuth();
     await fireEvent.press(screen.getByText('Login'));
     await type('Your email', 'visitor@example.com');
     await type('Your password', 'secret78');
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Invalid email or password')).toBeOnTheScreen();
-    expect(events()[0]).toMatchObject({ click_chapter1: 'login', click_chapter3: 'fail' });
 
     await type('Your password', 'short');
     expect(await screen.findByText('Password must be at least 8 characters long')).toBeOnTheScreen();
@@ -174,24 +194,37 @@ describe('the forgotten-password overlay', () => {
     await fireEvent.press(screen.getByTestId('forgot-password-send'));
   }
 
-  it('shows the confirmation for any answer of the identity service, a refusal included', async () => {
+  it.each([
+    ['an acceptance', null, true],
+    ['a refusal (400)', { status: 400 }, true],
+    ['a refusal (404)', { status: 404 }, true],
+    ['a 500', { status: 500 }, false],
+    ['a 503', { status: 503 }, false],
+    ['no answer at all', { kind: 'timeout' as const }, false],
+    ['no network', 'offline', false],
+  ])('after %s, confirms only when the service answered', async (_case, fault, confirms) => {
+    const isTimeout = typeof fault === 'object' && fault !== null && 'kind' in fault;
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockAuth.accountRecovery.mockRejectedValueOnce(new Error('Request failed with status code 404'));
+    if (fault === 'offline') services.faults.apply({ offline: true });
+    else if (fault) services.faults.failNext(RESET_ROUTE, fault as { status?: number; kind?: 'timeout' });
+    mockAuth.accountRecovery.mockImplementationOnce(requestPasswordReset);
     await requestReset();
-    expect(await screen.findByText(/has just been sent/)).toBeOnTheScreen();
-    expect(events().slice(0, 2)).toEqual([
-      { name: 'page.display', page_chapter1: 'compte', page_chapter2: 'passeword_request' },
-      { name: 'click.action', click: 'account', click_chapter1: 'reset password', click_chapter2: 'fail' },
-    ]);
-  });
+    if (isTimeout) await advanceTimersAndFlush(IDENTITY_WAIT_MS);
 
-  it('keeps the form open with the error text when the request never reached the service', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockAuth.accountRecovery.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await requestReset();
-    expect(await screen.findByText('An error occurred, please try again later')).toBeOnTheScreen();
-    expect(screen.queryByText(/has just been sent/)).toBeNull();
-    expect(screen.getByTestId('forgot-password-send')).toBeOnTheScreen();
+    if (confirms) {
+      expect(await screen.findByText(/has just been sent/)).toBeOnTheScreen();
+      expect(events()).toContainEqual({
+        name: 'page.display',
+        page_chapter1: 'compte',
+        page_chapter2: 'passeword_request',
+      });
+    } else {
+      expect(await screen.findByText('The request could not be sent, please try again later')).toBeOnTheScreen();
+      expect(screen.queryByText(/has just been sent/)).toBeNull();
+      expect(screen.getByTestId('forgot-password-send')).toBeOnTheScreen();
+      const fields = screen.getAllByPlaceholderText('Your email');
+      expect(fields[fields.length - 1].props.value).toBe('visitor@example.com');
+    }
   });
 
   it('reports "forgot password" on opening and again on cancelling', async () => {

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, useForm, type Control, type FieldValues, type Path } from 'react-hook-form';
 import { Trans, useTranslation } from 'react-i18next';
 import { BackHandler, Image, Pressable, View } from 'react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
@@ -18,13 +18,13 @@ import { RotatingLoader } from '@/components/rotating-loader';
 import { useExternalLink } from '@/features/browser/external-link';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { logError } from '@/lib/log-error';
-import { isNetworkError } from '@/lib/network-connectivity';
 import { COLORS } from '@/ui/colors';
 
 import { LOGIN_METHOD, useClickTracking, usePageDisplay, type ClickReporter } from './analytics';
 import { makeForgotPasswordSchema, makeLoginSchema, makeSignupSchema, signupFailureField } from './auth-forms';
 import { AppleMark, AuthBackground, FeatureIcon, GoogleMark, TitleRibbon } from './auth-pictures';
 import { useAuth, type SsoProvider } from './auth-provider';
+import { isRefusedByIdentityService } from './identity-api';
 
 /** How long the veil covers the login card after a sign-in, at most. */
 export const VEIL_DURATION_MS = 4000;
@@ -164,6 +164,10 @@ function IntroContent({ onChoose }: { onChoose: (mode: Mode) => void }) {
       click_chapter1: choice,
       click_chapter2: 'CURRENT_SCREEN',
     });
+  const choose = (mode: Mode, choice: string) => {
+    onChoose(mode);
+    report(choice);
+  };
 
   return (
     <Card>
@@ -177,25 +181,14 @@ function IntroContent({ onChoose }: { onChoose: (mode: Mode) => void }) {
         ))}
       </View>
       <View className="mt-2 flex-row gap-3">
-        <AppButton
-          variant="ocean-blue"
-          size="lg"
-          className="flex-1"
-          onPress={() => {
-            onChoose('login');
-            report('connexion');
-          }}
-        >
+        <AppButton variant="ocean-blue" size="lg" className="flex-1" onPress={() => choose('login', 'connexion')}>
           {t('intro.firstCta')}
         </AppButton>
         <AppButton
           variant="ocean-blue-outline"
           size="lg"
           className="flex-1"
-          onPress={() => {
-            onChoose('signup');
-            report('creation');
-          }}
+          onPress={() => choose('signup', 'creation')}
         >
           {t('intro.secondCta')}
         </AppButton>
@@ -250,6 +243,49 @@ function ProviderButtons({ onSignIn }: { onSignIn: (provider: SsoProvider) => vo
   );
 }
 
+/** What autofill and the keyboard need to know of each field of the account forms. */
+const ACCOUNT_FIELD_INPUTS = {
+  firstName: { textContentType: 'givenName' },
+  lastName: { textContentType: 'familyName' },
+  email: { textContentType: 'emailAddress', keyboardType: 'email-address' },
+  password: { textContentType: 'password' },
+} as const;
+
+type AccountInputProps<F extends FieldValues> = {
+  control: Control<F>;
+  name: Path<F> & keyof typeof ACCOUNT_FIELD_INPUTS;
+  placeholder: string;
+  className: string;
+};
+
+function AccountInput<F extends FieldValues>({ name, ...props }: AccountInputProps<F>) {
+  return <ControlledInput name={name} {...ACCOUNT_FIELD_INPUTS[name]} {...props} />;
+}
+
+type SubmitButtonProps = {
+  submit: () => Promise<void>;
+  isSubmitting: boolean;
+  testID: string;
+  className?: string;
+  children: ReactNode;
+};
+
+/** A form's sending button, which cannot be pressed again while the form is being sent. */
+function SubmitButton({ submit, isSubmitting, testID, className, children }: SubmitButtonProps) {
+  return (
+    <AppButton
+      variant="ocean-blue"
+      size="lg"
+      className={className}
+      disabled={isSubmitting}
+      onPress={() => void submit()}
+      testID={testID}
+    >
+      {children}
+    </AppButton>
+  );
+}
+
 function Veil({ onGone }: { onGone: () => void }) {
   useEffect(() => {
     const timer = setTimeout(onGone, VEIL_DURATION_MS);
@@ -283,8 +319,10 @@ function LoginContent({ onForgotPassword }: { onForgotPassword: () => void }) {
       await loginWithEmailPassword({ email, password });
       setIsVeilShown(true);
       reportAccount(reportClick, 'login', LOGIN_METHOD.MAIL, 'success');
-    } catch {
-      setError('password', { message: t('errors.invalidCredentials') });
+    } catch (error) {
+      // Only a refusal of the credentials may make the visitor doubt their password.
+      const message = isRefusedByIdentityService(error) ? 'errors.invalidCredentials' : 'errors.serviceUnreachable';
+      setError('password', { message: t(message) });
       reportAccount(reportClick, 'login', LOGIN_METHOD.MAIL, 'fail');
     }
   });
@@ -304,30 +342,11 @@ function LoginContent({ onForgotPassword }: { onForgotPassword: () => void }) {
         <CardHeader>{t('login.header')}</CardHeader>
         <ProviderButtons onSignIn={signInWith} />
         <SpacerWithText>{t('login.or')}</SpacerWithText>
-        <ControlledInput
-          control={control}
-          name="email"
-          textContentType="emailAddress"
-          keyboardType="email-address"
-          placeholder={t('login.fields.email')}
-          className="mb-3"
-        />
-        <ControlledInput
-          control={control}
-          name="password"
-          textContentType="password"
-          placeholder={t('login.fields.password')}
-          className="mb-5"
-        />
-        <AppButton
-          variant="ocean-blue"
-          size="lg"
-          disabled={formState.isSubmitting}
-          onPress={() => void submit()}
-          testID="login-submit"
-        >
+        <AccountInput control={control} name="email" placeholder={t('login.fields.email')} className="mb-3" />
+        <AccountInput control={control} name="password" placeholder={t('login.fields.password')} className="mb-5" />
+        <SubmitButton submit={submit} isSubmitting={formState.isSubmitting} testID="login-submit">
           {formState.isSubmitting ? <RotatingLoader size={24} /> : t('intro.firstCta')}
-        </AppButton>
+        </SubmitButton>
         <View className="mt-4 items-center">
           <AppLink className="text-sm" onPress={onForgotPassword}>
             {t('login.forgotPassword')}
@@ -405,35 +424,10 @@ function SignupContent() {
       <CardHeader>{t('signup.header')}</CardHeader>
       <ProviderButtons onSignIn={signInWith} />
       <SpacerWithText>{t('signup.or')}</SpacerWithText>
-      <ControlledInput
-        control={control}
-        name="firstName"
-        textContentType="givenName"
-        placeholder={t('signup.fields.firstName')}
-        className="mb-3"
-      />
-      <ControlledInput
-        control={control}
-        name="lastName"
-        textContentType="familyName"
-        placeholder={t('signup.fields.lastName')}
-        className="mb-3"
-      />
-      <ControlledInput
-        control={control}
-        name="email"
-        textContentType="emailAddress"
-        keyboardType="email-address"
-        placeholder={t('signup.fields.email')}
-        className="mb-3"
-      />
-      <ControlledInput
-        control={control}
-        name="password"
-        textContentType="password"
-        placeholder={t('signup.fields.password')}
-        className="mb-4"
-      />
+      <AccountInput control={control} name="firstName" placeholder={t('signup.fields.firstName')} className="mb-3" />
+      <AccountInput control={control} name="lastName" placeholder={t('signup.fields.lastName')} className="mb-3" />
+      <AccountInput control={control} name="email" placeholder={t('signup.fields.email')} className="mb-3" />
+      <AccountInput control={control} name="password" placeholder={t('signup.fields.password')} className="mb-4" />
       <Controller
         control={control}
         name="emailOptin"
@@ -450,16 +444,9 @@ function SignupContent() {
           components={{ personal: <AppLink className="text-xxs" onPress={openPersonalData} /> }}
         />
       </AppText>
-      <AppButton
-        variant="ocean-blue"
-        size="lg"
-        className="mt-5"
-        disabled={formState.isSubmitting}
-        onPress={() => void submit()}
-        testID="signup-submit"
-      >
+      <SubmitButton submit={submit} isSubmitting={formState.isSubmitting} testID="signup-submit" className="mt-5">
         {t('signup.validate')}
-      </AppButton>
+      </SubmitButton>
     </Card>
   );
 }
@@ -488,10 +475,10 @@ function ForgotPasswordContent({ onClose }: { onClose: () => void }) {
     } catch (error) {
       report('fail');
       logError('Auth', 'Password recovery failed', error);
-      // The service's answer, whatever it says, must not tell whether the address has an account;
-      // only a request that never reached it asks the visitor to try again.
-      if (isNetworkError(error)) setError('email', { message: t('errors.unknown') });
-      else setIsSent(true);
+      // A refusal, whatever it says, must not tell whether the address has an account; only a
+      // request that never got an answer (no network, a 5xx) asks the visitor to try again.
+      if (isRefusedByIdentityService(error)) setIsSent(true);
+      else setError('email', { message: t('errors.resetFailed') });
     }
   });
 
@@ -519,24 +506,11 @@ function ForgotPasswordContent({ onClose }: { onClose: () => void }) {
             </>
           ) : (
             <>
-              <ControlledInput
-                control={control}
-                name="email"
-                textContentType="emailAddress"
-                keyboardType="email-address"
-                placeholder={t('login.fields.email')}
-                className="mb-5"
-              />
+              <AccountInput control={control} name="email" placeholder={t('login.fields.email')} className="mb-5" />
               <View className="gap-3">
-                <AppButton
-                  variant="ocean-blue"
-                  size="lg"
-                  disabled={formState.isSubmitting}
-                  onPress={() => void submit()}
-                  testID="forgot-password-send"
-                >
+                <SubmitButton submit={submit} isSubmitting={formState.isSubmitting} testID="forgot-password-send">
                   {t('forgotPassword.send')}
-                </AppButton>
+                </SubmitButton>
                 <AppButton variant="ocean-blue-outline" size="lg" disabled={formState.isSubmitting} onPress={onClose}>
                   {t('forgotPassword.cancel')}
                 </AppButton>

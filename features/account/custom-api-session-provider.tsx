@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -6,7 +7,7 @@ import { TribeStore } from '@/features/tribe';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { CustomApiStore, type SessionRoutine } from '@/lib/app-api/custom-api-store';
 import { getCurrentLanguage } from '@/lib/i18n';
-import { VisitorRequestCache } from '@/lib/request-cache';
+import { RECOVERING_READ, VisitorRequestCache } from '@/lib/request-cache';
 
 import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
@@ -103,5 +104,42 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
     });
   }, [isInitFinished, identity, context, routine, isCurrent]);
 
-  return <VisitorRequestCache visitor={identity}>{children}</VisitorRequestCache>;
+  return (
+    <VisitorRequestCache visitor={identity}>
+      <SessionRecovery identity={identity} language={language} routine={routine} canRun={isInitFinished} />
+      {children}
+    </VisitorRequestCache>
+  );
+}
+
+/**
+ * A visitor whose session could not be made (the app API down, a time-out, no network) gets one by
+ * itself: the routine is run again with a growing wait, when the network comes back and when the
+ * app returns to the front, until a session exists; everything that waits for it then loads.
+ */
+function SessionRecovery({
+  identity,
+  language,
+  routine,
+  canRun,
+}: {
+  identity: string | null;
+  language: string;
+  routine: SessionRoutine;
+  canRun: boolean;
+}) {
+  const hasSession = CustomApiStore((state) => !!state.sessionToken);
+  const isSessionInitFinished = CustomApiStore.use.isSessionInitFinished();
+  useQuery({
+    queryKey: ['app-api-session', identity, language],
+    queryFn: async () => {
+      await routine();
+      if (!CustomApiStore.getState().sessionToken) throw new Error('No app-API session could be made');
+      return true;
+    },
+    enabled: canRun && isSessionInitFinished && identity !== null && !hasSession,
+    staleTime: 0,
+    ...RECOVERING_READ,
+  });
+  return null;
 }

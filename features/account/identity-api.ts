@@ -1,4 +1,4 @@
-import ky from 'ky';
+import ky, { HTTPError } from 'ky';
 
 import { getCurrentLanguage } from '@/lib/i18n';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
@@ -29,4 +29,15 @@ export function identityApiSend(url: string, body: object): Promise<void> {
   return withNetworkConnectivityControl(async () => {
     await post(url, body, {});
   });
+}
+
+/**
+ * The identity service answered and turned down what was sent (a 4xx other than a time-out or a
+ * rate limit): a verdict on the request, unlike a network failure, a 5xx or an unreadable answer,
+ * which only say that the service could not be reached.
+ */
+export function isRefusedByIdentityService(error: unknown): boolean {
+  if (!(error instanceof HTTPError)) return false;
+  const { status } = error.response;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }

@@ -238,7 +238,31 @@ describe('mapDossiersToVisitDocuments', () => {
     ]);
   });
 
-  it('refuses the whole list for one dossier without contract number', () => {
-    expect(() => mapDossiersToVisitDocuments([dossier(), { statut: 'Actif' } as BookingDossier])).toThrow();
+  describe('with one dossier that cannot be read', () => {
+    const camille = { prenom: 'Camille', nom: 'Durand', ville: 'Dijon' };
+    const readable = [dossier({ num_contrat: 'good/1' }), dossier({ num_contrat: 'good/2', statut: 'Annulé' })];
+    let consoleError: jest.SpyInstance;
+    beforeEach(() => (consoleError = jest.spyOn(console, 'error').mockImplementation(() => {})));
+    afterEach(() => consoleError.mockRestore());
+
+    // The back office's answer as it may come, so not always of the dossier type.
+    const broken = (fields: object) =>
+      ({ ...dossier({ num_contrat: 'LMR/9/9', adresse_supplementaire: camille }), ...fields }) as BookingDossier;
+
+    it.each([
+      ['no contract number', broken({ num_contrat: undefined }), false],
+      ['an article group without "@type"', broken({ articles: { article: article() } }), true],
+      ['an article group without articles', broken({ articles: { '@type': 'BILLETS | Billets' } }), true],
+      ['an article without "@type"', broken({ articles: { '@type': 'Billets', article: [article(), {}] } }), true],
+      ['no dossier at all', null as unknown as BookingDossier, false],
+    ])('with %s, leaves out only that one and logs it without its contents', (_, unreadable, hasReadableHead) => {
+      const documents = mapDossiersToVisitDocuments([readable[0], unreadable, readable[1]]);
+      expect(documents.map((document) => document.contractNbr)).toEqual(['good/1', 'good/2']);
+      // The heads alone do not read the articles.
+      const heads = mapDossiersToContracts([unreadable, readable[0]]).map((header) => header.contractNbr);
+      expect(heads).toEqual(hasReadableHead ? ['LMR/9/9', 'good/1'] : ['good/1']);
+      expect(consoleError.mock.calls[0][0]).toBe('[VisitDocuments] Unreadable dossier left out:');
+      expect(JSON.stringify(consoleError.mock.calls)).not.toMatch(/Camille|Durand|Dijon|LMR/);
+    });
   });
 });

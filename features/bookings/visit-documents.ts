@@ -3,6 +3,7 @@ import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { logError } from '@/lib/log-error';
 
 import {
   TIXO_PARTICIPANT_KEY_ADULT,
@@ -209,9 +210,24 @@ function sortDossiers(dossiers: BookingDossier[]): BookingDossier[] {
   return keyed.map(({ dossier }) => dossier);
 }
 
-/** Throws when one dossier cannot be read: a half-read list would hide tickets without saying so. */
+/**
+ * Sorted, each dossier mapped on its own: one that cannot be read is left out and logged by what is
+ * wrong with it (never its contents, which hold the visitor's name and address), so that one broken
+ * file does not hide the visitor's other tickets.
+ */
+function mapReadableDossiers<T>(dossiers: BookingDossier[], map: (dossier: BookingDossier) => T): T[] {
+  return sortDossiers(dossiers).flatMap((dossier) => {
+    try {
+      return [map(dossier)];
+    } catch (error) {
+      logError('VisitDocuments', 'Unreadable dossier left out', error);
+      return [];
+    }
+  });
+}
+
 export function mapDossiersToVisitDocuments(dossiers: BookingDossier[], now: number = Date.now()): VisitDocument[] {
-  return sortDossiers(dossiers).map((dossier) => ({
+  return mapReadableDossiers(dossiers, (dossier) => ({
     ...mapDossierToDocumentHeader(dossier, now),
     contractIssueDate: dossier.date_emission_contrat,
     issueDate: dossier.date_emission_contrat,
@@ -221,5 +237,5 @@ export function mapDossiersToVisitDocuments(dossiers: BookingDossier[], now: num
 }
 
 export function mapDossiersToContracts(dossiers: BookingDossier[], now: number = Date.now()): VisitDocumentHeader[] {
-  return sortDossiers(dossiers).map((dossier) => mapDossierToDocumentHeader(dossier, now));
+  return mapReadableDossiers(dossiers, (dossier) => mapDossierToDocumentHeader(dossier, now));
 }

@@ -99,9 +99,16 @@ beforeEach(() => {
   DashboardStore.setState({
     ...getEmptyDashboardData(),
     openingHours: { lumeria: '10H00-18H00', tidemere: '11H00-19H00' },
+    parkInfoState: 'ready',
+    contentState: 'ready',
     sections: SECTIONS,
   });
-  PoiDataStore.setState({ pois: [poi('1018', "Dragon's Breath")], realtimeData: {}, fullyOpenPOI });
+  PoiDataStore.setState({
+    pois: [poi('1018', "Dragon's Breath")],
+    poiListState: 'ready',
+    realtimeData: {},
+    fullyOpenPOI,
+  });
   TribeStore.setState({ favorites: {}, members: [], currentUserId: null });
 });
 
@@ -172,6 +179,63 @@ describe('the home dashboard', () => {
     expect(screen.queryAllByText('CLOSED')).toHaveLength(closedCount * 2);
     if (openingHours.lumeria) expect(screen.getAllByText(openingHours.lumeria)).toHaveLength(2);
     expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasCalendar ? 2 : 0);
+  });
+
+  it.each([
+    ['while the park information is read', 'loading', 'LOADING…', false],
+    ['once it could not be read', 'failed', 'UNAVAILABLE', true],
+  ] as const)('never says closed %s', async (_case, parkInfoState, shown, hasFailureText) => {
+    DashboardStore.setState({ openingHours: { lumeria: undefined, tidemere: undefined }, parkInfoState });
+    await openHome();
+
+    expect(screen.queryAllByText('CLOSED')).toHaveLength(0);
+    expect(screen.getAllByText(shown)).toHaveLength(4);
+    expect(screen.queryAllByText('The hours could not be read. Trying again…')).toHaveLength(hasFailureText ? 2 : 0);
+    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasFailureText ? 2 : 0);
+
+    // Read at last: the hours replace the message.
+    await act(() =>
+      DashboardStore.setState({
+        openingHours: { lumeria: '10H00-18H00', tidemere: undefined },
+        parkInfoState: 'ready',
+      }),
+    );
+    expect(screen.queryAllByText(shown)).toHaveLength(0);
+    expect(screen.getAllByText('10H00-18H00')).toHaveLength(2);
+    expect(screen.getAllByText('CLOSED')).toHaveLength(2);
+  });
+
+  it("shows the new day's date after midnight", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 59, 30) });
+    await openHome();
+    expect(screen.getAllByText(/ 01 june$/i)).toHaveLength(2);
+
+    await advanceTimersAndFlush(31000);
+    expect(screen.queryAllByText(/ 01 june$/i)).toHaveLength(0);
+    expect(screen.getAllByText(/ 02 june$/i)).toHaveLength(2);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['the content', { contentState: 'failed' as const }, {}, 'The latest news could not be loaded. Trying again…'],
+    [
+      'the POI list',
+      {},
+      { poiListState: 'failed' as const, pois: [] },
+      "The park's attractions could not be loaded. Trying again…",
+    ],
+  ])('says when %s could not be loaded, until it is', async (_read, dashboard, pois, message) => {
+    DashboardStore.setState({ ...dashboard, sections: [] });
+    PoiDataStore.setState(pois);
+    await openHome();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+
+    await act(() => {
+      DashboardStore.setState({ contentState: 'ready', sections: SECTIONS });
+      PoiDataStore.setState({ poiListState: 'ready', pois: [poi('1018', "Dragon's Breath")] });
+    });
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByTestId('section-big')).toBeOnTheScreen();
   });
 
   it('opens the calendar page in the in-app browser from the hero card', async () => {

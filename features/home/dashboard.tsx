@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo, useRef, type ComponentRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
 import { AnimatedScrollView } from '@/components/animated-scroll-view';
+import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { SectionHeader, SectionHeaderWithBackground } from '@/components/section-header';
 import { SmallCarousel } from '@/components/small-carousel';
 import { useClickTracking } from '@/features/account/analytics';
@@ -97,6 +99,10 @@ export function resolveDashboardSection(section: DashboardSection) {
 
 function DashboardView() {
   const openingHours = DashboardStore.use.openingHours();
+  const parkInfoState = DashboardStore.use.parkInfoState();
+  const contentState = DashboardStore.use.contentState();
+  const poiListState = PoiDataStore.use.poiListState();
+  const { t } = useTranslation();
   const servicesShortcuts = DashboardStore.use.servicesShortcuts();
   const sections = DashboardStore.use.sections();
   const { variant, isLarge, content } = useDashboardHeroContent();
@@ -120,10 +126,18 @@ function DashboardView() {
       >
         <DashboardHeroMimic
           isLarge={isLarge}
-          openingHours={<OpeningHours lumeria={openingHours.lumeria} tidemere={openingHours.tidemere} />}
+          openingHours={
+            <OpeningHours lumeria={openingHours.lumeria} tidemere={openingHours.tidemere} state={parkInfoState} />
+          }
         />
         <View className="mt-2 gap-10">
           <ServicesShortcuts items={servicesShortcuts.items} />
+          {contentState === 'failed' ? (
+            <LoadFailureNotice message={t('DASHBOARD:contentLoadFailed')} testID="dashboard-content-failed" />
+          ) : null}
+          {poiListState === 'failed' && contentState !== 'failed' ? (
+            <LoadFailureNotice message={t('POI:listLoadFailed')} testID="dashboard-pois-failed" />
+          ) : null}
           {sections.map(resolveDashboardSection)}
         </View>
       </AnimatedScrollView>
@@ -131,7 +145,9 @@ function DashboardView() {
         scrollOffset={scrollOffset}
         variant={variant}
         isLarge={isLarge}
-        openingHours={<OpeningHours lumeria={openingHours.lumeria} tidemere={openingHours.tidemere} />}
+        openingHours={
+          <OpeningHours lumeria={openingHours.lumeria} tidemere={openingHours.tidemere} state={parkInfoState} />
+        }
         onLogoPress={scrollToTop}
       >
         {content}

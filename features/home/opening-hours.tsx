@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Path } from 'react-native-svg';
@@ -6,11 +6,18 @@ import Svg, { Path } from 'react-native-svg';
 import { AppText } from '@/components/app-text';
 import { capitalizeFirstLetter } from '@/components/text-utils';
 import { useExternalLink } from '@/features/browser/external-link';
+import { useEveryFullDay } from '@/lib/clock-ticks';
 import { formatDateWithLocale, getCurrentLanguage } from '@/lib/i18n';
+import type { ReadState } from '@/lib/request-cache';
 import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 import { COLORS } from '@/ui/colors';
 
-type OpeningHoursProps = { lumeria?: string; tidemere?: string };
+type OpeningHoursProps = {
+  lumeria?: string;
+  tidemere?: string;
+  /** Until the park information is read the hours are unknown: a park without hours is closed only once it is. */
+  state?: ReadState;
+};
 
 function LumeriaIcon() {
   return (
@@ -39,15 +46,30 @@ function TidemereIcon() {
   );
 }
 
-function ParkHours({ name, hours, icon }: { name: string; hours?: string; icon: React.ReactNode }) {
+function ParkHours({
+  name,
+  hours,
+  state,
+  icon,
+}: {
+  name: string;
+  hours?: string;
+  state: ReadState;
+  icon: React.ReactNode;
+}) {
   const { t } = useTranslation('DASHBOARD');
+  const withoutHours = {
+    loading: t('openingHours.loading'),
+    failed: t('openingHours.unavailable'),
+    ready: t('openingHours.closed'),
+  }[state];
   return (
     <View className="flex-row items-center gap-2">
       {icon}
       <View>
         <AppText className="font-khand-600 text-h5 text-white">{name.toUpperCase()}</AppText>
         <AppText className="font-lato-700 text-xs text-white">
-          {(hours ?? t('openingHours.closed')).toUpperCase()}
+          {(state === 'ready' ? (hours ?? withoutHours) : withoutHours).toUpperCase()}
         </AppText>
       </View>
     </View>
@@ -59,11 +81,14 @@ function todayText() {
 }
 
 /** Today's hours of both parks; the calendar page is offered as soon as one park has none. */
-export function OpeningHours({ lumeria, tidemere }: OpeningHoursProps) {
+export function OpeningHours({ lumeria, tidemere, state = 'ready' }: OpeningHoursProps) {
   const { t } = useTranslation('DASHBOARD');
-  const [dateText] = useState(todayText);
+  // Drawn again at each local midnight, so the card never shows yesterday.
+  const [, setDay] = useState(0);
+  useEveryFullDay(useCallback(() => setDay((day) => day + 1), []));
+  const dateText = todayText();
   const openExternalLink = useExternalLink();
-  const showCalendarLink = !lumeria || !tidemere;
+  const showCalendarLink = state !== 'loading' && (!lumeria || !tidemere);
 
   const openCalendar = () => {
     const language = getCurrentLanguage() as keyof typeof WEB_CALENDAR_LINKS;
@@ -79,9 +104,14 @@ export function OpeningHours({ lumeria, tidemere }: OpeningHoursProps) {
         </AppText>
       </View>
       <View pointerEvents="none" className="flex-row gap-10">
-        <ParkHours name="Lumeria" hours={lumeria} icon={<LumeriaIcon />} />
-        <ParkHours name="Tidemere" hours={tidemere} icon={<TidemereIcon />} />
+        <ParkHours name="Lumeria" hours={lumeria} state={state} icon={<LumeriaIcon />} />
+        <ParkHours name="Tidemere" hours={tidemere} state={state} icon={<TidemereIcon />} />
       </View>
+      {state === 'failed' ? (
+        <AppText className="mt-2 px-4 text-center text-xs text-white" testID="opening-hours-failed">
+          {t('openingHours.readFailed')}
+        </AppText>
+      ) : null}
       {showCalendarLink ? (
         <Pressable accessibilityRole="link" onPress={openCalendar} className="mt-2" testID="opening-hours-calendar">
           <AppText className="text-center text-xs text-white underline">{t('openingHours.goToCalendar')}</AppText>

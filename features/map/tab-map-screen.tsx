@@ -1,7 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailureNotice } from '@/components/load-failure-notice';
+
+import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { LumeriaMap } from './lumeria-map';
@@ -29,9 +34,15 @@ function useMountAfterFirstFrame(delayMs: number): boolean {
   return isMounted;
 }
 
+/** Below the top menu bar. */
+const MAP_NOTICE_TOP = 72;
+
 /** The map tab, mounted at its first visit and kept for the rest of the run. */
 export function TabMapScreen() {
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
+  const hasNoPoisForFailure = PoiDataStore((state) => state.poiListState === 'failed' && state.pois.length === 0);
+  const { top } = useSafeAreaInsets();
+  const { t } = useTranslation();
 
   // The pins' pictures load while the map content waits for its mount, so the pins come sooner.
   useEffect(() => {
@@ -55,6 +66,11 @@ export function TabMapScreen() {
             colors={TOP_GRADIENT_COLORS}
             style={{ position: 'absolute', left: 0, right: 0, top: 0, height: TOP_GRADIENT_HEIGHT }}
           />
+          {hasNoPoisForFailure ? (
+            <View pointerEvents="none" className="absolute left-0 right-0" style={{ top: top + MAP_NOTICE_TOP }}>
+              <LoadFailureNotice message={t('POI:listLoadFailed')} testID="map-pois-failed" />
+            </View>
+          ) : null}
         </>
       ) : null}
     </View>

@@ -11,6 +11,13 @@ export const CONTENT_FETCH_ATTEMPTS = 3;
 /** The wait after a failed attempt grows by this much with each attempt: 500, 1000, 1500 ms. */
 export const CONTENT_RETRY_STEP_MS = 500;
 
+/**
+ * An attempt that gets no answer in this time fails and is tried again like any failed attempt: the
+ * platform's request function has no time-out of its own, and without one a server that never
+ * answers would leave the home waiting for good.
+ */
+export const CONTENT_ATTEMPT_TIMEOUT_MS = 15000;
+
 const isRetriedStatus = (status: number) => status === 408 || status === 429 || (status >= 500 && status <= 599);
 
 /** A failing status after the last attempt; the caller reads `status`. */
@@ -41,8 +48,7 @@ function withStatus(error: HTTPError): ContentServiceStatusError {
 
 const contentHttp = ky.create({
   cache: 'no-cache',
-  // The platform's request function has no time-out of its own, and neither has this client.
-  timeout: false,
+  timeout: CONTENT_ATTEMPT_TIMEOUT_MS,
   // Only a retried status fails an attempt; any other answer, whatever its status, is the result.
   throwHttpErrors: isRetriedStatus,
   retry: {

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
+import { RequestCacheProvider } from '@/lib/request-cache';
 import { EventBusProvider, useEventBus } from '@/lib/event-bus';
 import { startTranslationEngine } from '@/lib/i18n';
 
@@ -69,11 +70,13 @@ function Probe() {
 
 async function mount() {
   await render(
-    <EventBusProvider>
-      <DashboardDataManager>
-        <Probe />
-      </DashboardDataManager>
-    </EventBusProvider>,
+    <RequestCacheProvider>
+      <EventBusProvider>
+        <DashboardDataManager>
+          <Probe />
+        </DashboardDataManager>
+      </EventBusProvider>
+    </RequestCacheProvider>,
   );
   await flushPromises();
 }
@@ -140,6 +143,7 @@ describe('opening hours and park events', () => {
     expect(parkInfoReads()).toHaveLength(1);
     await advanceTimersAndFlush(1);
     expect(parkInfoReads()).toHaveLength(2);
+    await advanceTimersAndFlush(1000);
     expect(DashboardStore.getState().openingHours.lumeria).toBe('10H00-17H00');
   });
 });
@@ -173,21 +177,22 @@ describe('loads', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
-  it('drops a reload while a load runs, and is initialised after a failed first load', async () => {
+  it('joins a reload to the load in flight, and is initialised after a failed first load', async () => {
     services.faults.apply({ latencyMs: 1000 });
-    services.faults.failNext('GET /api/parc_info/', { count: 3, status: 500 });
+    services.faults.failNext('GET /api/parc_info/', { count: 100, status: 500 });
     startSession();
     await mount();
     reload();
     reload();
-    await advanceTimersAndFlush(10000);
+    await advanceTimersAndFlush(8000);
     expect(platformReads()).toHaveLength(1);
     expect(console.error).toHaveBeenCalledWith(
-      '[DashboardDataManager] Error loading dashboard data:',
-      expect.any(String),
+      '[DashboardDataManager] Error loading park information:',
+      expect.stringContaining('500'),
     );
-    await advanceTimersAndFlush(DASHBOARD_INITIALIZED_DELAY_MS);
-    expect(DashboardStore.getState()).toMatchObject({ isInitialized: true, parkInfo: null, sections: [] });
+    await advanceTimersAndFlush(30000);
+    expect(DashboardStore.getState()).toMatchObject({ isInitialized: true, parkInfo: null, parkInfoState: 'failed' });
+    expect(DashboardStore.getState().sections.length).toBeGreaterThan(0);
   });
 
   it('keeps the park information when the platform record cannot be mapped', async () => {
@@ -200,14 +205,17 @@ describe('loads', () => {
   });
 
   it('loads again for every new session and on return to the foreground', async () => {
+    const registered = (AppState.addEventListener as jest.Mock).mock.calls.length;
     startSession();
     await mount();
     startSession();
     await flushPromises();
     expect(parkInfoReads()).toHaveLength(2);
-    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1];
-    onChange('background');
-    onChange('active');
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+      .slice(registered)
+      .map(([, listener]) => listener);
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    await act(async () => listeners.forEach((listener) => listener('active')));
     await flushPromises();
     expect(parkInfoReads()).toHaveLength(3);
   });

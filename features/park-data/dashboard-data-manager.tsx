@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -8,6 +9,7 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useEveryFullDay, useEveryFullMinute } from '@/lib/clock-ticks';
 import { useEventBus, type EventBus } from '@/lib/event-bus';
 import { logError } from '@/lib/log-error';
+import { readStateOf, RECOVERING_READ } from '@/lib/request-cache';
 import { formatTimeAsHHHMM, isBeforeOrInProgress, isInProgress } from '@/lib/time-helpers';
 
 import { getDirectusAppPlatform } from './content-service';
@@ -61,13 +63,61 @@ function computeOpeningHours(parkInfo: ParkInfo, bus: EventBus, wasInProgress: {
   setIsOpenToday({ lumeria: lumeria.isOpenToday, tidemere: tidemere.isOpenToday });
 }
 
-/** Loads and recomputes the home's data and the parks' hours; draws only its children. */
+/** Each read keeps its answer until it is asked again: by a new session, the front, midnight or a reload. */
+const parkInfoKey = ['park-info'] as const;
+const homeContentKey = ['home-content'] as const;
+
+async function readParkInfo(): Promise<ParkInfo> {
+  try {
+    return await customApiGet<ParkInfo>(APP_API_PATHS.parkInfo, CustomApiStore.getState().sessionToken?.value);
+  } catch (error) {
+    logError('DashboardDataManager', 'Error loading park information', error);
+    throw error;
+  }
+}
+
+async function readHomeContent() {
+  try {
+    const platform = await getDirectusAppPlatform();
+    return {
+      dashboard: mapPlatformsToDashboardData(platform.data),
+      suggestions: mapPlatformsToSuggestionsAvailablePois(platform.data),
+    };
+  } catch (error) {
+    logError('DashboardDataManager', 'Error loading dashboard data', error);
+    throw error;
+  }
+}
+
+/**
+ * Loads and recomputes the home's data and the parks' hours; draws only its children. The park
+ * information and the home's content are read apart, so one failing leaves the other shown, and
+ * each failed read is asked again by itself until it succeeds.
+ */
 export function DashboardDataManager({ children }: { children: ReactNode }) {
   const { sessionToken, isSessionInitFinished } = useCustomApiSession();
   const bus = useEventBus();
-  const isLoading = useRef(false);
   const wasInProgress = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const hasSession = !!sessionToken;
+  const enabled = isSessionInitFinished && hasSession;
+
+  const parkInfoRead = useQuery({
+    queryKey: parkInfoKey,
+    queryFn: readParkInfo,
+    enabled,
+    staleTime: Infinity,
+    ...RECOVERING_READ,
+  });
+  const contentRead = useQuery({
+    queryKey: homeContentKey,
+    queryFn: readHomeContent,
+    enabled,
+    staleTime: Infinity,
+    ...RECOVERING_READ,
+  });
+  const { refetch: refetchParkInfo } = parkInfoRead;
+  const { refetch: refetchContent } = contentRead;
 
   const later = useCallback((ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -81,48 +131,53 @@ export function DashboardDataManager({ children }: { children: ReactNode }) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const storeParkInfo = useCallback(
-    (parkInfo: ParkInfo) => {
-      DashboardStore.getState().setParkInfoRaw(parkInfo);
-      computeOpeningHours(parkInfo, bus, wasInProgress);
-    },
-    [bus],
-  );
-
-  // Single flight: a trigger that comes while a load runs is dropped, not queued.
-  const reload = useCallback(async () => {
-    const token = CustomApiStore.getState().sessionToken;
-    if (!token || isLoading.current) return;
-    isLoading.current = true;
-    try {
-      const [parkInfo, platform] = await Promise.all([
-        customApiGet<ParkInfo>(APP_API_PATHS.parkInfo, token.value),
-        getDirectusAppPlatform(),
-      ]);
-      storeParkInfo(parkInfo);
-      const dashboard = mapPlatformsToDashboardData(platform.data);
-      const suggestions = mapPlatformsToSuggestionsAvailablePois(platform.data);
-      DashboardStore.getState().setSectionsData(dashboard);
-      DashboardStore.getState().setSuggestionsAvailablePois(suggestions);
-    } catch (error) {
-      logError('DashboardDataManager', 'Error loading dashboard data', error);
-    } finally {
-      isLoading.current = false;
-      if (!DashboardStore.getState().isInitialized) {
-        later(DASHBOARD_INITIALIZED_DELAY_MS, () => DashboardStore.getState().setIsInitialized(true));
-      }
-    }
-  }, [storeParkInfo, later]);
+  useEffect(() => {
+    if (!parkInfoRead.data) return;
+    DashboardStore.getState().setParkInfoRaw(parkInfoRead.data);
+    computeOpeningHours(parkInfoRead.data, bus, wasInProgress);
+  }, [parkInfoRead.data, bus]);
 
   useEffect(() => {
-    if (!isSessionInitFinished) return;
-    if (sessionToken) reload();
-    else DashboardStore.getState().setIsInitialized(true);
+    if (!contentRead.data) return;
+    const { dashboard, suggestions } = contentRead.data;
+    DashboardStore.getState().setSectionsData(dashboard);
+    DashboardStore.getState().setSuggestionsAvailablePois(suggestions);
+  }, [contentRead.data]);
+
+  const parkInfoState = isSessionInitFinished ? readStateOf(parkInfoRead, hasSession) : 'loading';
+  const contentState = isSessionInitFinished ? readStateOf(contentRead, hasSession) : 'loading';
+  useEffect(() => {
+    DashboardStore.getState().setReadStates({ parkInfoState, contentState });
+  }, [parkInfoState, contentState]);
+
+  // The home may show once the first loads have ended, whatever their outcome.
+  const firstLoadsEnded =
+    isSessionInitFinished && (!hasSession || (parkInfoRead.status !== 'pending' && contentRead.status !== 'pending'));
+  useEffect(() => {
+    if (!firstLoadsEnded || DashboardStore.getState().isInitialized) return;
+    if (!hasSession) DashboardStore.getState().setIsInitialized(true);
+    else later(DASHBOARD_INITIALIZED_DELAY_MS, () => DashboardStore.getState().setIsInitialized(true));
+  }, [firstLoadsEnded, hasSession, later]);
+
+  // A trigger that comes while a load runs joins it.
+  const reload = useCallback(() => {
+    if (!CustomApiStore.getState().sessionToken) return;
+    void refetchParkInfo({ cancelRefetch: false });
+    void refetchContent({ cancelRefetch: false });
+  }, [refetchParkInfo, refetchContent]);
+
+  // Every new session reads both again; the first is read by the queries themselves.
+  const seenToken = useRef(sessionToken?.value);
+  useEffect(() => {
+    if (!isSessionInitFinished || !sessionToken || seenToken.current === sessionToken.value) return;
+    const isFirst = seenToken.current === undefined;
+    seenToken.current = sessionToken.value;
+    if (!isFirst) reload();
   }, [isSessionInitFinished, sessionToken, reload]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && CustomApiStore.getState().sessionToken) reload();
+      if (state === 'active') reload();
     });
     return () => subscription.remove();
   }, [reload]);
@@ -134,21 +189,14 @@ export function DashboardDataManager({ children }: { children: ReactNode }) {
     }, [bus]),
   );
 
+  // The stored hours stay until the new day's are read.
   useEveryFullDay(
     useCallback(() => {
       if (!CustomApiStore.getState().sessionToken) return;
-      later(PARK_INFO_AFTER_MIDNIGHT_MS, async () => {
-        const token = CustomApiStore.getState().sessionToken;
-        try {
-          storeParkInfo(await customApiGet<ParkInfo>(APP_API_PATHS.parkInfo, token?.value));
-        } catch (error) {
-          // The stored hours stay until the next load.
-          logError('DashboardDataManager', 'Error reading park information after midnight', error);
-        }
-      });
-    }, [later, storeParkInfo]),
+      later(PARK_INFO_AFTER_MIDNIGHT_MS, () => void refetchParkInfo({ cancelRefetch: false }));
+    }, [later, refetchParkInfo]),
   );
 
-  const value = useMemo(() => ({ reload: () => void reload() }), [reload]);
+  const value = useMemo(() => ({ reload }), [reload]);
   return <DashboardContext.Provider value={value}>{children}</DashboardContext.Provider>;
 }

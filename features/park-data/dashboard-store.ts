@@ -1,4 +1,5 @@
 import { createStore } from '@/lib/create-store';
+import type { ReadState } from '@/lib/request-cache';
 
 /** The park-information record of the app API, stored whole. */
 export type ParkInfo = {
@@ -68,6 +69,9 @@ export type OpeningHours = ParkFlags<string | undefined>;
 
 export type DashboardData = {
   isInitialized: boolean;
+  /** Until the park information is read the hours are unknown, which is not closed. */
+  parkInfoState: ReadState;
+  contentState: ReadState;
   parkInfo: ParkInfo | null;
   suggestionsAvailablePois: Record<string, true>;
   servicesShortcuts: ServicesShortcuts;
@@ -95,11 +99,19 @@ type DashboardActions = {
   setIsInitialized: (isInitialized: boolean) => void;
   setSuggestionsAvailablePois: (suggestions: Record<string, true>) => void;
   setIsOpenToday: (isOpenToday: ParkFlags<boolean>) => void;
+  setReadStates: (states: Partial<Pick<DashboardData, 'parkInfoState' | 'contentState'>>) => void;
 };
 
 /** The home's data: park hours, sections, shortcuts and suggestions; memory only. */
 export const DashboardStore = createStore('dashboard')<DashboardData, DashboardActions>(
-  { isInitialized: false, parkInfo: null, suggestionsAvailablePois: {}, ...getEmptyDashboardData() },
+  {
+    isInitialized: false,
+    parkInfoState: 'loading',
+    contentState: 'loading',
+    parkInfo: null,
+    suggestionsAvailablePois: {},
+    ...getEmptyDashboardData(),
+  },
   (set) => ({
     setParkInfoRaw: (parkInfo) => set({ parkInfo }),
     setSectionsData: ({ servicesShortcuts, sections }) => set({ servicesShortcuts, sections }),
@@ -107,5 +119,6 @@ export const DashboardStore = createStore('dashboard')<DashboardData, DashboardA
     setIsInitialized: (isInitialized) => set({ isInitialized }),
     setSuggestionsAvailablePois: (suggestionsAvailablePois) => set({ suggestionsAvailablePois }),
     setIsOpenToday: (isOpenToday) => set({ isOpenToday }),
+    setReadStates: (states) => set(states),
   }),
 );

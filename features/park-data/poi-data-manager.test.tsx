@@ -7,6 +7,7 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { NameRendererProps } from '@/features/map/name-renderer';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { RECOVERY_DELAY_MS, RequestCacheProvider } from '@/lib/request-cache';
 import { EventBusProvider, useEventBus, type EventBus } from '@/lib/event-bus';
 
 import { POI_RELOAD_AFTER_PARK_OPEN_MS, PoiDataManager } from './poi-data-manager';
@@ -85,12 +86,14 @@ function BusProbe() {
 
 async function mount() {
   await render(
-    <EventBusProvider>
-      <BusProbe />
-      <PoiDataManager>
-        <View testID="app" />
-      </PoiDataManager>
-    </EventBusProvider>,
+    <RequestCacheProvider>
+      <EventBusProvider>
+        <BusProbe />
+        <PoiDataManager>
+          <View testID="app" />
+        </PoiDataManager>
+      </EventBusProvider>
+    </RequestCacheProvider>,
   );
   await flushPromises();
 }
@@ -186,11 +189,37 @@ describe('full loads', () => {
     startSession('en');
     await mount();
     const list = PoiDataStore.getState().pois;
-    services.faults.failNext('GET /api/poi/', { count: 3, status: 500 });
+    // Three answers per read (the client's retries), three reads (the cache's retries).
+    services.faults.failNext('GET /api/poi/', { count: 9, status: 500 });
     bus.emit('lumeriaOpen');
     await advanceTimersAndFlush(POI_RELOAD_AFTER_PARK_OPEN_MS + 5000);
     expect(PoiDataStore.getState().pois).toBe(list);
     expect(console.error).toHaveBeenCalledWith('[PoiDataManager] Error fetching POIs:', expect.stringContaining('500'));
+    expect(PoiDataStore.getState().poiListState).toBe('ready');
+
+    // The failed load is asked again by itself.
+    await advanceTimersAndFlush(RECOVERY_DELAY_MS.FIRST + 5000);
+    expect(PoiDataStore.getState().pois).not.toBe(list);
+    expect(PoiDataStore.getState().pois).toHaveLength(list.length);
+  });
+
+  it("takes the names' cover away once a first list could not be read, and hands it the list once read", async () => {
+    startSession('en');
+    services.faults.failNext('GET /api/poi/', { count: 10000, status: 500 });
+    await mount();
+    expect(isLoading()).toBe(true);
+    await advanceTimersAndFlush(5000);
+    expect(PoiDataStore.getState().poiListState).toBe('failed');
+    // Asked again and again, and never covering the map meanwhile.
+    for (let tick = 0; tick < 30; tick += 1) {
+      await advanceTimersAndFlush(1000);
+      expect(isLoading()).toBe(false);
+    }
+
+    services.faults.reset();
+    await advanceTimersAndFlush(RECOVERY_DELAY_MS.LONGEST);
+    expect(PoiDataStore.getState().pois.length).toBeGreaterThan(0);
+    expect(mockRendererProps.at(-1)?.pois).toBe(PoiDataStore.getState().pois);
   });
 });
 
@@ -209,13 +238,15 @@ describe('the older POI format', () => {
     services.state.park.legacyPoiFormat.production = true;
     startSession('en');
     await mount();
-    await advanceTimersAndFlush(300);
+    // The new session, then the request cache's first retry.
+    await advanceTimersAndFlush(300 + 1000);
     expect(CustomApiStore.getState().baseApiUrl).toBe(BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN);
     expect(renewSession).toHaveBeenCalledTimes(1);
     expect(poiLoads().map((url) => url.origin)).toEqual([
       BUILD_SETTINGS.APP_API_ORIGIN,
       BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN,
     ]);
+    await advanceTimersAndFlush(1000);
     expect(PoiDataStore.getState().pois.length).toBeGreaterThan(0);
   });
 
@@ -225,12 +256,15 @@ describe('the older POI format', () => {
     await mount();
     await advanceTimersAndFlush(LIVE_REFRESH_INTERVAL_MS);
     expect(renewSession).toHaveBeenCalledTimes(1);
-    expect(poiLoads()).toHaveLength(2);
     expect(console.error).toHaveBeenCalledWith(
       '[PoiDataManager] Error fetching POIs:',
       expect.stringContaining('LegacyApiError'),
     );
-    expect(isLoading()).toBe(false);
+    // Asked again by itself, always from pre-production.
+    const [first, ...later] = poiLoads().map((url) => url.origin);
+    expect(first).toBe(BUILD_SETTINGS.APP_API_ORIGIN);
+    expect(later.length).toBeGreaterThan(1);
+    expect(new Set(later)).toEqual(new Set([BUILD_SETTINGS.APP_API_PREPRODUCTION_ORIGIN]));
   });
 });
 

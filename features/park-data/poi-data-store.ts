@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { createStore } from '@/lib/create-store';
+import type { ReadState } from '@/lib/request-cache';
 
 import type { ExperienceExtras } from './experience-extras';
 import { isAnimation, isAttraction, isEvent, PoiStatus, type Poi } from './poi';
@@ -29,6 +30,8 @@ const doNothing = () => {};
 
 type PoiDataFields = {
   pois: Poi[];
+  /** Whether the list has been read, so an empty map can say that it could not be. */
+  poiListState: ReadState;
   poisExtraData: Record<DataLanguage, Record<string, ExperienceExtras>>;
   realtimeData: Record<DataLanguage, Record<string, RealtimePoiData>>;
   markerNameUris: Record<DataLanguage, Record<string, string>>;
@@ -56,6 +59,7 @@ type PoiDataFields = {
 type PoiDataActions = {
   setMarkerNameUris: (language: DataLanguage, uris: Record<string, string>) => void;
   setPois: (pois: Poi[]) => void;
+  setPoiListState: (state: ReadState) => void;
   addClusterNameUri: (name: string, uri: string) => void;
   setPoiExtraData: (poiId: string, language: DataLanguage, extras: ExperienceExtras) => void;
   /** Stores one live refresh as a unit: a malformed answer throws and stores nothing. */
@@ -103,6 +107,7 @@ function randomRealtimeRecord(poi: Poi): RealtimePoiData {
 export const PoiDataStore = createStore('pois')<PoiDataFields, PoiDataActions>(
   {
     pois: [],
+    poiListState: 'loading',
     poisExtraData: {},
     realtimeData: {},
     markerNameUris: {},
@@ -132,6 +137,7 @@ export const PoiDataStore = createStore('pois')<PoiDataFields, PoiDataActions>(
       const pois = sortPoisNorthFirst(list);
       set({ pois, clusters: buildPoiClusters(pois) });
     },
+    setPoiListState: (poiListState) => set({ poiListState }),
     addClusterNameUri: (name, uri) => {
       if (get().clusterNameUris.some((entry) => entry.name === name)) return;
       set({ clusterNameUris: [...get().clusterNameUris, { name, uri }] });

@@ -27,6 +27,16 @@ describe('stripHtml', () => {
     expect(stripHtml(html)).toBe(text);
   });
 
+  it.each([
+    ['<p>Shows</p><script>track("home")</script>', 'Shows'],
+    ['<STYLE type="text/css">p { color: red }</STYLE><p>Food</p>', 'Food'],
+    ['<p>Rides<script src="x.js"></script> &amp; more<style>.a{}</style></p>', 'Rides & more'],
+    ['<p>Maps</p><script>if (a < b) alert("<p>")</script >', 'Maps'],
+    ['<p>Hours</p><script>never closed', 'Hours'],
+  ])('leaves the contents of scripts and styles out of %p', (html, text) => {
+    expect(stripHtml(html)).toBe(text);
+  });
+
   it('removes tags before decoding, so encoded markup stays as text', () => {
     expect(stripHtml('<p>Type &lt;b&gt; for bold, 3 &lt; 4 &gt; 2</p>')).toBe('Type <b> for bold, 3 < 4 > 2');
     expect(stripHtml('Ampersand then &amp;lt;')).toBe('Ampersand then &lt;');
@@ -49,6 +59,11 @@ describe('parseLinkTitleToGetLinkCardsListItemTexts', () => {
       { title: 'Pass', description: 'All year', additionalInfo: ['From 89€'] },
     ],
     ['<p>Title</p>\n<p>Second line</p>', { title: 'Title', description: 'Second line' }],
+    ['<style>p{}</style><p><style>b{}</style>Shop</p>', { title: 'Shop' }],
+    [
+      '<p>Stay<script>x()</script></p><script>y()</script><p>Hotels</p><p><strong>Book</strong></p>',
+      { title: 'Stay', description: 'Hotels', additionalInfo: ['Book'] },
+    ],
   ])('reads %p', (html, texts) => {
     expect(parseLinkTitleToGetLinkCardsListItemTexts(html)).toEqual(texts);
   });
@@ -56,6 +71,7 @@ describe('parseLinkTitleToGetLinkCardsListItemTexts', () => {
   it('tells a single top-level node from several', () => {
     expect(hasSingleTopLevelNode('<p>One</p>')).toBe(true);
     expect(hasSingleTopLevelNode('<p>One</p><p>Two</p>')).toBe(false);
+    expect(hasSingleTopLevelNode('<style>p{}</style><p>One</p><script>x()</script>')).toBe(true);
   });
 });
 

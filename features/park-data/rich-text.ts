@@ -40,18 +40,21 @@ const LINE_BREAK_RUNS = /\n\s*\n/g;
 
 const decodeEntities = (text: string) => text.replace(ENTITY, (entity) => ENTITIES[entity] ?? entity);
 
+// An unclosed one runs to the end of the text, as it does for an HTML parser.
+const SCRIPT_OR_STYLE = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
 const LINE_BREAK_TAG = /<br\s*\/?>/gi;
 const PARAGRAPH_END = /<\/p>/gi;
 const TAG = /<[^>]*>/g;
 
 /**
- * The plain text of an editor's HTML fragment, or undefined for an empty one. Tags are removed
- * before entities are decoded, once each, so text written as "&lt;b&gt;" survives as "<b>".
+ * The plain text of an editor's HTML fragment, or undefined for an empty one. Scripts and styles
+ * are no text. Tags are removed before entities are decoded, once each, so text written as
+ * "&lt;b&gt;" survives as "<b>".
  */
 export function stripHtml(html: string | null | undefined): string | undefined {
   if (!html) return undefined;
   const text = html.includes('<')
-    ? html.replace(LINE_BREAK_TAG, '\n').replace(PARAGRAPH_END, '\n').replace(TAG, '')
+    ? html.replace(SCRIPT_OR_STYLE, '').replace(LINE_BREAK_TAG, '\n').replace(PARAGRAPH_END, '\n').replace(TAG, '')
     : html;
   return (text.includes('&') ? decodeEntities(text) : text).replace(LINE_BREAK_RUNS, '\n').trim();
 }
@@ -63,8 +66,11 @@ export type LinkCardTexts = {
   additionalInfoWithArrow?: string;
 };
 
-/** A node's children as the editor wrote them: comments are no content. */
-const childrenOf = (node: { children: Node[] }) => node.children.filter((child) => !isComment(child));
+const isScriptOrStyle = (node: Node) => isTag(node) && (node.name === 'script' || node.name === 'style');
+
+/** A node's children as the editor wrote them: comments, scripts and styles are no content. */
+const childrenOf = (node: { children: Node[] }) =>
+  node.children.filter((child) => !isComment(child) && !isScriptOrStyle(child));
 
 /** The top-level nodes of an HTML fragment; line breaks in the source are not text. */
 const parseFragment = (html: string | null | undefined) =>

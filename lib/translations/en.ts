@@ -27,6 +27,8 @@ export const en = {
         weak: 'Password is too weak',
       },
       unknown: 'An error occurred, please try again later',
+      resetFailed: 'The request could not be sent, please try again later',
+      serviceUnreachable: 'The sign-in service could not be reached, please try again',
     },
     forgotPassword: {
       cancel: 'Cancel',
@@ -125,6 +127,7 @@ export const en = {
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
+    contentLoadFailed: 'The latest news could not be loaded. Trying again…',
     adventureContinues: 'The adventure continues!',
     linkListHeading: 'To enjoy yourself',
     personalize: 'Now is the time to personalize your map',
@@ -136,6 +139,9 @@ export const en = {
     },
     openingHours: {
       closed: 'Closed',
+      loading: 'Loading…',
+      readFailed: 'The hours could not be read. Trying again…',
+      unavailable: 'Unavailable',
       goToCalendar: 'View the calendar',
       today: 'Today',
     },
@@ -221,6 +227,7 @@ export const en = {
     description: 'Welcome!\nZorby will help you prepare for and fully enjoy your stay!',
   },
   POI: {
+    listLoadFailed: "The park's attractions could not be loaded. Trying again…",
     a11y: {
       addFavorite: 'Add to favourites: {{name}}',
       centerOnMe: 'Centre the map on my position',

@@ -28,6 +28,8 @@ export const es: typeof en = {
         weak: 'La contraseña es demasiado débil',
       },
       unknown: 'Se ha producido un error, inténtalo de nuevo más tarde',
+      resetFailed: 'No se ha podido enviar la solicitud, inténtalo de nuevo más tarde',
+      serviceUnreachable: 'No se ha podido contactar con el servicio de inicio de sesión, inténtalo de nuevo',
     },
     forgotPassword: {
       cancel: 'Cancelar',
@@ -128,6 +130,7 @@ export const es: typeof en = {
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
+    contentLoadFailed: 'No se han podido cargar las últimas novedades. Volvemos a intentarlo…',
     adventureContinues: '¡La aventura continúa!',
     linkListHeading: 'Para disfrutar',
     personalize: 'Es el momento de personalizar tu mapa',
@@ -139,6 +142,9 @@ export const es: typeof en = {
     },
     openingHours: {
       closed: 'Cerrado',
+      loading: 'Cargando…',
+      readFailed: 'No se han podido leer los horarios. Volvemos a intentarlo…',
+      unavailable: 'No disponible',
       goToCalendar: 'Ver el calendario',
       today: 'Hoy',
     },
@@ -226,6 +232,7 @@ export const es: typeof en = {
     description: '¡Bienvenido!\n¡Zorby te ayuda a preparar y disfrutar al máximo de tu estancia!',
   },
   POI: {
+    listLoadFailed: 'No se han podido cargar las atracciones del parque. Volvemos a intentarlo…',
     a11y: {
       addFavorite: 'Añadir a favoritos: {{name}}',
       centerOnMe: 'Centrar el mapa en mi posición',

@@ -28,6 +28,8 @@ export const fr: typeof en = {
         weak: 'Le mot de passe est trop faible',
       },
       unknown: 'Une erreur est survenue, veuillez réessayer plus tard',
+      resetFailed: "La demande n'a pas pu être envoyée, veuillez réessayer plus tard",
+      serviceUnreachable: 'Le service de connexion est injoignable, veuillez réessayer',
     },
     forgotPassword: {
       cancel: 'Annuler',
@@ -128,6 +130,7 @@ export const fr: typeof en = {
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
+    contentLoadFailed: "Les dernières actualités n'ont pas pu être chargées. Nouvel essai en cours…",
     adventureContinues: "L'aventure continue !",
     linkListHeading: 'Pour vous faire plaisir',
     personalize: "C'est le moment de personnaliser votre carte",
@@ -139,6 +142,9 @@ export const fr: typeof en = {
     },
     openingHours: {
       closed: 'Fermé',
+      loading: 'Chargement…',
+      readFailed: "Les horaires n'ont pas pu être lus. Nouvel essai en cours…",
+      unavailable: 'Indisponible',
       goToCalendar: 'Voir le calendrier',
       today: "Aujourd'hui",
     },
@@ -225,6 +231,7 @@ export const fr: typeof en = {
     description: 'Bienvenue !\nZorby vous aide à préparer et à profiter pleinement de votre séjour !',
   },
   POI: {
+    listLoadFailed: "Les attractions du parc n'ont pas pu être chargées. Nouvel essai en cours…",
     a11y: {
       addFavorite: 'Ajouter aux favoris : {{name}}',
       centerOnMe: 'Centrer la carte sur ma position',
