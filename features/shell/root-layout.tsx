@@ -47,9 +47,9 @@ const queryClient = createQueryClient();
  * identity, gives each later visitor an empty one of their own (`VisitorRequestCache`).
  */
 export function RootLayout() {
-  const [fontsLoaded, fontsError] = useFonts(FONTS);
-  // The launch screen covers the wait; a font that fails to load falls back to the system face.
-  if (!fontsLoaded && !fontsError) return null;
+  // Nothing waits for the fonts: the Android build has them built in, and a browser swaps them in
+  // when they arrive. A font that fails to load leaves the system face.
+  useFonts(FONTS);
 
   return (
     <RequestCacheProvider queryClient={queryClient}>
