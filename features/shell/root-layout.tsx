@@ -1,4 +1,5 @@
 import '@/lib/abort-signal-check';
+import '@/lib/code-loading';
 import '../../global.css';
 
 import { PortalHost, PortalProvider } from '@gorhom/portal';
