@@ -22,7 +22,6 @@ import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-al
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
-import { TribeSyncProvider } from '@/features/tribe/tribe-sync-provider';
 import { EventBusProvider } from '@/lib/event-bus';
 import { i18n } from '@/lib/i18n';
 import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';
@@ -33,6 +32,7 @@ import { FONTS } from '@/ui/fonts';
 import { PoiSheets } from './poi-sheets';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
+import { TribeSyncProvider } from './tribe-sync-loader';
 
 export { ErrorBoundary } from 'expo-router';
 
