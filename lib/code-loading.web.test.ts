@@ -1,4 +1,4 @@
-import { CODE_RETRY_DELAYS_MS, loadingCodeAgainWhenOnline } from './code-loading';
+import { CODE_RETRY_DELAYS_MS, loadingCodeAgainWhenOnline } from './code-loading.web';
 
 /** A browser window's connectivity: its online flag and its "online" event. */
 function fakeConnectivity(onLine: boolean) {
