@@ -2,6 +2,23 @@
 // controls), features, then the composition in features/shell and the route table in app/.
 // Arrows point down only. Tests may reach across (an integration test mounts the real providers).
 const TESTS = '(\\.test\\.tsx?$|^jest/)';
+// The tribe's files whose users take some names from them directly, as the tribe's index does not offer them.
+const TRIBE_FILES_OF_THEIR_OWN = [
+  'accessibility-store',
+  'location-sharing-store',
+  'poi-sync-service',
+  'profile-storage',
+  'share-tribe-invitation',
+  'tribe-accessors',
+  'tribe-event-log-store',
+  'tribe-lifecycle',
+  'tribe-records',
+  'tribe-store',
+  'use-location-sharing',
+  'use-user-profile',
+  'user-avatars',
+  'wristband-rules',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -68,6 +85,18 @@ module.exports = {
       comment: 'The shell mounts the features; of it they use only the menu bar they draw in their screens.',
       from: { path: '^features/(?!shell/)', pathNot: TESTS },
       to: { path: '^features/shell/', pathNot: '^features/shell/menu-bar\\.tsx$' },
+    },
+    {
+      name: 'tribe-through-its-index',
+      severity: 'error',
+      comment:
+        "Other features take the tribe's names from its index. Of its files they import only those " +
+        'holding names the index does not offer (eslint keeps the offered names of those files to the index).',
+      from: { pathNot: '^features/tribe/' },
+      to: {
+        path: '^features/tribe/',
+        pathNot: `^features/tribe/(index|${TRIBE_FILES_OF_THEIR_OWN.join('|')})\\.tsx?$`,
+      },
     },
     {
       name: 'no-app-code-from-tools',

@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Metro ships every module an entry point imports, so these entries would bring whole libraries.
+const LIBRARY_ENTRIES = [
+  { name: 'date-fns', message: 'Import each function from its own module, e.g. date-fns/format.' },
+  { name: 'date-fns/locale', message: 'Import each locale from its own module, e.g. date-fns/locale/fr.' },
+  { name: 'zod', message: 'Use the small build, zod/mini.' },
+];
+
+// The names the tribe's index offers from files whose other names are taken from the files themselves.
+const TRIBE_NAMES_OF_THE_INDEX = {
+  'tribe-accessors': ['isUserInTribe', 'useTribeData'],
+  'tribe-lifecycle': ['getCurrentTribeId', 'leaveTribe'],
+  'tribe-records': ['ApiErrorCode', 'createTribeMember', 'TribeMember'],
+  'tribe-store': ['TRIBES_ENABLED', 'TRIBES_SIZE_SELECTOR_V2_ENABLED', 'TribeStore'],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -14,15 +29,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // Metro ships every module an entry point imports, so these entries would bring whole libraries.
+    rules: { 'no-restricted-imports': ['error', { paths: LIBRARY_ENTRIES }] },
+  },
+  {
+    // The boundary check keeps other features to the tribe's index and to the files that hold names
+    // the index does not offer; of those files, the names the index does offer come from the index.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['features/tribe/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'date-fns', message: 'Import each function from its own module, e.g. date-fns/format.' },
-            { name: 'date-fns/locale', message: 'Import each locale from its own module, e.g. date-fns/locale/fr.' },
-            { name: 'zod', message: 'Use the small build, zod/mini.' },
+            ...LIBRARY_ENTRIES,
+            ...Object.entries(TRIBE_NAMES_OF_THE_INDEX).map(([file, importNames]) => ({
+              name: `@/features/tribe/${file}`,
+              importNames,
+              message: "Take it from the tribe's index, '@/features/tribe'.",
+            })),
           ],
         },
       ],
@@ -33,7 +57,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'fake-services/in-process.ts'],
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '*.test.js', 'fake-services/in-process.ts'],
     languageOptions: { globals: globals.jest },
   },
   {

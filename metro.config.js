@@ -1,9 +1,16 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 
 const config = getDefaultConfig(__dirname);
+
+// babel-index-imports.js points the imports of the tribe's index at the files the index names; a
+// change of the index must reach every module that imports it, not only the index's own transform.
+const TRIBE_INDEX = fs.readFileSync(path.join(__dirname, 'features/tribe/index.ts'));
+config.cacheVersion = [config.cacheVersion, crypto.createHash('sha256').update(TRIBE_INDEX).digest('hex')].join(':');
 
 // The fake park services run in Node only; keep them and the browser tests out of the app bundle.
 config.resolver.blockList = [/\/fake-services\/.*/, /\/e2e\/.*/];

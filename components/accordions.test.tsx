@@ -63,6 +63,18 @@ describe('Accordions', () => {
     expect(screen.getByText('Every day from 10 am')).toBeOnTheScreen();
   });
 
+  it('offers each item, link and drawer entry to the screen reader by its name, with the open state', async () => {
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Privacy', expanded: false }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Opening hours', expanded: false }));
+
+    expect(screen.getByRole('button', { name: 'Privacy', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'See the calendar' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Read the terms' })).toBeOnTheScreen();
+    // An action item opens nothing, so it tells no open state.
+    expect(screen.getByRole('button', { name: 'Sign out' })).not.toHaveProp('aria-expanded', false);
+  });
+
   it('shows texts and links, and leaves out broken and unknown entries', async () => {
     await show();
     await press('Opening hours');

@@ -8,6 +8,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 
@@ -23,6 +24,7 @@ const initialState = AlertStore.getState();
 const EXIT_DONE_MS = 400;
 const ENTRY_DONE_MS = 2000;
 
+beforeAll(() => initTestI18n());
 beforeEach(() => {
   jest.useFakeTimers();
   AlertStore.setState(initialState, true);
@@ -50,7 +52,7 @@ async function show(alert: AlertRecord) {
 }
 
 async function pressClose() {
-  await fireEvent.press(screen.getByTestId('alert-close'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Close the message' }));
 }
 
 function drag(moves: number[], velocityY = 0) {

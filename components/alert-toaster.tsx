@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
@@ -42,6 +43,7 @@ function CloseDrawing() {
 
 /** The host of the one global alert: a card that drops in over a dimmed screen until dismissed. */
 export function AlertToaster() {
+  const { t } = useTranslation();
   const isAlertVisible = AlertStore.use.isAlertVisible();
   const alert = AlertStore.use.alert();
   const insets = useSafeAreaInsets();
@@ -178,8 +180,11 @@ export function AlertToaster() {
   return (
     <View style={styles.host} pointerEvents="box-none">
       {holdsDarkBars ? <StatusBar style="dark" /> : null}
+      {/* A tap beside the card may put it away; the screen reader has the close button for that. */}
       <Pressable
         testID="alert-overlay"
+        accessible={false}
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={shown.overlayDismiss ? dismiss : undefined}
       >
@@ -195,7 +200,14 @@ export function AlertToaster() {
             {shown.message ? <AppText className="mt-2 text-dark-blue opacity-80">{shown.message}</AppText> : null}
           </View>
         </GestureDetector>
-        <Pressable testID="alert-close" accessibilityRole="button" style={styles.close} hitSlop={8} onPress={dismiss}>
+        <Pressable
+          testID="alert-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('ALERT:closeA11y')}
+          style={styles.close}
+          hitSlop={8}
+          onPress={dismiss}
+        >
           <CloseDrawing />
         </Pressable>
       </Animated.View>

@@ -10,7 +10,7 @@ describe('AppButton', () => {
         Save
       </AppButton>,
     );
-    expect(screen.getByRole('button')).toHaveStyle({
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({
       marginTop: 16,
       height: 40,
       backgroundColor: 'rgba(255, 232, 28, 1)',
@@ -31,9 +31,9 @@ describe('AppButton', () => {
         Go
       </AppButton>,
     );
-    expect(screen.getByRole('button')).toHaveStyle(look);
-    expect(screen.getByRole('button')).toBeDisabled();
-    await fireEvent.press(screen.getByRole('button'));
+    const button = screen.getByRole('button', { name: 'Go', disabled: true });
+    expect(button).toHaveStyle(look);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 
@@ -53,12 +53,12 @@ describe('AppButton', () => {
         Join
       </AppButton>,
     );
-    expect(screen.getByRole('button')).toHaveStyle({ height: 32, paddingLeft: 12, borderRadius: 12 });
+    expect(screen.getByRole('button', { name: 'Join' })).toHaveStyle({ height: 32, paddingLeft: 12, borderRadius: 12 });
     expect(screen.getByText('Join')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)', fontSize: 14, lineHeight: 16 });
     expect(screen.getByText('Join').props.style).toEqual(
       expect.objectContaining({ fontFamily: expect.stringMatching(/^Lato.*Bold$/) }),
     );
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

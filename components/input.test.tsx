@@ -4,23 +4,27 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 import { z } from 'zod/mini';
 
+import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { Checkbox, ControlledInput, Input, InputSwitch, SWITCH_ANIMATION_MS } from './input';
 
 const LIGHT_RED = 'rgba(242, 139, 139, 1)';
 
+beforeAll(() => initTestI18n());
+
 describe('Input', () => {
-  it('starts a password masked and flips it with the eye, dimming the eye while shown', async () => {
+  it('starts a password masked and flips it with the eye, named for what it does next, dimmed while shown', async () => {
     await render(<Input textContentType="password" placeholder="Your password" />);
     const field = screen.getByPlaceholderText('Your password');
     expect(field).toHaveProp('secureTextEntry', true);
 
-    await fireEvent.press(screen.getByTestId('input-reveal'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the password' }));
     expect(field).toHaveProp('secureTextEntry', false);
-    expect(StyleSheet.flatten(screen.getByTestId('input-reveal').props.style).opacity).toBeCloseTo(0.4);
+    const hide = screen.getByRole('button', { name: 'Hide the password' });
+    expect(StyleSheet.flatten(hide.props.style).opacity).toBeCloseTo(0.4);
 
-    await fireEvent.press(screen.getByTestId('input-reveal'));
+    await fireEvent.press(hide);
     expect(field).toHaveProp('secureTextEntry', true);
   });
 
@@ -83,7 +87,7 @@ describe('Checkbox', () => {
     );
     await fireEvent.press(screen.getByText('I agree'));
     expect(onChange).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I agree' }));
     expect(onChange).toHaveBeenCalledWith(true);
 
     await rerender(
@@ -91,9 +95,9 @@ describe('Checkbox', () => {
         I agree
       </Checkbox>,
     );
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'I agree' }));
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'I agree' })).toBeChecked();
   });
 });
 
@@ -114,15 +118,17 @@ describe('InputSwitch', () => {
     await advanceTimersAndFlush(SWITCH_ANIMATION_MS);
     expect(screen.getByTestId('switch-knob')).toHaveAnimatedStyle({ transform: [{ translateX: 25 }] });
 
-    await fireEvent.press(screen.getByRole('switch'));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Step-free routes' }));
     expect(onToggle.mock.calls).toEqual([[true], [true]]);
   });
 
   it('keeps its own state when not controlled', async () => {
     const onToggle = jest.fn();
     await render(<InputSwitch label="Share my location" isEnabled onToggle={onToggle} />);
-    await fireEvent.press(screen.getByRole('switch'));
-    await fireEvent.press(screen.getByRole('switch'));
+    const toggle = screen.getByRole('switch', { name: 'Share my location', checked: true });
+    await fireEvent.press(toggle);
+    expect(toggle).not.toBeChecked();
+    await fireEvent.press(toggle);
     expect(onToggle.mock.calls).toEqual([[false], [true]]);
   });
 });

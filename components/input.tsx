@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Link, type Href } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 import { Pressable, TextInput, View, type TextInputProps } from 'react-native';
 import Animated, {
   Easing,
@@ -32,6 +33,7 @@ export type InputProps = TextInputProps & {
 };
 
 export function Input({ className, error, textContentType, style, ...fieldProps }: InputProps) {
+  const { t } = useTranslation();
   const [isRevealed, setIsRevealed] = useState(false);
   const isPassword = textContentType === 'password';
   return (
@@ -56,7 +58,7 @@ export function Input({ className, error, textContentType, style, ...fieldProps 
         {isPassword && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="reveal"
+            accessibilityLabel={t(isRevealed ? 'COMMON:hidePassword' : 'COMMON:showPassword')}
             testID="input-reveal"
             hitSlop={8}
             onPress={() => setIsRevealed((revealed) => !revealed)}
@@ -130,10 +132,13 @@ type CheckboxProps = {
 };
 
 export function Checkbox({ children, isSelected, onChange, disabled, className }: CheckboxProps) {
+  // Only the box answers taps, so the text beside it names it.
+  const labelId = useId();
   return (
     <View className={cn('flex-row items-start gap-3', className)}>
       <Pressable
         accessibilityRole="checkbox"
+        aria-labelledby={labelId}
         aria-checked={isSelected}
         aria-disabled={!!disabled}
         disabled={disabled}
@@ -145,7 +150,9 @@ export function Checkbox({ children, isSelected, onChange, disabled, className }
       >
         {isSelected && <TickIcon />}
       </Pressable>
-      <AppText className="flex-1 text-xxs text-dark-blue">{children}</AppText>
+      <AppText nativeID={labelId} className="flex-1 text-xxs text-dark-blue">
+        {children}
+      </AppText>
     </View>
   );
 }

@@ -17,14 +17,12 @@ describe('LanguageSelector', () => {
     await render(<LanguageSelector value="en" onSelectChange={jest.fn()} />);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
 
-    await fireEvent.press(screen.getByRole('button'));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
-      'Français',
-      'English',
-      'Español',
-    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'English', expanded: false }));
+    for (const name of ['Français', 'English', 'Español']) {
+      expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
+    }
 
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button', { name: 'English', expanded: true }));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
@@ -32,7 +30,7 @@ describe('LanguageSelector', () => {
     const onSelectChange = jest.fn();
     await render(<LanguageSelector value="en" variant="small" onSelectChange={onSelectChange} />);
 
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button', { name: 'English' }));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Español' }));
 
     expect(onSelectChange).toHaveBeenCalledWith(LANGUAGE_OPTIONS[2]);

@@ -58,7 +58,7 @@ describe('LinkCardsListItem', () => {
     const onPress = jest.fn();
     await show(<LinkCardsListItem title="Notifications" icon="notification" onPress={onPress} />);
 
-    await fireEvent.press(screen.getByText('NOTIFICATIONS'));
+    await fireEvent.press(screen.getByRole('button', { name: 'NOTIFICATIONS' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,7 +97,7 @@ export function LinkCardsListItem({
     );
   }
   return (
-    <Pressable className={rowClasses} onPress={onPress}>
+    <Pressable accessibilityRole="button" className={rowClasses} onPress={onPress}>
       {row}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -41,6 +42,7 @@ export function ZorbyToast({
   visibility,
   gestureLayer,
 }: ZorbyToastProps) {
+  const { t } = useTranslation();
   const [cardSize, setCardSize] = useState(INITIAL_CARD_SIZE);
   const { zorby } = getCurrentBuildConfig();
   const mascot = variant === 'neutral' ? zorby.neutral : zorby.hearts;
@@ -99,6 +101,7 @@ export function ZorbyToast({
         <Pressable
           testID="zorby-toast-close"
           accessibilityRole="button"
+          accessibilityLabel={t('ALERT:closeA11y')}
           onPress={() => onDismiss('close-button')}
           className="absolute right-7 top-3 h-12 w-12 items-center justify-center rounded-full bg-white"
         >

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { getCurrentBuildConfig } from '@/lib/build-config';
@@ -22,6 +23,7 @@ const initialState = ZorbyToasterStore.getState();
 // hide it from every query; whether it shows is asserted on its animated style instead.
 configure({ defaultIncludeHiddenElements: true });
 
+beforeAll(() => initTestI18n());
 beforeEach(() => {
   jest.useFakeTimers();
   ZorbyToasterStore.setState(initialState, true);
@@ -172,7 +174,7 @@ describe('ZorbyToaster', () => {
     await showToaster();
     await push({ text: 'Closed today', ctaLabel: 'See hours', onDismiss });
 
-    await fireEvent.press(screen.getByTestId('zorby-toast-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the message' }));
     await advanceTimersAndFlush(SETTLE_MS);
 
     expectCardGone();

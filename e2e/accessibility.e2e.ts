@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
@@ -22,13 +23,6 @@ const NATIVE_ONLY_RULES: Record<string, string> = {
   'scrollable-region-focusable': 'react-native-web scroll views are not keyboard regions on a phone',
 };
 
-/**
- * Words drawn in an SVG (the logo's word mark) and the related POIs' cards in the POI sheet are measured
- * by axe as not matching their names although the names hold every word shown; left out on those
- * elements only, until the cause is found.
- */
-const OPEN_NAME_MISMATCHES = /data-testid="(menu-logo|small-card-\d+)"/;
-
 test.beforeEach(resetFakeServices);
 
 /** Fails on any critical or serious violation on what the page shows now, naming each offender. */
@@ -38,12 +32,6 @@ async function expectAccessible(page: Page, screen: string) {
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(NATIVE_ONLY_RULES)).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((violation) =>
-      violation.id === 'label-content-name-mismatch'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !OPEN_NAME_MISMATCHES.test(node.html)) }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0)
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact,
@@ -90,6 +78,15 @@ test('the consent notice, the first run and the sign-in screens', async ({ page 
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText("You're almost there!")).toBeVisible();
   await expectAccessible(page, 'sign-in form');
+  await page.getByText('Forgot your password?').click();
+  await expect(page.getByTestId('forgot-password')).toBeVisible();
+  await expectAccessible(page, 'forgot password');
+  await page.getByText('Cancel', { exact: true }).click();
+
+  await page.getByTestId('auth-back').click();
+  await page.getByText('Create account', { exact: true }).click();
+  await expect(page.getByRole('checkbox')).toBeVisible();
+  await expectAccessible(page, 'sign-up form');
 });
 
 test('the home, its POI sheet and the search', async ({ page, context }) => {
@@ -131,8 +128,73 @@ test('the profile and the tribe screen', async ({ page, context }) => {
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
   await expectAccessible(page, 'profile');
+  await page.getByTestId('tribe-setup-info').click();
+  await expect(page.getByTestId('tribe-info-close')).toBeVisible();
+  await expectAccessible(page, 'tribe information sheet');
+  await page.getByTestId('tribe-info-close').click();
+  await expect(page.getByTestId('tribe-info-close')).not.toBeInViewport();
   await page.getByText('Create my tribe').click();
   await page.getByText('Edit tribe').click();
   await expect(page.getByText('Complete the information for each member')).toBeVisible();
   await expectAccessible(page, 'tribe screen');
+  await page.getByTestId('add-member-tile').click();
+  await expect(page.getByPlaceholder('Member name')).toBeVisible();
+  await expectAccessible(page, 'new member form');
+  await page.getByRole('button', { name: 'Close the new member form' }).click();
+  await expect(page.getByPlaceholder('Member name')).toHaveCount(0);
+});
+
+test('the profile editor, with the bracelets of a child, and the avatar picker', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-avatar').click();
+  await page.getByText('Edit my profile').click();
+  await expect(page.getByText('Profile (you)')).toBeVisible();
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wristband-selector')).toBeVisible();
+  await expectAccessible(page, 'profile editor');
+  await page.getByRole('button', { name: 'Choose an avatar' }).click();
+  await expect(page.getByTestId('avatar-tile-avatar-1')).toBeVisible();
+  await expectAccessible(page, 'avatar picker');
+});
+
+test('the pop-in of an access condition', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await page.getByTestId('search-field').fill('lighthouse');
+  await page.getByTestId('search-results').getByText('LIGHTHOUSE LOOP', { exact: true }).click();
+  await expect(page.getByTestId('poi-title')).toBeVisible({ timeout: 15000 });
+  const footLine = page.getByTestId('access-foot-line').first();
+  await footLine.scrollIntoViewIfNeeded();
+  await footLine.click();
+  await expect(page.getByText('Ask a team member for help.')).toBeVisible();
+  await expectAccessible(page, 'pop-in');
+});
+
+const DEBUG_TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
+
+test('the debug menu, tab by tab, and the alert and the mascot toast it raises', async ({ page, context }) => {
+  page.on('dialog', (dialog) => dialog.accept());
+  await enterSignedIn(page, context);
+  await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  // The mascot toast shows on the map tab only: the menu is opened over it.
+  await page.getByTestId('tab-map').click();
+  await page.getByTestId('debug-menu-trigger').click();
+  await expect(page.getByText('Debug Menu')).toBeVisible();
+  for (const tab of DEBUG_TABS) {
+    await page.getByTestId(`debug-tab-${tab}`).click();
+    await expectAccessible(page, `debug menu, ${tab} tab`);
+  }
+
+  await page.getByTestId('debug-tab-alerts').click();
+  await page.getByLabel('Show Welcome Alert').click();
+  await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
+  await expectAccessible(page, 'alert');
+  await page.getByRole('button', { name: 'Close the message' }).click();
+  await expect(page.getByText('Welcome to Lumeria!')).toHaveCount(0);
+
+  await page.getByLabel('show zorby alert', { exact: true }).click();
+  await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
+  await expectAccessible(page, 'mascot toast');
 });

@@ -2,8 +2,8 @@
 import ky from 'ky';
 
 import type { FakeServices } from '@/fake-services/fake-services';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import type { ApiUserCreate } from '@/features/tribe/tribe-records';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 export const DEFAULT_TEST_USER: ApiUserCreate = {
   nick_name: 'Ada',

@@ -101,7 +101,7 @@ export function Auth() {
           {!hasGuestToken && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={t('COMMON:back')}
               testID="auth-back"
               hitSlop={12}
               onPress={goBack}
@@ -501,7 +501,7 @@ function ForgotPasswordContent({ onClose }: { onClose: () => void }) {
         <View className="rounded-3xl bg-white px-5 pb-6 pt-6" testID="forgot-password">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={t('forgotPassword.closeA11y')}
             onPress={onClose}
             testID="forgot-password-close"
             className="absolute -right-2 -top-5 h-12 w-12 items-center justify-center rounded-full bg-white shadow-md"

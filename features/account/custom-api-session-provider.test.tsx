@@ -8,12 +8,12 @@ import { useEffect } from 'react';
 import { browserVisitor } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
-import { AccessibilityStore, accessibilityKey } from '@/features/tribe/accessibility-store';
+import { TribeStore } from '@/features/tribe';
+import { accessibilityKey, AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
-import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
+import { CustomApiStore, useSessionLang, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { useRequestCacheVisitor } from '@/lib/request-cache';
 
@@ -22,7 +22,6 @@ import {
   CustomApiSessionProvider,
   SESSION_CHECK_INTERVAL_MS,
   useCustomApiSession,
-  useSessionLang,
 } from './custom-api-session-provider';
 import { GUEST_TOKEN_KEY } from './sso-secure-store';
 import { mappingKey } from './user-id-mapping';

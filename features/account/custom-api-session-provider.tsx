@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useTranslation } from 'react-i18next';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
+import { TribeStore } from '@/features/tribe';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { CustomApiStore, type SessionRoutine } from '@/lib/app-api/custom-api-store';
 import { getCurrentLanguage } from '@/lib/i18n';
 import { VisitorRequestCache } from '@/lib/request-cache';
@@ -25,11 +25,6 @@ export function useCustomApiSession() {
   const serverUserId = CustomApiStore.use.serverUserId();
   const refreshToken = CustomApiStore.use.refreshToken() ?? NO_SESSION_ROUTINE;
   return { sessionToken, isSessionInitFinished, serverUserId, refreshToken };
-}
-
-/** The language of the current session, or "default" while there is none: the key of per-language park data. */
-export function useSessionLang(): string {
-  return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
 }
 
 /**

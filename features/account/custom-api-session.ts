@@ -3,8 +3,8 @@ import * as Device from 'expo-device';
 import { HTTPError } from 'ky';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
+import { tribeApiService } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { appApiRequest } from '@/lib/app-api/app-api-client';
 import {

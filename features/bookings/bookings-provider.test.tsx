@@ -8,9 +8,9 @@ import { browserVisitor } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account/auth-provider';
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { BookingsProvider, useBookings, type BookingsContextValue } from './bookings-provider';
 import { getVisitDocuments } from './get-visit-documents';

@@ -25,7 +25,7 @@ describe('AnalyticsDebugSection', () => {
     expect(screen.getByText('❌ blocked')).toBeTruthy();
     expect(screen.getAllByText('❌')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByLabelText('share'));
+    await fireEvent.press(screen.getByRole('button', { name: /share/ }));
     expect(screen.getAllByText('N/A')).toHaveLength(3);
     expect(screen.getByText('HTTP 500')).toBeTruthy();
 

@@ -50,7 +50,7 @@ export function EventItem({ event, index }: { event: AnalyticsDebugEntry; index:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chapters.join(' > ')}
+      aria-expanded={expanded}
       onPress={() => setExpanded((current) => !current)}
       className={cn('mb-2 rounded-md p-2', index === 0 ? 'bg-blue-50' : 'bg-white')}
     >

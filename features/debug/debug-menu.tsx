@@ -7,6 +7,8 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
+import { TribeDebugSection } from '@/features/tribe';
 import { cn } from '@/ui/cn';
 
 import { AlertsSection } from './alerts-section';
@@ -17,7 +19,6 @@ import { GeolocationDebugSection } from './geolocation-debug-section';
 import { MapSection } from './map-section';
 import { RealtimeInfoSection } from './realtime-info-section';
 import { SuggestionsSection } from './suggestions-section';
-import { TribeDebugSection } from './tribe-debug-section';
 
 function TribeTab() {
   return <TribeDebugSection className="mb-20" />;
@@ -63,6 +64,9 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
       snapPoints={DEBUG_MENU_SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      {...sheetAccessibility('Debug Menu')}
       backdropComponent={MenuBackdrop}
       onChange={(index) => {
         isOpen.current = index !== -1;
@@ -71,7 +75,12 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
     >
       <AppText className="text-center font-khand-600 text-h3-sm text-dark-blue">Debug Menu</AppText>
       <View className="h-10 border-b border-gray-200">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-2">
+        <ScrollView
+          accessibilityRole="tablist"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerClassName="px-2"
+        >
           {DEBUG_MENU_SECTIONS.map((section) => {
             const isChosen = section.id === sectionId;
             return (

@@ -39,7 +39,7 @@ export function DebugSwitchRow({
   return (
     <View className="mb-2 flex-row items-center justify-between">
       <DebugText>{label}</DebugText>
-      <Switch accessibilityRole="switch" accessibilityLabel={label} value={value} onValueChange={onValueChange} />
+      <Switch accessibilityLabel={label} value={value} onValueChange={onValueChange} />
     </View>
   );
 }

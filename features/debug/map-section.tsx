@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { getGraphicalLayerCoords, type CameraBounds, type LngLat } from '@/features/map/camera-geometry';
 import { useMapDebugStorage } from '@/features/map/map-debug-storage';
 import { useMapContext } from '@/features/map/map-provider';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
@@ -101,6 +101,9 @@ export function MapSection({ className }: { className?: string }) {
         <DebugText className="mt-2">Referential layer opacity:</DebugText>
         <Slider
           accessibilityLabel="Referential layer opacity"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={graphicalLayerOpacity}
           minimumValue={0}
           maximumValue={1}
           value={graphicalLayerOpacity}

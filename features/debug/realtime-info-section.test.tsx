@@ -42,7 +42,7 @@ describe('RealtimeInfoSection', () => {
     expect(screen.getByText(/^14m [45]s$/)).toBeTruthy();
     expect(screen.getByText('209/212 updated')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('Data Error'));
+    await fireEvent.press(screen.getByRole('button', { name: /Data Error/ }));
     expect(screen.getByText('GET /api/poi/?token=[redacted] failed')).toBeTruthy();
     expect(screen.queryByText(/secret-session/)).toBeNull();
 

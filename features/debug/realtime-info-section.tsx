@@ -73,7 +73,7 @@ function ErrorItem({ error }: { error: RealtimeDebugError }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      aria-expanded={expanded}
       onPress={() => setExpanded((current) => !current)}
       className="mb-2 rounded-md bg-red-50 p-2"
     >
@@ -113,7 +113,7 @@ export function HistoryItem({ info, isLatest }: { info: RealtimeDebugInfo; isLat
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Update ${formatLocalTime(info.receivedAt)}`}
+      aria-expanded={expanded}
       onPress={() => setExpanded((current) => !current)}
       className={cn('mb-2 rounded-md p-2', isLatest ? 'bg-blue-50' : 'bg-white')}
     >

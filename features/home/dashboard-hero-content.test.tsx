@@ -5,14 +5,13 @@ import { Text } from 'react-native';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import type { TribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore, type TribeMember } from '@/features/tribe';
+import { fakeGuest } from '@/jest/fakes/auth';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 
 import { heroVariantOf, useDashboardHeroContent } from './dashboard-hero-content';
-import { fakeGuest } from '@/jest/fakes/auth';
 
 const mockAuth = fakeGuest('guest-1', { isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));

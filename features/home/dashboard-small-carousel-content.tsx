@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { upper } from '@/components/text-utils';
@@ -13,12 +13,16 @@ import { FavoriteButton } from './favorite-button';
 export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselItem }) {
   return (
     <View className="w-36 overflow-hidden rounded-[18px] border border-pale-blue bg-white">
+      {/* The card's button lies under its drawing, which lets taps through, and names it, so the words are
+          read once; the heart sits over the button, beside it rather than inside it. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.tag ? `${item.title} ${item.tag}` : item.title}
         testID={`small-card-${item.id}`}
+        style={StyleSheet.absoluteFill}
         onPress={() => PoiDataStore.getState().fullyOpenPOI(item.id)}
-      >
+      />
+      <View aria-hidden pointerEvents="none">
         <Image
           accessibilityLabel=""
           source={item.image}
@@ -40,10 +44,10 @@ export function DashboardSmallCarouselContent({ item }: { item: SmallCarouselIte
           ) : (
             <View />
           )}
-          {/* The heart's room: it sits over the card, a button beside the card's button, not inside it. */}
+          {/* The heart's room. */}
           <View className="h-8 w-8" />
         </View>
-      </Pressable>
+      </View>
       <View className="absolute bottom-2 right-2">
         <FavoriteButton poiId={item.id} fallbackName={item.title} />
       </View>

@@ -7,7 +7,8 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { DashboardStore, getEmptyDashboardData, type DashboardSection } from '@/features/park-data/dashboard-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { fakeGuest } from '@/jest/fakes/auth';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
@@ -16,7 +17,6 @@ import { LAUNCH_SCREEN_HIDE_DELAY_MS } from '@/lib/launch-screen';
 import { WEB_CALENDAR_LINKS } from '@/lib/web-links';
 
 import { TabOneScreen } from './tab-one-screen';
-import { fakeGuest } from '@/jest/fakes/auth';
 
 const mockAuth = fakeGuest('guest-1');
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useClickTracking } from '@/features/account/analytics';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { COLORS } from '@/ui/colors';
 
 const HEART = 'M16 27s-11-6.6-11-14a6 6 0 0 1 11-3.4A6 6 0 0 1 27 13c0 7.4-11 14-11 14Z';

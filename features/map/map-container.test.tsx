@@ -6,10 +6,19 @@ import { installFakeServices } from '@/fake-services/in-process';
 import { PoiStatus } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { TribeStore } from '@/features/tribe';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { LOCATION_UPLOAD_INTERVAL_MS } from '@/features/tribe/use-location-sharing';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeAuth } from '@/jest/fakes/auth';
+import {
+  devicePosition,
+  fakeCompassHeading,
+  fakeGeolocation,
+  fakeRouteNavigation,
+  fakeRouteTracing,
+  tracedRoute,
+} from '@/jest/fakes/map-services';
 import { makePoi } from '@/jest/fixtures/poi';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
@@ -23,15 +32,6 @@ import { MAP_READY_DELAY_MS, MapContainer } from './map-container';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
 import { MapStore } from './map-store';
 import { toLngLatBounds } from './park-map-types';
-import {
-  devicePosition,
-  fakeCompassHeading,
-  fakeGeolocation,
-  fakeRouteNavigation,
-  fakeRouteTracing,
-  tracedRoute,
-} from '@/jest/fakes/map-services';
-import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockFitBounds = jest.fn();
 const mockTrackClick = fakeClickTracking();

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { startTranslationEngine } from '@/lib/i18n';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 

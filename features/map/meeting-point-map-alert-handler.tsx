@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { TribeStore } from '@/features/tribe';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import { GeolocationStore } from './geolocation-store';

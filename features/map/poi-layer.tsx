@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAnalytics, useClickTracking } from '@/features/account/analytics';
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { PoiStatus } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { getPoiFilterFunction } from '@/features/park-data/poi-filters';
+import { TribeStore } from '@/features/tribe';
 import { useIsDoneByAnyone, useIsFavorite, useIsMeetingPoint } from '@/features/tribe/tribe-accessors';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 
 import { GeolocationStore } from './geolocation-store';
 import { useMapContext } from './map-provider';

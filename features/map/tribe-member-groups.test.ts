@@ -1,4 +1,4 @@
-import type { TribeMember } from '@/features/tribe/tribe-records';
+import type { TribeMember } from '@/features/tribe';
 
 import type { LngLat } from './camera-geometry';
 import { buildMemberGroups, getMemberTranslate } from './tribe-member-groups';

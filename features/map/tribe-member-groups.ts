@@ -1,5 +1,4 @@
-import type { TribeMember } from '@/features/tribe/tribe-records';
-import { createTribeMember } from '@/features/tribe/tribe-records';
+import { createTribeMember, type TribeMember } from '@/features/tribe';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 

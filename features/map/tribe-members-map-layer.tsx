@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useDerivedValue } from 'react-native-reanimated';
 
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { USER_AVATARS } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 

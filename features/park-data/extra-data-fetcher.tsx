@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { getExperienceExtraData } from './content-service';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCustomApiSession, useSessionLang } from '@/features/account/custom-api-session-provider';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
 import { NameRenderer } from '@/features/map/name-renderer';
+import { CustomApiStore, useSessionLang } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { useEventBusOn } from '@/lib/event-bus';
 import { logError } from '@/lib/log-error';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { createStore } from '@/lib/create-store';
 
 import type { ExperienceExtras } from './experience-extras';

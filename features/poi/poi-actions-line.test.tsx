@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useMapContext } from '@/features/map/map-provider';
 import { GeolocationStore } from '@/features/map/geolocation-store';
+import { useMapContext } from '@/features/map/map-provider';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import type { TribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore, type TribeMember } from '@/features/tribe';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeGuest } from '@/jest/fakes/auth';
 import { fakeRouteTracing } from '@/jest/fakes/map-services';

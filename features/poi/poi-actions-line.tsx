@@ -10,8 +10,8 @@ import { useMapContext } from '@/features/map/map-provider';
 import { calculateGeoDistance } from '@/features/map/route-computation';
 import { useRouteTracing } from '@/features/map/route-tracing-provider';
 import { isService, isWc, type Poi } from '@/features/park-data/poi';
+import { TribeStore } from '@/features/tribe';
 import { useIsFavorite, useIsInTribe } from '@/features/tribe/tribe-accessors';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SmallCarouselItem } from '@/features/park-data/dashboard-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { POI_CAROUSEL_SHOW_DELAY_MS, PoiCarousel } from './poi-carousel';
 import { PoiPreview } from './poi-preview';
 import { PoiPreviewScrollToProvider } from './poi-preview-scroll-to';
-import { makePoi } from '@/jest/fixtures/poi';
-import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 const mockTrackClick = jest.fn();
 jest.mock('@/features/account/analytics', () => ({
@@ -90,11 +90,15 @@ describe('PoiCarousel', () => {
   it('opens a card’s POI fully, while its heart only changes the favourite', async () => {
     await renderCarousel();
     await advanceTimersAndFlush(POI_CAROUSEL_SHOW_DELAY_MS);
-    await fireEvent.press(screen.getByTestId('small-card-2'));
+    // The card's words are its button's name, read once rather than again as loose texts.
+    expect(screen.queryByText('TEACUPS')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Teacups Lumeria' }));
     expect(fullyOpenPOI).toHaveBeenCalledWith('2');
 
     fullyOpenPOI.mockClear();
-    await fireEvent.press(screen.getByTestId('favorite-2'), { stopPropagation: () => {} });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to favourites: Teacups' }), {
+      stopPropagation: () => {},
+    });
     expect(TribeStore.getState().favorites).toEqual({ '2': true });
     expect(fullyOpenPOI).not.toHaveBeenCalled();
     expect(mockTrackClick).toHaveBeenCalledWith('click.action', {

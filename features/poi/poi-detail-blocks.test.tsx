@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { TribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore, type TribeMember } from '@/features/tribe';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { changeLanguage } from '@/lib/i18n';
 import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { PoiAvatarsAndWristbands } from './poi-avatars';
-import { PoiStars } from './poi-detail-blocks';
+import { PoiStars, PoiTimeInfo } from './poi-detail-blocks';
 import { PoiImages } from './poi-images';
 import { PoiMultiprogram } from './poi-multiprogram';
 import { PoiNumberOrdinal } from './poi-title';
@@ -117,5 +117,22 @@ describe('small blocks', () => {
     );
     expect(screen.queryByTestId('poi-stars')).toBeNull();
     expect(screen.queryByTestId('poi-number')).toBeNull();
+  });
+});
+
+describe('PoiTimeInfo', () => {
+  afterEach(() => changeLanguage('en'));
+
+  it.each([
+    ['en', 25, '25 MIN', '25 minutes wait'],
+    ['en', 1, '1 MIN', '1 minute wait'],
+    ['fr', 0, '0 MIN', "0 minute d'attente"],
+    ['es', 40, '40 MIN', '40 minutos de espera'],
+  ])('in %s reads the wait of its %d min chip as words', async (language, minutes, chip, words) => {
+    await changeLanguage(language);
+    await renderPoiScreen(<PoiTimeInfo labels={[`${minutes} min`, '14:30']} waitTimeInMinutes={minutes} />);
+    expect(screen.getByLabelText(words)).toHaveTextContent(chip);
+    // The sessions after the wait are read as shown.
+    expect(screen.getByText('14:30')).toBeOnTheScreen();
   });
 });

@@ -115,7 +115,7 @@ describe('POIDetailDrawer', () => {
     await layOutTitle();
     await arriveAt(1);
 
-    await fireEvent.press(screen.getByTestId('poi-sheet-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close Skyglider' }));
     expect(close).toHaveBeenCalledTimes(1);
     await arriveAt(-1);
     expect(PoiDataStore.getState()).toMatchObject({

@@ -6,9 +6,9 @@ import { useShallow } from 'zustand/react/shallow';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { IS_DONE, useClickTracking } from '@/features/account/analytics';
+import { TRIBES_ENABLED, TribeStore, type TribeMember } from '@/features/tribe';
 import { useIsDone, useIsDoneByAnyone } from '@/features/tribe/tribe-accessors';
-import type { TribeMember } from '@/features/tribe/tribe-records';
-import { TRIBES_ENABLED, TribeStore, type DonePoisMap } from '@/features/tribe/tribe-store';
+import type { DonePoisMap } from '@/features/tribe/tribe-store';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
 import { getWristbandColor } from '@/features/tribe/wristband-rules';
 import { cn } from '@/ui/cn';
@@ -124,7 +124,13 @@ export function PoiDoneStatusPopover({ poiId, poiName, wristbandColors }: PoiDon
       </PoiCTA>
       {TRIBES_ENABLED ? (
         <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss}>
-          <Pressable testID="poi-done-shade" className="flex-1 bg-black/5" onPress={dismiss}>
+          <Pressable
+            testID="poi-done-shade"
+            accessible={false}
+            focusable={false}
+            className="flex-1 bg-black/5"
+            onPress={dismiss}
+          >
             <View
               onStartShouldSetResponder={() => true}
               className="absolute rounded-xl bg-pale-blue p-4"

@@ -5,12 +5,12 @@ import { GeolocationStore } from '@/features/map/geolocation-store';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
+import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 import { PoiFiltersCardWrapper } from './poi-filters-card';
-import { makePoi } from '@/jest/fixtures/poi';
-import { renderPoiScreen } from '@/jest/render-poi-screen';
 
 jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),

@@ -10,7 +10,8 @@ import { MapStore } from '@/features/map/map-store';
 import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
@@ -18,7 +19,6 @@ import { AppProviders } from '@/lib/app-providers';
 import { FILTERS_DRAWER_MOUNT_DELAY_MS, POIDrawerWrapper } from './poi-drawer-wrapper';
 import { FILTERS_DRAWER_SNAP_POINTS, POIFiltersDrawerComponent } from './poi-filters-drawer';
 import { FILTERS_LOWER_AREA_DELAY_MS } from './poi-filters-view';
-import { makePoi } from '@/jest/fixtures/poi';
 import { FLICK_DELAY_MS, FLICK_RETURN_DELAY_MS } from './use-bottom-sheet-presentation-flick';
 
 const mockAuth = { isInitFinished: false, isAuthenticated: false, isGuest: true, userId: null, userInfo: null };

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { View, type ListRenderItem } from 'react-native';
 
 import { usePageDisplay } from '@/features/account/analytics';
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { useMapContext } from '@/features/map/map-provider';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
@@ -19,7 +18,8 @@ import {
   type SubfilterBundle,
   type SubfilterFunction,
 } from '@/features/park-data/poi-filters';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { i18n } from '@/lib/i18n';
 
 import { POIFiltersHeader, type FiltersButtonRecord } from './poi-filters-header';

@@ -29,10 +29,10 @@ describe('PoiPopin', () => {
     expect(screen.queryByText('Children under 1 m ride with an adult.')).toBeNull();
   });
 
-  it('closes from its button and keeps the note', async () => {
+  it('closes from its named button and keeps the note', async () => {
     await render(<PoiPopin />, { wrapper: AppProviders });
     await act(async () => PoiDataStore.getState().openPopin('<p>Lockers at the entrance.</p>'));
-    await fireEvent.press(screen.getByTestId('popin-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the information' }));
     expect(close).toHaveBeenCalledTimes(1);
     expect(PoiDataStore.getState().popinContent).toBe('<p>Lockers at the entrance.</p>');
   });

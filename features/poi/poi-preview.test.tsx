@@ -6,7 +6,7 @@ import type { ExperienceExtras } from '@/features/park-data/experience-extras';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeGuest } from '@/jest/fakes/auth';
 import { fakeRouteTracing } from '@/jest/fakes/map-services';

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/app-text';
 import { IconWithText } from '@/components/icon-with-text';
 import { useClickTracking } from '@/features/account/analytics';
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { GeolocationStore } from '@/features/map/geolocation-store';
 import { isAnimation, isAttraction, isMeet, isRestaurant, isService, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { InfoBox } from './info-box';

@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { Poi } from '@/features/park-data/poi';
 import { getDefaultSubfilterBundle, type PoiFilterId, type SubfilterBundle } from '@/features/park-data/poi-filters';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { i18n } from '@/lib/i18n';
 
-import { makePoi } from '@/jest/fixtures/poi';
 import { getDisplayedGroups, layOutChipRows, makeWorkingSelection } from './subfilter-groups';
 import { SubfilterTagFilters } from './subfilter-tag-filters';
 

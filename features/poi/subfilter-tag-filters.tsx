@@ -14,7 +14,7 @@ import {
   type SubfilterBundle,
   type SubfilterFunction,
 } from '@/features/park-data/poi-filters';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { cn } from '@/ui/cn';
 
 import {

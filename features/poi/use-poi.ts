@@ -10,8 +10,8 @@ import { useMapContext } from '@/features/map/map-provider';
 import { useRouteTracing } from '@/features/map/route-tracing-provider';
 import type { PoiLocation } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { TribeStore } from '@/features/tribe';
 import { useIsMeetingPoint, useMeetingPointActions, useTribeMembership } from '@/features/tribe/tribe-accessors';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { logError } from '@/lib/log-error';
 

@@ -1,8 +1,8 @@
 import { useShallow } from 'zustand/react/shallow';
 
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 
 /** The live record of a POI in the session language; redraws only when one of its fields changes. */
 export function useRealtimePoiData(poiId: string): RealtimePoiData | null {

@@ -12,10 +12,10 @@ import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { upper } from '@/components/text-utils';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
-import { useSessionLang } from '@/features/account/custom-api-session-provider';
 import { isDebugAccessPhrase, useDebugStorage } from '@/features/debug/debug-storage';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { COLORS } from '@/ui/colors';
 
 import { showDebugModeAlert } from './debug-mode-alert';

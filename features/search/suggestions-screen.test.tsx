@@ -9,7 +9,7 @@ import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { getAllPois } from '@/features/park-data/get-all-pois';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';

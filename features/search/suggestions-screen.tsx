@@ -12,7 +12,7 @@ import { upper } from '@/components/text-utils';
 import { usePageDisplay } from '@/features/account/analytics';
 import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 
 import { goBack } from './go-back';
 import type { SuggestionItem } from './suggestion-deck';

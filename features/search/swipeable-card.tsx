@@ -11,7 +11,7 @@ import { upper } from '@/components/text-utils';
 import { WristbandCircle } from '@/components/wristband-circle';
 import { useAuth } from '@/features/account/auth-provider';
 import { PoiAvatars } from '@/features/poi/poi-avatars';
-import { TRIBES_ENABLED, TribeStore } from '@/features/tribe/tribe-store';
+import { TRIBES_ENABLED, TribeStore } from '@/features/tribe';
 import { COLORS } from '@/ui/colors';
 import { shadeColor } from '@/ui/shade-color';
 

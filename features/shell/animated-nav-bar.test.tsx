@@ -62,17 +62,17 @@ it.each([
 
 describe('a tab press', () => {
   it.each([
-    ['a guest', false, 'en', 'map', 'Map', 'nonlogged'],
-    ['a signed-in visitor', true, 'fr', 'reservations', 'Book', 'logged'],
+    ['a guest', false, 'en', 'map', 'Map', 'Map', 'nonlogged'],
+    ['a signed-in visitor', true, 'fr', 'reservations', 'Réserver', 'Book', 'logged'],
   ])(
-    'of %s is reported in English, felt, then switches the tab',
-    async (_who, isAuthenticated, language, tab, title, status) => {
+    'of %s on the tab named in the interface language is reported in English, felt, then switches the tab',
+    async (_who, isAuthenticated, language, tab, name, title, status) => {
       mockAuth.isAuthenticated = isAuthenticated;
       await changeLanguage(language);
       const navigateToTab = jest.fn();
       await render(bar(0, navigateToTab));
 
-      await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await fireEvent.press(screen.getByRole('tab', { name, selected: false }));
       expect(reported()).toEqual([
         {
           name: 'click.action',
@@ -93,7 +93,7 @@ describe('a tab press', () => {
   it('on the focused tab reports nothing, gives no haptic and stays', async () => {
     const navigateToTab = jest.fn();
     await render(bar(2, navigateToTab));
-    await fireEvent.press(screen.getByTestId('tab-reservations'));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Book', selected: true }));
     await advanceTimersAndFlush(20);
     expect(reported()).toEqual([]);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();

@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { installFakeServices } from '@/fake-services/in-process';
+import { TribeStore } from '@/features/tribe';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
 
 installFakeServices();
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { initTestI18n } from '@/jest/i18n';
 import { COLORS } from '@/ui/colors';
 
 import { MenuBar } from './menu-bar';
@@ -31,6 +32,7 @@ async function renderBar(element: React.ReactElement) {
   await renderRouter({ index: () => element, search: named('search'), profile: named('profile') }, { initialUrl: '/' });
 }
 
+beforeAll(() => initTestI18n());
 beforeEach(() => {
   mockAuth.isAuthenticated = false;
   delete mockProfile.currentAvatar;
@@ -53,14 +55,13 @@ describe('the avatar button', () => {
     else expect(screen.getByTestId('menu-avatar')).not.toHaveStyle({ borderWidth: 1 });
   });
 
-  it('leads to the profile, and the search icon to the search', async () => {
+  it.each([
+    ['My profile', '/profile'],
+    ['Search', '/search'],
+  ])('named "%s" leads to %s', async (name, pathname) => {
     await renderBar(<Header />);
-    await fireEvent.press(screen.getByTestId('menu-avatar'));
-    expect(screen).toHavePathname('/profile');
-
-    await renderBar(<Header />);
-    await fireEvent.press(screen.getByTestId('menu-search'));
-    expect(screen).toHavePathname('/search');
+    await fireEvent.press(screen.getByRole('link', { name }));
+    expect(screen).toHavePathname(pathname);
   });
 });
 
@@ -77,7 +78,8 @@ it.each([
 it('offers the logo with its action, unless told to leave it out', async () => {
   const onLogoPress = jest.fn();
   await renderBar(<Header onLogoPress={onLogoPress} />);
-  await fireEvent.press(screen.getByTestId('menu-logo'));
+  // Named by the word mark it draws.
+  await fireEvent.press(screen.getByRole('button', { name: 'Lumeria' }));
   expect(onLogoPress).toHaveBeenCalledTimes(1);
 
   await renderBar(<Header withoutLogo />);

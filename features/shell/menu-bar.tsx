@@ -1,5 +1,6 @@
 import { Link } from 'expo-router';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
@@ -40,6 +41,7 @@ function Logo({ color }: { color: string }) {
 }
 
 function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: MenuBarProps) {
+  const { t } = useTranslation();
   const { isAuthenticated } = useAuth();
   const { currentAvatar } = useUserProfile();
   // The search icon and the word mark are white over the header's picture and dark blue once it is
@@ -54,17 +56,29 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
       {withoutLogo ? (
         <View />
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="Lumeria" onPress={onLogoPress} testID="menu-logo">
-          <Logo color={COLORS['dark-blue']} />
-          {/* The white copy draws the same word mark: read once. */}
-          <Animated.View style={lightTint} aria-hidden>
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('COMMON:lumeria')}
+            onPress={onLogoPress}
+            testID="menu-logo"
+          >
+            <Logo color={COLORS['dark-blue']} />
+          </Pressable>
+          {/* The white copy lies over the button, not in it, so the button shows its word mark once. */}
+          <Animated.View pointerEvents="none" style={lightTint} aria-hidden>
             <Logo color={COLORS.white} />
           </Animated.View>
-        </Pressable>
+        </View>
       )}
       <View className="flex-row items-center gap-4">
         <Link href="/search" asChild>
-          <Pressable accessibilityRole="link" accessibilityLabel="search" testID="menu-search" className="h-6 w-6">
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('COMMON:search')}
+            testID="menu-search"
+            className="h-6 w-6"
+          >
             <SearchIcon color={COLORS['dark-blue']} />
             <Animated.View testID="menu-search-light" style={lightTint}>
               <SearchIcon color={COLORS.white} />
@@ -74,7 +88,7 @@ function MenuBarView({ colorProgress, transparent, withoutLogo, onLogoPress }: M
         <Link href="/profile" asChild>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="profile"
+            accessibilityLabel={t('COMMON:profile')}
             testID="menu-avatar"
             className={isAuthenticated ? 'h-10 w-10 rounded-full border border-white p-px' : 'h-10 w-10'}
           >

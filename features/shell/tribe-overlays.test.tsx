@@ -4,13 +4,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 import { NavigationStore } from '@/lib/navigation-store';
 import { createQueryClient } from '@/lib/request-cache';

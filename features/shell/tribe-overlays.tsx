@@ -7,8 +7,7 @@ import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { logError } from '@/lib/log-error';
 import { STALE_TIME_MS, useRequestCacheVisitor, visitorQueryKey } from '@/lib/request-cache';
 

@@ -4,7 +4,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 // and provides nothing to the screens, so it runs beside them rather than around them, and the
 // first screen does not wait for it. Its work waits for the session anyway.
 const LazyTribeSyncProvider = lazy(() =>
-  import('@/features/tribe/tribe-sync-provider').then((module) => ({ default: module.TribeSyncProvider })),
+  import('@/features/tribe').then((module) => ({ default: module.TribeSyncProvider })),
 );
 
 export function TribeSyncProvider({ children }: { children: ReactNode }) {

@@ -33,6 +33,7 @@ export function AddMemberDialog({ isVisible, name, onNameChange, isAdding, onAdd
           <Pressable
             testID="add-member-close"
             accessibilityRole="button"
+            accessibilityLabel={t('TRIBE:addMemberCloseA11y')}
             onPress={onCancel}
             className="absolute right-2 top-2 h-12 w-12 items-center justify-center rounded-full"
           >

@@ -1,8 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 
 import { AppDrawer } from './app-drawer';
+
+beforeAll(() => initTestI18n());
 
 describe('AppDrawer', () => {
   it('shows each paragraph under its upper-cased heading and tells its owner when closed by its button', async () => {
@@ -17,12 +20,12 @@ describe('AppDrawer', () => {
     );
     expect(screen.getByText('COOKIES')).toBeOnTheScreen();
     expect(screen.getByText('No heading here.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('app-drawer-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the information' }));
     expect(onClose).toHaveBeenCalled();
   });
 
   it('has no close button without withCloseButton', async () => {
     await renderWithProviders(<AppDrawer isVisible onClose={jest.fn()} paragraphs={[]} />);
-    expect(screen.queryByTestId('app-drawer-close')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close the information' })).toBeNull();
   });
 });

@@ -4,14 +4,14 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-route
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { TribeStore } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { AvatarScreen } from './avatar-screen';
-import { fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
@@ -23,7 +23,7 @@ const services = installFakeServices();
 const initialTribe = TribeStore.getState();
 const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
-const tile = (n: number) => screen.getByTestId(`avatar-tile-avatar-${n}`);
+const tile = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
 const save = () => screen.getByRole('button', { name: 'Save' });
 
 beforeAll(() => initTestI18n('en'));
@@ -78,7 +78,7 @@ describe('AvatarScreen', () => {
     await openPicker(`/edit-profile/avatar?memberId=${userId}`);
     expect(tile(7)).toBeChecked();
     await fireEvent.press(tile(1));
-    await fireEvent.press(screen.getByTestId('avatar-back'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(store().getMemberById(userId)?.avatar).toBe('avatar-7');
     expect(mockTrackClick).not.toHaveBeenCalled();

@@ -8,8 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/components/app-button';
 import { BackArrowIcon } from '@/components/icons';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
-import { createTribeMember } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { createTribeMember, TribeStore } from '@/features/tribe';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { USER_AVATARS } from '@/features/tribe/user-avatars';
 
@@ -62,6 +61,7 @@ export function AvatarScreen() {
       <Pressable
         testID="avatar-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
@@ -69,13 +69,14 @@ export function AvatarScreen() {
       </Pressable>
       <ScrollView contentContainerStyle={{ paddingHorizontal: GRID_MARGIN, paddingVertical: 16, rowGap: 32 }}>
         <View className="flex-row flex-wrap justify-between" style={{ rowGap: 32 }}>
-          {USER_AVATARS.map((avatar) => {
+          {USER_AVATARS.map((avatar, index) => {
             const isSelected = avatar.id === selectedAvatar;
             return (
               <Pressable
                 key={avatar.id}
                 testID={`avatar-tile-${avatar.id}`}
                 accessibilityRole="radio"
+                accessibilityLabel={t('PROFILE:a11y.avatar', { n: index + 1 })}
                 aria-checked={isSelected}
                 onPress={() => setSelection((current) => ({ ...current, avatarId: avatar.id }))}
                 style={{ width: tileSize, height: tileSize }}

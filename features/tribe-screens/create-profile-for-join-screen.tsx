@@ -12,7 +12,7 @@ import { InputSwitch } from '@/components/input';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TribeAvatar } from '@/components/tribe-avatar';
 import { useAuth } from '@/features/account/auth-provider';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
 import { localAvatarToServer, wristbandKeyToBraceletColor, type WristbandKey } from '@/features/tribe/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';

@@ -4,19 +4,18 @@ import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-route
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { AlertStore } from '@/lib/alert-store';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeAuth } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AlertStore } from '@/lib/alert-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 
 import { EditProfileScreen } from './edit-profile-screen';
-import { fakeAuth } from '@/jest/fakes/auth';
-import { fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({
@@ -94,14 +93,14 @@ describe('EditProfileScreen: name', () => {
     await openEditor('/edit-profile');
     expect(await screen.findByText('Profile (you)')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('editable-name-edit'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit the name' }));
     await fireEvent.changeText(screen.getByTestId('editable-name-field'), '  B  ');
-    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm the name' }));
     expect(screen.getByText('Name must be at least 2 characters long')).toBeOnTheScreen();
     expect(member(userId)?.name).toBe('Ada');
 
     await fireEvent.changeText(screen.getByTestId('editable-name-field'), ' Bea ');
-    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm the name' }));
     expect(screen.queryByText('Name must be at least 2 characters long')).toBeNull();
     expect(member(userId)?.name).toBe(' Bea ');
     expect(mockTrackClick).toHaveBeenCalledWith(...SAVE_MY_CHANGES);
@@ -137,8 +136,8 @@ describe('EditProfileScreen: child switch and wristband', () => {
     await screen.findByText('Profile (you)');
     await fireEvent.press(screen.getByRole('switch'));
     mockTrackClick.mockClear();
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
     expect(mockTrackClick).toHaveBeenCalledTimes(2);
   });
 });

@@ -17,13 +17,19 @@ import { TribeAvatar } from '@/components/tribe-avatar';
 import { WristbandCircle } from '@/components/wristband-circle';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import {
+  createTribeMember,
+  leaveTribe,
+  tribeApiService,
+  TRIBES_ENABLED,
+  TRIBES_SIZE_SELECTOR_V2_ENABLED,
+  TribeStore,
+  type TribeMember,
+} from '@/features/tribe';
 import { PoiSyncService } from '@/features/tribe/poi-sync-service';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { leaveTribe, removeFromTribe } from '@/features/tribe/tribe-lifecycle';
-import { createTribeMember, type ApiTribe, type TribeMember } from '@/features/tribe/tribe-records';
-import { TRIBES_ENABLED, TRIBES_SIZE_SELECTOR_V2_ENABLED, TribeStore } from '@/features/tribe/tribe-store';
+import { removeFromTribe } from '@/features/tribe/tribe-lifecycle';
+import type { ApiTribe } from '@/features/tribe/tribe-records';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import {
   getWristbandColor,
@@ -32,6 +38,7 @@ import {
   type WristbandKey,
 } from '@/features/tribe/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
@@ -287,6 +294,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
       <Pressable
         testID="edit-profile-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={handleBackPress}
         className="ml-3 h-12 w-12 items-center justify-center"
       >
@@ -306,6 +314,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
             <Pressable
               testID="edit-profile-photo"
               accessibilityRole="button"
+              accessibilityLabel={t('COMMON:chooseAvatar')}
               onPress={handlePhotoEdit}
               className="absolute -bottom-2 -right-3 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
             >

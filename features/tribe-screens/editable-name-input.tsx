@@ -78,6 +78,7 @@ export function EditableNameInput({ initialName, onNameChange }: EditableNameInp
         <Pressable
           testID={isEditing ? 'editable-name-confirm' : 'editable-name-edit'}
           accessibilityRole="button"
+          accessibilityLabel={t(isEditing ? 'PROFILE:a11y.confirmName' : 'PROFILE:a11y.editName')}
           hitSlop={8}
           onPress={isEditing ? validateName : handleEditPress}
           className="absolute right-3 top-[12px]"

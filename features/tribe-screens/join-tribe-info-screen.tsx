@@ -24,6 +24,7 @@ export function JoinTribeInfoScreen() {
       <Pressable
         testID="join-tribe-info-back"
         accessibilityRole="button"
+        accessibilityLabel={t('COMMON:back')}
         onPress={() => router.back()}
         className="h-12 w-12 items-center justify-center"
       >

@@ -4,10 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { StackController } from '@/features/shell/stack-controller';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
 import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT, PROCESSING_ERROR_TEXT } from './join-tribe-screen';
-import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
 type SignInState = Pick<FakeAuth, 'isInitFinished' | 'isAuthenticated' | 'isGuest' | 'hasGuestToken'>;
 

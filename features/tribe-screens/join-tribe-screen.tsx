@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { useAuth } from '@/features/account/auth-provider';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
 import { hideLaunchScreen } from '@/lib/launch-screen';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';

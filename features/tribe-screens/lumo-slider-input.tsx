@@ -171,12 +171,14 @@ export function LumoSliderInput({ divisions, index, onChange }: LumoSliderInputP
           <AnimatedLineSegment key={segment} ownIndex={segment} activeIndex={activeIndex} />
         ))}
       </View>
-      <View className="absolute left-0 right-0 top-0 flex-row" style={{ height: TAP_ZONE_HEIGHT }}>
+      {/* The choices above the slider name each position; these zones only give a finger a larger target. */}
+      <View aria-hidden className="absolute left-0 right-0 top-0 flex-row" style={{ height: TAP_ZONE_HEIGHT }}>
         {segments.map((segment) => (
           <Pressable
             key={segment}
             testID={`slider-zone-${segment}`}
-            accessibilityRole="button"
+            accessible={false}
+            focusable={false}
             className="flex-1"
             onPress={() => onChange(segment)}
           />

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
 import { ProfileIcon } from '@/components/icons';
-import type { TribeMember } from '@/features/tribe/tribe-records';
+import type { TribeMember } from '@/features/tribe';
 import type { UserAvatar } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { installFakeServices } from '@/fake-services/in-process';
+import { TribeStore } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
-import { installFakeServices } from '@/fake-services/in-process';
+import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
+import { fakeGuest } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { profileNameLines } from './profile-header';
 import { ProfileScreen } from './profile-screen';
-import { fakeGuest } from '@/jest/fakes/auth';
-import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 const mockAnalytics = fakeAnalytics();

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import type { TribeMember, TribeRole } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
-import { initTestI18n } from '@/jest/i18n';
-
-import { MemberProfileSelector } from './member-profile-selector';
-import { ProfileTribeSettings } from './profile-tribe-settings';
+import { MemberProfileSelector, TribeStore, type TribeMember } from '@/features/tribe';
+import type { TribeRole } from '@/features/tribe/tribe-records';
 import { fakeAuth } from '@/jest/fakes/auth';
+import { initTestI18n } from '@/jest/i18n';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+
+import { ProfileTribeSettings } from './profile-tribe-settings';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

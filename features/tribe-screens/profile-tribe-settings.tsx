@@ -6,8 +6,8 @@ import { AppText } from '@/components/app-text';
 import { upper } from '@/components/text-utils';
 import { TribeAvatar } from '@/components/tribe-avatar';
 import { useAuth } from '@/features/account/auth-provider';
+import { TribeStore } from '@/features/tribe';
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
 
@@ -50,6 +50,7 @@ export function ProfileTribeSettings({ onShareTribe, onInfoPress }: ProfileTribe
         <Pressable
           testID="tribe-settings-avatars"
           accessibilityRole="button"
+          accessibilityLabel={t('PROFILE:tribe.edit')}
           hitSlop={8}
           onPress={() => router.push('/tribe')}
           className="mt-4 flex-row justify-center"

@@ -108,7 +108,7 @@ export function TribeInfoBottomSheet({ isVisible, onClose }: TribeInfoBottomShee
           <Pressable
             testID="tribe-info-close"
             accessibilityRole="button"
-            accessibilityLabel={t('TICKETS:document.seeDetails.ctaLabel')}
+            accessibilityLabel={t('TRIBE:setup.infoModal.closeA11y')}
             onPress={() => {
               sheet.current?.close();
               onClose();

@@ -1,8 +1,6 @@
 import { UserIdMapping } from '@/features/account/user-id-mapping';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { TribeJoinSyncService } from '@/features/tribe/tribe-join-sync-service';
+import { tribeApiService, TribeJoinSyncService, TribeStore } from '@/features/tribe';
 import type { ApiTribe, ApiUser, ApiUserCreate } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 

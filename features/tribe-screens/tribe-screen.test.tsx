@@ -6,18 +6,16 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
 import type { TribeRole } from '@/features/tribe/tribe-records';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { AlertStore } from '@/lib/alert-store';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
-
-import { fakeClickTracking } from '@/jest/fakes/analytics';
-import { AlertStore } from '@/lib/alert-store';
 
 import { removeMemberFromTribe, TribeScreen } from './tribe-screen';
 

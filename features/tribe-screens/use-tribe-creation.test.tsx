@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import { TribeStore } from '@/features/tribe/tribe-store';
+import { TribeStore } from '@/features/tribe';
+import { fakeAuth } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { TRIBE_CREATION_ERROR, TRIBE_CREATION_SETTLE_MS, useTribeCreation } from './use-tribe-creation';
-import { fakeAuth } from '@/jest/fakes/auth';
 
 const mockAuth = fakeAuth({ userId: 'identity-1', isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));

@@ -2,9 +2,8 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/features/account/auth-provider';
+import { tribeApiService, TribeStore } from '@/features/tribe';
 import { findMemberByAnyId, getServerUserIdOrFallback } from '@/features/tribe/tribe-accessors';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/tribe/wristband-rules';
 import { logError } from '@/lib/log-error';
 

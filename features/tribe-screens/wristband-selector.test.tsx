@@ -18,17 +18,19 @@ describe('WristbandSelector', () => {
     expect(screen.getByText('+ 1,05m\n- 1,10m')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('wristband-entry-blue'));
-    await fireEvent.press(screen.getByTestId('slider-zone-4'));
-    await fireEvent.press(screen.getByTestId('slider-zone-0'));
+    await fireEvent.press(screen.getByTestId('slider-zone-4', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('slider-zone-0', { includeHiddenElements: true }));
     expect(onWristbandSelect.mock.calls).toEqual([['blue'], ['green'], ['noBracelet']]);
   });
 
-  it('draws the underlined words as link text and opens the young children solution in the pop-in', async () => {
+  it('marks the given wristband chosen, draws the underlined words as link text and opens the young children solution in the pop-in', async () => {
     const openPopin = jest.fn();
     PoiDataStore.setState({ openPopin });
     await renderWithProviders(<WristbandSelector selectedWristband="orange" onWristbandSelect={jest.fn()} />);
+    expect(screen.getByTestId('wristband-entry-orange')).toBeChecked();
+    expect(screen.getByTestId('wristband-entry-blue')).not.toBeChecked();
     expect(screen.getByTestId('html-underlined')).toHaveTextContent("Young Children's Solution");
-    await fireEvent.press(screen.getByTestId('young-children-info'));
+    await fireEvent.press(screen.getByRole('button', { name: /ask for the Young Children's Solution$/ }));
     expect(openPopin).toHaveBeenCalledWith(expect.stringContaining('YOUNG CHILDREN&#39;S SOLUTION'));
   });
 });
@@ -50,7 +52,7 @@ describe('WristbandsModal', () => {
     await fireEvent.press(screen.getByTestId('wristbands-modal-entry-yellow'));
     expect(onWristbandSelect).toHaveBeenCalledWith('yellow');
     expect(setIsVisible).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('wristbands-modal-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the bracelet colours' }));
     expect(setIsVisible).toHaveBeenCalledWith(false);
   });
 

@@ -29,7 +29,8 @@ export function WristbandSelector({ selectedWristband, onWristbandSelect }: Wris
             <Pressable
               key={key}
               testID={`wristband-entry-${key}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
+              aria-checked={key === selectedWristband}
               onPress={() => onWristbandSelect(key)}
               className="flex-1 items-center gap-1"
             >

@@ -33,6 +33,7 @@ export function WristbandsModal({
         <Pressable
           testID="wristbands-modal-close"
           accessibilityRole="button"
+          accessibilityLabel={t('PROFILE:a11y.closeWristbands')}
           onPress={() => setIsVisible(false)}
           className="absolute right-2 top-2 h-12 w-12 items-center justify-center rounded-full"
         >

@@ -35,10 +35,10 @@ export function YoungChildrenInfoRow() {
   const { width: windowWidth } = useWindowDimensions();
   const [textWidth, setTextWidth] = useState<number | null>(null);
   return (
+    // Named by its whole sentence, which says what the pop-in explains.
     <Pressable
       testID="young-children-info"
       accessibilityRole="button"
-      accessibilityLabel={t('PROFILE:wristbands.babySwitch.a11yLabel')}
       onPress={() => PoiDataStore.getState().openPopin(t('PROFILE:wristbands.babySwitch.popinContent'))}
       className="mt-4 flex-row items-center gap-2 border-t border-pale-blue pt-4"
     >

@@ -64,3 +64,8 @@ export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, C
     resetForNewVisitor: () => resetFields(['baseApiUrl', 'refreshToken']),
   }),
 );
+
+/** The language of the current session, or "default" while there is none: the key of per-language park data. */
+export function useSessionLang(): string {
+  return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
+}

@@ -4,6 +4,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en`;
 
 export const en = {
   ALERT: {
+    closeA11y: 'Close the message',
     offline: {
       message: "You're offline.\nCheck your network connection.",
     },
@@ -29,6 +30,7 @@ export const en = {
     },
     forgotPassword: {
       cancel: 'Cancel',
+      closeA11y: 'Close the password reset',
       confirmation: 'An e-mail containing a link to reset your password has just been sent to your e-mail address.',
       confirmationCTA: 'OK',
       header: 'reset my password',
@@ -110,13 +112,16 @@ export const en = {
     deleting: 'Deleting...',
     edit: 'Edit',
     error: 'Error',
+    hidePassword: 'Hide the password',
     invite: 'Invite',
     letsGo: "Let's go!",
     loading: 'Loading...',
     lumeria: 'Lumeria',
+    profile: 'My profile',
     retry: 'Retry',
     search: 'Search',
     seeMap: 'See the map',
+    showPassword: 'Show the password',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
@@ -224,7 +229,8 @@ export const en = {
       closeSheet: 'Close {{name}}',
       enlargePicture: 'Enlarge the picture',
       filtersDrawer: 'Places of the park',
-      minutesWait: '{{n}} minutes wait',
+      minutesWait_one: '{{count}} minute wait',
+      minutesWait_other: '{{count}} minutes wait',
       popin: 'Information',
       removeFavorite: 'Remove from favourites: {{name}}',
     },
@@ -339,6 +345,12 @@ export const en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Close the bracelet colours',
+      confirmName: 'Confirm the name',
+      editName: 'Edit the name',
+    },
     accessMyAccount: 'Go to my customer account',
     editMyProfile: 'Edit my profile',
     logout: 'Log out',
@@ -442,7 +454,6 @@ export const en = {
     wristbands: {
       atLeast: 'I am at least {{height}} tall',
       babySwitch: {
-        a11yLabel: "Young Children's Solution",
         iconText:
           '<p>If your child is too small to enter the attraction, ask for the <span style="text-decoration: underline; color: #027BB0;">Young Children&#39;s Solution</span></p>',
         popinContent:
@@ -604,6 +615,7 @@ export const en = {
   TRIBE: {
     add: 'Add',
     addMember: 'Add a member',
+    addMemberCloseA11y: 'Close the new member form',
     addMemberMessage: 'Enter the name of the new tribe member',
     addMemberTitle: 'Add Member',
     adding: 'Adding...',
@@ -694,6 +706,7 @@ export const en = {
       notInNewTribe: 'Your tribe was created, but you are not one of its members. Please try again.',
       title: 'my tribe',
       infoModal: {
+        closeA11y: 'Close the tribe information',
         feature1: 'Locate yourselves together on the map',
         feature2: 'Create meeting points so you can find each other easily',
         feature3: 'Add your Marvelas to shared favourites',

@@ -5,6 +5,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/es`;
 
 export const es: typeof en = {
   ALERT: {
+    closeA11y: 'Cerrar el mensaje',
     offline: {
       message: 'Estás sin conexión.\nComprueba tu conexión de red.',
     },
@@ -30,6 +31,7 @@ export const es: typeof en = {
     },
     forgotPassword: {
       cancel: 'Cancelar',
+      closeA11y: 'Cerrar el restablecimiento de la contraseña',
       confirmation:
         'Acabamos de enviar a tu dirección de correo electrónico un e-mail con un enlace para restablecer tu contraseña.',
       confirmationCTA: 'Aceptar',
@@ -113,13 +115,16 @@ export const es: typeof en = {
     deleting: 'Eliminando...',
     edit: 'Editar',
     error: 'Error',
+    hidePassword: 'Ocultar la contraseña',
     invite: 'Invitar',
     letsGo: '¡Vamos!',
     loading: 'Cargando...',
     lumeria: 'Lumeria',
+    profile: 'Mi perfil',
     retry: 'Reintentar',
     search: 'Buscar',
     seeMap: 'Ver el mapa',
+    showPassword: 'Mostrar la contraseña',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
@@ -229,7 +234,8 @@ export const es: typeof en = {
       closeSheet: 'Cerrar {{name}}',
       enlargePicture: 'Ampliar la imagen',
       filtersDrawer: 'Lugares del parque',
-      minutesWait: '{{n}} minutos de espera',
+      minutesWait_one: '{{count}} minuto de espera',
+      minutesWait_other: '{{count}} minutos de espera',
       popin: 'Información',
       removeFavorite: 'Quitar de favoritos: {{name}}',
     },
@@ -344,6 +350,12 @@ export const es: typeof en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Cerrar los colores de pulsera',
+      confirmName: 'Confirmar el nombre',
+      editName: 'Editar el nombre',
+    },
     accessMyAccount: 'Ir a mi cuenta de cliente',
     editMyProfile: 'Editar mi perfil',
     logout: 'Cerrar sesión',
@@ -447,7 +459,6 @@ export const es: typeof en = {
     wristbands: {
       atLeast: 'Mido al menos {{height}}',
       babySwitch: {
-        a11yLabel: 'Solución para Niños Pequeños',
         iconText:
           '<p>Si tu hijo es demasiado pequeño para entrar en la atracción, pide la <span style="text-decoration: underline; color: #027BB0;">Solución para Niños Pequeños</span></p>',
         popinContent:
@@ -609,6 +620,7 @@ export const es: typeof en = {
   TRIBE: {
     add: 'Añadir',
     addMember: 'Añadir un miembro',
+    addMemberCloseA11y: 'Cerrar el formulario de nuevo miembro',
     addMemberMessage: 'Introduce el nombre del nuevo miembro de la tribu',
     addMemberTitle: 'Añadir miembro',
     adding: 'Añadiendo...',
@@ -699,6 +711,7 @@ export const es: typeof en = {
       notInNewTribe: 'Tu tribu se ha creado, pero no formas parte de ella. Inténtalo de nuevo.',
       title: 'mi tribu',
       infoModal: {
+        closeA11y: 'Cerrar la presentación de la tribu',
         feature1: 'Localizaos juntos en el mapa',
         feature2: 'Cread puntos de encuentro para encontraros fácilmente',
         feature3: 'Añadid vuestros Marvelas a los favoritos compartidos',

@@ -5,6 +5,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/fr`;
 
 export const fr: typeof en = {
   ALERT: {
+    closeA11y: 'Fermer le message',
     offline: {
       message: 'Vous êtes hors ligne.\nVérifiez votre connexion réseau.',
     },
@@ -30,6 +31,7 @@ export const fr: typeof en = {
     },
     forgotPassword: {
       cancel: 'Annuler',
+      closeA11y: 'Fermer la réinitialisation du mot de passe',
       confirmation:
         "Un e-mail contenant un lien pour réinitialiser votre mot de passe vient d'être envoyé à votre adresse e-mail.",
       confirmationCTA: 'OK',
@@ -113,13 +115,16 @@ export const fr: typeof en = {
     deleting: 'Suppression...',
     edit: 'Modifier',
     error: 'Erreur',
+    hidePassword: 'Masquer le mot de passe',
     invite: 'Inviter',
     letsGo: "C'est parti !",
     loading: 'Chargement...',
     lumeria: 'Lumeria',
+    profile: 'Mon profil',
     retry: 'Réessayer',
     search: 'Rechercher',
     seeMap: 'Voir la carte',
+    showPassword: 'Afficher le mot de passe',
     tidemere: 'Tidemere',
   },
   DASHBOARD: {
@@ -228,7 +233,8 @@ export const fr: typeof en = {
       closeSheet: 'Fermer {{name}}',
       enlargePicture: "Agrandir l'image",
       filtersDrawer: 'Lieux du parc',
-      minutesWait: "{{n}} minutes d'attente",
+      minutesWait_one: "{{count}} minute d'attente",
+      minutesWait_other: "{{count}} minutes d'attente",
       popin: 'Information',
       removeFavorite: 'Retirer des favoris : {{name}}',
     },
@@ -343,6 +349,12 @@ export const fr: typeof en = {
     },
   },
   PROFILE: {
+    a11y: {
+      avatar: 'Avatar {{n}}',
+      closeWristbands: 'Fermer les couleurs de bracelet',
+      confirmName: 'Valider le nom',
+      editName: 'Modifier le nom',
+    },
     accessMyAccount: 'Accéder à mon compte client',
     editMyProfile: 'Modifier mon profil',
     logout: 'Se déconnecter',
@@ -447,7 +459,6 @@ export const fr: typeof en = {
     wristbands: {
       atLeast: 'Je mesure au moins {{height}}',
       babySwitch: {
-        a11yLabel: 'Solution Jeunes Enfants',
         iconText:
           '<p>Si votre enfant est trop petit pour entrer dans l&#39;attraction, demandez la <span style="text-decoration: underline; color: #027BB0;">Solution Jeunes Enfants</span></p>',
         popinContent:
@@ -610,6 +621,7 @@ export const fr: typeof en = {
   TRIBE: {
     add: 'Ajouter',
     addMember: 'Ajouter un membre',
+    addMemberCloseA11y: 'Fermer l’ajout d’un membre',
     addMemberMessage: 'Saisissez le nom du nouveau membre de la tribu',
     addMemberTitle: 'Ajouter un membre',
     adding: 'Ajout...',
@@ -700,6 +712,7 @@ export const fr: typeof en = {
       notInNewTribe: "Votre tribu a été créée, mais vous n'en faites pas partie. Veuillez réessayer.",
       title: 'ma tribu',
       infoModal: {
+        closeA11y: 'Fermer la présentation de la tribu',
         feature1: 'Localisez-vous ensemble sur la carte',
         feature2: 'Créez des points de rendez-vous pour vous retrouver facilement',
         feature3: 'Ajoutez vos Marvelas aux favoris partagés',

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
+import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { ShareButton } from './share-button';
 import { TribeShareBottomSheet } from './tribe-share-bottom-sheet';
-import { fakeClickTracking } from '@/jest/fakes/analytics';
 
 const mockTrackClick = fakeClickTracking();
 jest.mock('@/features/account/analytics', () => ({ useClickTracking: () => mockTrackClick }));

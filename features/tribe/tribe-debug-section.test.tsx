@@ -3,10 +3,10 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { CURRENT_TRIBE_ID_KEY, TribeStore } from '@/features/tribe/tribe-store';
 
+import { tribeApiService } from './tribe-api-service';
 import { clearDeviceStorage, destroyTribe, leaveTribeLocally } from './tribe-debug-section';
+import { CURRENT_TRIBE_ID_KEY, TribeStore } from './tribe-store';
 
 const services = installFakeServices();
 

@@ -1,6 +1,6 @@
 import { Alert, Share } from 'react-native';
 
-import { generateJoinTribeUrl } from '@/features/tribe/tribe-api-service';
+import { generateJoinTribeUrl } from './tribe-api-service';
 
 type Translate = (key: string) => string;
 

@@ -4,15 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
+import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
-import { generateJoinTribeUrl } from '@/features/tribe/tribe-api-service';
 import { COLORS } from '@/ui/colors';
 
 import { ShareIcon } from './share-button';
 import { shareTribeInvitation } from './share-tribe-invitation';
+import { generateJoinTribeUrl } from './tribe-api-service';
 
 const SNAP_POINTS = ['60%', '80%'];
 const CLOSED_INDEX = -1;
@@ -62,7 +62,12 @@ export function TribeShareBottomSheet({ isVisible, onClose, tribeCode }: TribeSh
           {upper(t('TRIBE:shareTribe.bottomSheet.inviteTitle'))}
         </AppText>
         <AppText className="mt-2 text-center text-xs">{t('TRIBE:shareTribe.bottomSheet.instructions')}</AppText>
-        <View className="mt-4 rounded-2xl bg-pale-blue p-4">
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('TRIBE:qrCode.modalA11y')}
+          className="mt-4 rounded-2xl bg-pale-blue p-4"
+        >
           <QRCode
             value={generateJoinTribeUrl(tribeCode)}
             size={150}

@@ -4,9 +4,10 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '@/components/app-text';
 import { AvatarRenderer } from '@/components/avatar-renderer';
 import { upper } from '@/components/text-utils';
-import { useTribeData } from '@/features/tribe/tribe-accessors';
-import { TribeStore } from '@/features/tribe/tribe-store';
 import { cn } from '@/ui/cn';
+
+import { useTribeData } from './tribe-accessors';
+import { TribeStore } from './tribe-store';
 
 export type MemberProfileSelectorProps = {
   onMemberSelect?: (memberId: string) => void;

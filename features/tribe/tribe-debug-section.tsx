@@ -3,19 +3,19 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { findMemberByAnyId, useTribeData } from '@/features/tribe/tribe-accessors';
-import { tribeApiService } from '@/features/tribe/tribe-api-service';
-import { isTribeDeletedError } from '@/features/tribe/tribe-errors';
-import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
-import { handleTribeDeletion } from '@/features/tribe/tribe-lifecycle';
-import { CURRENT_TRIBE_ID_KEY, TribeStore } from '@/features/tribe/tribe-store';
-import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/tribe/wristband-rules';
+import { confirmDebugAction, showDebugAlert } from '@/features/debug/debug-alert';
+import { formatEventTime, getEventColor, sortPoiIds } from '@/features/debug/debug-formatters';
+import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from '@/features/debug/debug-parts';
 import { logError, redactedJson } from '@/lib/log-error';
 import { cn } from '@/ui/cn';
 
-import { confirmDebugAction, showDebugAlert } from './debug-alert';
-import { formatEventTime, getEventColor, sortPoiIds } from './debug-formatters';
-import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from './debug-parts';
+import { findMemberByAnyId, useTribeData } from './tribe-accessors';
+import { tribeApiService } from './tribe-api-service';
+import { isTribeDeletedError } from './tribe-errors';
+import { TribeEventLogStore } from './tribe-event-log-store';
+import { handleTribeDeletion } from './tribe-lifecycle';
+import { CURRENT_TRIBE_ID_KEY, TribeStore } from './tribe-store';
+import { localAvatarToServer, wristbandKeyToBraceletColor } from './wristband-rules';
 
 const COMPONENT = 'TribeDebugSection';
 const CURRENT_USER_ID_KEY = 'tribe:currentUserId';
