@@ -7,6 +7,8 @@ import { useEffect } from 'react';
 
 import { browserVisitor } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
+import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
+import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { TribeStore } from '@/features/tribe';
 import { accessibilityKey, AccessibilityStore } from '@/features/tribe/accessibility-store';
@@ -15,6 +17,7 @@ import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { CustomApiStore, useSessionLang, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { EventBusProvider } from '@/lib/event-bus';
 import { useRequestCacheVisitor } from '@/lib/request-cache';
 
 import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
@@ -193,6 +196,80 @@ describe('CustomApiSessionProvider', () => {
     expect(switches[0].metadata).toMatchObject({ previousUserId: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(serverUsers().map((user) => user.nick_name)).toEqual(['', 'Noah']);
     expect(await mappingOf('sso-noah')).toBe(seen!.session.serverUserId);
+  });
+});
+
+describe('the home reads through a change of identity', () => {
+  // What the home draws at each commit, as "hours/news".
+  const shownStates: string[] = [];
+  function ShownStates() {
+    const shown = `${DashboardStore.use.parkInfoState()}/${DashboardStore.use.contentState()}`;
+    useEffect(() => {
+      shownStates.push(shown);
+    });
+    return null;
+  }
+  const enterAsGuest = () => act(() => auth().loginAsGuest());
+  const signIn = () => {
+    (WebBrowser as typeof WebBrowser & { __setAuthSessionHandler: (h: unknown) => void }).__setAuthSessionHandler(
+      browserVisitor({ provider: 'google' }),
+    );
+    return act(() => auth().loginWithSocialProvider('google'));
+  };
+  const nobody = async () => {};
+  const asReadyGuest = async () => {
+    await enterAsGuest();
+    await waitFor(() => expect(shownStates.at(-1)).toBe('ready/ready'));
+  };
+  const signedOutGuest = async () => {
+    await asReadyGuest();
+    await act(() => auth().logout());
+  };
+  const initialDashboard = DashboardStore.getState();
+  beforeEach(() => DashboardStore.setState(initialDashboard, true));
+  const drawn = () => `${DashboardStore.getState().parkInfoState}/${DashboardStore.getState().contentState}`;
+
+  it.each([
+    ['a first guest entry', nobody, enterAsGuest],
+    ['a first sign-in', nobody, signIn],
+    ["a guest's sign-in", asReadyGuest, signIn],
+    ['a guest entry after a sign-out', signedOutGuest, enterAsGuest],
+  ])('shows the hours and the news after %s without a failure on the way', async (_, before, enter) => {
+    const view = await render(
+      <AuthProvider>
+        <CustomApiSessionProvider>
+          <EventBusProvider>
+            <DashboardDataManager>
+              <Probe />
+              <ShownStates />
+            </DashboardDataManager>
+          </EventBusProvider>
+        </CustomApiSessionProvider>
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(seen?.auth.isInitFinished).toBe(true));
+    await advanceTimersAndFlush(0);
+    await before();
+    // The new identity's sessions are held back, so the home is drawn while they are being made.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = globalThis.fetch;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/api/sessions/create/')) await held;
+      return send(input, init);
+    });
+    try {
+      shownStates.length = 0;
+      await enter();
+      await advanceTimersAndFlush(1000);
+      expect(drawn()).toBe('loading/loading');
+      release();
+      await waitFor(() => expect(shownStates.at(-1)).toBe('ready/ready'));
+      expect(shownStates.filter((state) => state.includes('failed'))).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    view.unmount();
   });
 });
 

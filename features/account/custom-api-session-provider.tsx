@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
@@ -84,25 +84,34 @@ export function CustomApiSessionProvider({ children }: { children?: ReactNode })
     return () => clearInterval(timer);
   }, [routine]);
 
-  useEffect(() => {
+  // Before the readers inside run their effects: none of them may send with the previous
+  // identity's session, nor take the previous identity's finished run for a session that failed.
+  useLayoutEffect(() => {
     if (!isInitFinished) return;
     const previous = handledIdentity.current;
-    if (previous !== null && previous !== identity) {
-      TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'User switched (login/logout/account change)', {
-        previousUserId: previous,
-        newUserId: identity,
-      });
-      // The session goes first, so a tribe service woken by the cleared tribe state finds no session
-      // of the previous visitor to send with.
-      CustomApiStore.getState().resetForNewVisitor();
-      TribeStore.getState().resetForNewVisitor();
-    }
     handledIdentity.current = identity;
+    if (previous === identity) return;
+    if (previous === null) {
+      CustomApiStore.getState().setSessionInitFinished(false);
+      return;
+    }
+    TribeEventLogStore.getState().logEvent('AUTH_CHANGE', 'User switched (login/logout/account change)', {
+      previousUserId: previous,
+      newUserId: identity,
+    });
+    // The session goes first, so a tribe service woken by the cleared tribe state finds no session
+    // of the previous visitor to send with.
+    CustomApiStore.getState().resetForNewVisitor();
+    TribeStore.getState().resetForNewVisitor();
+  }, [isInitFinished, identity]);
+
+  useEffect(() => {
+    if (!isInitFinished) return;
     void routine().then(() => {
       // A run overtaken by another identity or language leaves the waiting state to the newer run.
       if (isCurrent(context)) CustomApiStore.getState().setSessionInitFinished(true);
     });
-  }, [isInitFinished, identity, context, routine, isCurrent]);
+  }, [isInitFinished, context, routine, isCurrent]);
 
   return (
     <VisitorRequestCache visitor={identity}>
