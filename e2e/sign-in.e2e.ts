@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 import { DEMO_ACCOUNT, continueAsGuest, logInByEmail, passFirstRun } from './visitor-entry';
 
@@ -7,6 +8,24 @@ test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+const { openingHours, contentLoadFailed } = en.DASHBOARD;
+const READ_FAILURES = [openingHours.unavailable.toUpperCase(), openingHours.readFailed, contentLoadFailed];
+
+async function expectNoReadFailureShown(page: Page) {
+  const shown = await page.locator('body').innerText();
+  for (const failure of READ_FAILURES) expect(shown).not.toContain(failure);
+}
+
+/** The home after an entry tells of no failed read, at once while its reads run and once they have answered. */
+async function expectHomeRead(page: Page) {
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await expectNoReadFailureShown(page);
+  const hours = page.getByTestId('opening-hours').filter({ visible: true }).first();
+  await expect(hours).toBeVisible();
+  await expect(hours).not.toContainText(openingHours.loading.toUpperCase());
+  await expectNoReadFailureShown(page);
 }
 
 async function startFirstRun(page: Page) {
@@ -49,6 +68,7 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
   await page.getByTestId('auth-back').click();
   await logInByEmail(page);
   await expect(page.getByTestId('menu-avatar').first()).toBeVisible();
+  await expectHomeRead(page);
   await shot(page, 'tabs-signed-in');
 
   await openProfileAndSignOut(page);
@@ -61,12 +81,14 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
 test('a guest who signs out lands on the sign-in screen, and again after signing in there', async ({ page }) => {
   await startFirstRun(page);
   await continueAsGuest(page);
+  await expectHomeRead(page);
 
   await openProfileAndSignOut(page, 'guest');
   await expect(page.getByText('Log in to your account')).toBeVisible();
   await expect(page.getByTestId('auth-back')).toHaveCount(0);
 
   await logInByEmail(page);
+  await expectHomeRead(page);
   await openProfileAndSignOut(page);
   await expect(page.getByText('Log in to your account')).toBeVisible();
   await shot(page, 'signed-out');
