@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
@@ -44,7 +44,6 @@ export function BookingsProvider({ children }: { children: ReactNode }) {
   const { userInfo, token } = useAuth();
   const { sessionToken } = useCustomApiSession();
   const visitor = useRequestCacheVisitor();
-  const queryClient = useQueryClient();
   const credentials: BookingCredentials = {
     ciamId: userInfo?.sub ?? '',
     accessToken: token?.accessToken ?? '',
@@ -68,14 +67,13 @@ export function BookingsProvider({ children }: { children: ReactNode }) {
   const { refetch } = read;
   const hasDocuments = read.data !== undefined;
 
-  // A load overtaken by the loss of the credentials delivers nothing; their return loads afresh
-  // (a first load, or one after failures, starts by itself).
+  // The return of the credentials (a new session, say) reads again, with them; a first load, or
+  // one after failures, starts by itself.
   const wasReady = useRef(isReady);
   useEffect(() => {
-    if (!isReady) void queryClient.cancelQueries({ queryKey });
-    else if (!wasReady.current && hasDocuments) void refetch();
+    if (isReady && !wasReady.current && hasDocuments) void refetch();
     wasReady.current = isReady;
-  }, [isReady, hasDocuments, queryClient, queryKey, refetch]);
+  }, [isReady, hasDocuments, refetch]);
 
   const visitDocuments = isReady ? (read.data ?? null) : null;
   const isLoading = isReady && read.isFetching;
