@@ -42,7 +42,9 @@ export type AppApiState = {
   requests: { method: string; path: string; hasToken: boolean; outcome: number | 'no-answer' }[];
 };
 
-/** The app API's data and request log, read without resetting anything. */
-export async function readAppApiState(): Promise<AppApiState> {
-  return (await fetch(`${CONTROL}/app-api-state`)).json() as Promise<AppApiState>;
+/** One app-API environment's data and request log, read without resetting anything. */
+export async function readAppApiState(
+  environment: 'production' | 'preproduction' = 'production',
+): Promise<AppApiState> {
+  return (await fetch(`${CONTROL}/app-api-state?environment=${environment}`)).json() as Promise<AppApiState>;
 }

@@ -2,7 +2,10 @@ import ky from 'ky';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { loadFixture } from './fixtures';
+import type { appApiSnapshot } from './fake-services';
 import { installFakeServices } from './in-process';
+
+type AppApiSnapshot = ReturnType<typeof appApiSnapshot>;
 
 const services = installFakeServices();
 const api = services.origins.appApi;
@@ -202,5 +205,33 @@ describe('fake park services', () => {
       ],
     });
     expect(services.state.appApi.sessions.has(token)).toBe(true);
+  });
+
+  it('keeps a request log per environment, and the inspection route reads the environment asked for', async () => {
+    const preproduction = services.origins.appApiPreproduction;
+    await createSession('visitor');
+    const { token } = await ky
+      .post(`${preproduction}/api/sessions/create/tester`, { json: { session: { language: 'en' } } })
+      .json<{ token: string }>();
+    const user = await ky
+      .post(`${preproduction}/api/app/users`, { json: { nick_name: 'Zoé' }, searchParams: { token } })
+      .json<{ id: string }>();
+    const paths = (snapshot: { requests: { path: string }[] }) => snapshot.requests.map((entry) => entry.path);
+    const nickNames = (snapshot: AppApiSnapshot) => snapshot.users.map((entry) => entry.nick_name);
+
+    const production = await ky.get(`${api}/__fake/app-api-state`).json<AppApiSnapshot>();
+    expect(paths(production)).toEqual(['/api/sessions/create/visitor']);
+    expect(nickNames(production)).not.toContain('Zoé');
+    const asked = await ky
+      .get(`${api}/__fake/app-api-state`, { searchParams: { environment: 'preproduction' } })
+      .json<AppApiSnapshot>();
+    const onItsOrigin = await ky.get(`${preproduction}/__fake/app-api-state`).json<AppApiSnapshot>();
+    for (const snapshot of [asked, onItsOrigin]) {
+      expect(paths(snapshot)).toEqual(['/api/sessions/create/tester', '/api/app/users']);
+      expect(snapshot.users).toEqual([expect.objectContaining({ id: user.id, nick_name: 'Zoé' })]);
+    }
+    await expect(
+      ky.get(`${api}/__fake/app-api-state`, { searchParams: { environment: 'staging' }, retry: 0 }),
+    ).rejects.toMatchObject({ response: { status: 400 } });
   });
 });

@@ -74,9 +74,24 @@ function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
   });
 }
 
-/** What the app API holds and what it was asked, as plain JSON; reading it changes nothing. */
-export function appApiSnapshot(state: FakeState) {
-  const { users, tribes, visits, requests } = state.appApi;
+export type AppApiEnvironment = 'production' | 'preproduction';
+
+const APP_API_ENVIRONMENTS: readonly string[] = ['production', 'preproduction'];
+
+/** The data set of one app-API environment. */
+const environmentData = (state: FakeState, environment: AppApiEnvironment) =>
+  environment === 'preproduction' ? state.appApiPreproduction : state.appApi;
+
+/** The app-API environment an origin serves, if it serves one; production where one origin serves both. */
+function environmentOf(services: ServiceName[]): AppApiEnvironment | undefined {
+  if (services.includes('appApi')) return 'production';
+  if (services.includes('appApiPreproduction')) return 'preproduction';
+  return undefined;
+}
+
+/** What one app-API environment holds and what it was asked, as plain JSON; reading it changes nothing. */
+export function appApiSnapshot(state: FakeState, environment: AppApiEnvironment = 'production') {
+  const { users, tribes, visits, requests } = environmentData(state, environment);
   return {
     users: [...users.values()],
     tribes: [...tribes.values()],
@@ -102,7 +117,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     faults.reset();
   };
 
-  async function control(request: Request, url: URL): Promise<Response> {
+  async function control(request: Request, url: URL, services: ServiceName[]): Promise<Response> {
     if (url.pathname === '/__fake/health') return json({ ok: true });
     if (url.pathname === '/__fake/reset' && request.method === 'POST') {
       reset();
@@ -116,7 +131,14 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       Object.assign(state.park.parkInfo, await request.json());
       return json({ ok: true });
     }
-    if (url.pathname === '/__fake/app-api-state' && request.method === 'GET') return json(appApiSnapshot(state));
+    if (url.pathname === '/__fake/app-api-state' && request.method === 'GET') {
+      // The environment asked for, else the one whose origin was asked.
+      const asked = url.searchParams.get('environment') ?? environmentOf(services) ?? 'production';
+      if (!APP_API_ENVIRONMENTS.includes(asked)) {
+        return errorBody(400, 'INVALID_INPUT', 'environment is "production" or "preproduction"');
+      }
+      return json(appApiSnapshot(state, asked as AppApiEnvironment));
+    }
     if (url.pathname === '/__fake/tribe-creation' && request.method === 'POST') {
       const { addsCaller } = (await request.json()) as { addsCaller?: unknown };
       state.appApi.tribeCreationAddsCaller = addsCaller !== false;
@@ -133,15 +155,17 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     const url = new URL(request.url);
     const services = byOrigin.get(url.origin);
     if (!services) throw new FakeNetworkError();
-    if (url.pathname.startsWith('/__fake/')) return control(request, url);
-    if (!services.some((service) => service.startsWith('appApi'))) return answer(request, url, services);
+    if (url.pathname.startsWith('/__fake/')) return control(request, url, services);
+    const environment = environmentOf(services);
+    if (!environment) return answer(request, url, services);
     const entry: FakeRequestLogEntry = {
       method: request.method,
       path: url.pathname,
       hasToken: !!(url.searchParams.get('token') || request.headers.get('token')),
       outcome: 'no-answer',
     };
-    state.appApi.requests.push(entry);
+    // Each environment logs what it was asked, as it keeps its own data.
+    environmentData(state, environment).requests.push(entry);
     const response = await answer(request, url, services);
     entry.outcome = response.status;
     return response;

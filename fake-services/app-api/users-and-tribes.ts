@@ -97,10 +97,13 @@ function nextStamp(state: FakeState): number {
   return stamp;
 }
 
-/** The user's tribes in the order the server lists them, oldest tribe first (not the active one first). */
+/**
+ * The user's tribes in the order the server lists them, oldest tribe first (not the active one first).
+ * A user added twice holds two rows; the later one is the membership that counts.
+ */
 function tribesOfUser(state: FakeState, userId: string) {
   return [...state.appApi.tribes.values()]
-    .map((tribe) => ({ tribe, membership: tribe.members.find((member) => member.userId === userId) }))
+    .map((tribe) => ({ tribe, membership: tribe.members.findLast((member) => member.userId === userId) }))
     .filter((entry) => entry.membership);
 }
 
@@ -138,10 +141,9 @@ function tribeRecord(state: FakeState, tribe: FakeTribe) {
   };
 }
 
+// Every call adds a membership row, as the app API does: a user added twice is listed twice.
 function join(state: FakeState, tribe: FakeTribe, userId: string, role: 'admin' | 'member') {
-  const existing = tribe.members.find((member) => member.userId === userId);
-  if (existing) existing.joinedAt = nextStamp(state);
-  else tribe.members.push({ userId, role, joinedAt: nextStamp(state) });
+  tribe.members.push({ userId, role, joinedAt: nextStamp(state) });
 }
 
 function leave(state: FakeState, tribe: FakeTribe, userId: string) {

@@ -209,7 +209,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
         bracelet_color: member?.wristband ? wristbandKeyToBraceletColor(member.wristband) : '',
       });
       const tribeId = TribeStore.getState().currentTribeId;
-      if (tribeId) await tribeApiService.addUserToTribe(created.id, tribeId);
+      if (tribeId) await tribeApiService.addUserToTribeOnce(created.id, tribeId);
       TribeStore.getState().removeTribeMember(id);
       TribeStore.getState().setCurrentUser(created.id, 'member');
       router.push('/(tabs)');

@@ -89,7 +89,7 @@ function selectJoinedTribe(tribeId: string, serverUserId: string) {
 export async function joinKeepingProfile(serverUserId: string, tribeId: string): Promise<void> {
   const earlierTribeId = TribeStore.getState().currentTribeId;
   const data = TribeJoinSyncService.getUserDataForSync();
-  await tribeApiService.addUserToTribe(serverUserId, tribeId);
+  await tribeApiService.addUserToTribeOnce(serverUserId, tribeId);
   await TribeJoinSyncService.syncUserDataAfterJoin(serverUserId, tribeId, data);
   selectJoinedTribe(tribeId, serverUserId);
   answerInvitation(tribeId);
@@ -120,7 +120,7 @@ export async function createProfileAndJoin(
   profile: ApiUserCreate,
 ): Promise<string> {
   const { id: newId } = await tribeApiService.createUser(profile);
-  await actAsServerUser(localIdentity, newId, () => tribeApiService.addUserToTribe(newId, tribeId).then(() => {}));
+  await actAsServerUser(localIdentity, newId, () => tribeApiService.addUserToTribeOnce(newId, tribeId));
   selectJoinedTribe(tribeId, newId);
   answerInvitation(tribeId);
   return newId;

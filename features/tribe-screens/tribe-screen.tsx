@@ -56,7 +56,7 @@ async function addManagedMember(name: string) {
   const tribeId = TribeStore.getState().currentTribeId;
   if (!tribeId) return;
   try {
-    await tribeApiService.addUserToTribe(userId, tribeId);
+    await tribeApiService.addUserToTribeOnce(userId, tribeId);
   } catch (error) {
     logError('TribeScreen', 'Failed to add user to tribe', error);
     TribeStore.getState().removeTribeMember(temporaryId);

@@ -5,6 +5,7 @@ import { tribeApiService } from './tribe-api-service';
 import { createTribeDeletedError, isTribeDeletedError } from './tribe-errors';
 import type { ApiUser, MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
+import { withUnsentMarks, withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 export type RemoteTribeState = {
@@ -227,7 +228,8 @@ export class PoiSyncService {
       for (const user of users) {
         const member = store.getMemberById(user.id);
         if (!member) continue;
-        const changes = memberChangesFrom(member, user);
+        // An edit made here and not yet sent is newer than the server's record.
+        const changes = memberChangesFrom(member, withUnsentProfileChanges(user));
         if (Object.keys(changes).length > 0) store.updateMemberProfile(user.id, changes);
       }
     });
@@ -335,7 +337,7 @@ export class PoiSyncService {
     }
 
     if (!isDiffEmpty(localDiff)) await PoiSyncService.pushChangesToServer(localDiff, tribeId, userId);
-    writeMergedKeepingNewerChanges({ favorites, donePois }, local);
+    writeMergedKeepingNewerChanges(tribeId, { favorites, donePois }, local);
   }
 
   static hasPendingLocalChanges(): boolean {
@@ -413,9 +415,11 @@ const remoteMarks = (remote: RemoteTribeState): MarksState => ({
 
 /**
  * Writes a sync result, then lays over it what the visitor changed in the store while the sync waited
- * for the network, so such a change is neither lost nor hidden from the change push.
+ * for the network, and the changes still queued to send, so such a change is neither lost nor undone
+ * on the screen nor hidden from the change push.
  */
-function writeMergedKeepingNewerChanges(merged: MarksState, readBefore: MarksState) {
+function writeMergedKeepingNewerChanges(tribeId: string, result: MarksState, readBefore: MarksState) {
+  const merged = withUnsentMarks(tribeId, result.favorites, result.donePois);
   const store = TribeStore.getState();
   const newer = PoiSyncService.calculateIncrementalDiff(
     { favorites: store.favorites, donePois: store.donePois },
@@ -463,7 +467,7 @@ async function pushModeSync(tribeId: string, userId: string, now: number): Promi
   const remote = await PoiSyncService.getRemoteState(tribeId, userId);
   let remoteSnapshot = PoiSyncService.lastSyncedRemoteState;
   if (isFirstSync) {
-    writeMergedKeepingNewerChanges(remoteMarks(remote), local);
+    writeMergedKeepingNewerChanges(tribeId, remoteMarks(remote), local);
   } else {
     const remoteDiff = PoiSyncService.calculateIncrementalDiff(
       remoteMarks(remote),

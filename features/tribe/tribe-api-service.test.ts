@@ -239,6 +239,69 @@ describe('users and tribes of the app API', () => {
     expect(after.users[1].location).toEqual({ latitude: 0, longitude: 0 });
   });
 
+  describe('adding a member exactly once', () => {
+    const ADD_ROUTE = 'POST /api/app/users/:userId/tribes/:tribeId';
+    const membersOf = (tribeId: string) => services.state.appApi.tribes.get(tribeId)!.members.map((row) => row.userId);
+    const addCalls = (tribeId: string) =>
+      services.state.appApi.requests.filter(
+        (entry) => entry.method === 'POST' && entry.path.endsWith(`/tribes/${tribeId}`),
+      );
+
+    async function tribeAndChild() {
+      const leader = await signIn('guest-leader');
+      const { id: tribeId } = await tribeApiService.createTribe({});
+      const { id: childId } = await tribeApiService.createUser({
+        ...DEFAULT_USER,
+        nick_name: 'Kid',
+        bracelet_color: '',
+      });
+      return { leaderId: leader.userId, tribeId, childId };
+    }
+
+    it('holds a member added twice twice, as the app API does', async () => {
+      const { leaderId, tribeId, childId } = await tribeAndChild();
+      await tribeApiService.addUserToTribe(childId, tribeId);
+      await tribeApiService.addUserToTribe(childId, tribeId);
+      expect(membersOf(tribeId)).toEqual([leaderId, childId, childId]);
+    });
+
+    it.each([
+      // The server added the member and its answer was lost: the tribe read finds it, nothing is resent.
+      ['lost-answer' as const, 1],
+      // The server never got the call: it is sent again.
+      ['timeout' as const, 2],
+    ])(
+      'after a call whose answer never came (%s), the member is in the tribe once (%i call(s))',
+      async (kind, calls) => {
+        const { leaderId, tribeId, childId } = await tribeAndChild();
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+        services.faults.failNext(ADD_ROUTE, { kind });
+        const added = tribeApiService.addUserToTribeOnce(childId, tribeId);
+        await jest.advanceTimersByTimeAsync(TRIBE_API_TIMEOUT_MS + TRIBE_API_RETRY_BASE_DELAY_MS * 2);
+        await expect(added).resolves.toBeUndefined();
+        expect(membersOf(tribeId)).toEqual([leaderId, childId]);
+        expect(addCalls(tribeId).map((entry) => entry.outcome)).toEqual(
+          calls === 1 ? ['no-answer'] : ['no-answer', 201],
+        );
+      },
+    );
+
+    it('gives up on a refusal at once, and after three calls without an answer', async () => {
+      const { tribeId, childId } = await tribeAndChild();
+      services.faults.failNext(ADD_ROUTE, { status: 403 });
+      await expect(tribeApiService.addUserToTribeOnce(childId, tribeId)).rejects.toMatchObject({
+        response: { status: 403 },
+      });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      services.faults.failNext(ADD_ROUTE, { kind: 'timeout', count: 3 });
+      const added = tribeApiService.addUserToTribeOnce(childId, tribeId).catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync((TRIBE_API_TIMEOUT_MS + TRIBE_API_RETRY_BASE_DELAY_MS * 4) * 3);
+      expect(await added).toBeInstanceOf(Error);
+      expect(addCalls(tribeId)).toHaveLength(4);
+      expect(membersOf(tribeId)).not.toContain(childId);
+    });
+  });
+
   it('lets only the leader delete a tribe', async () => {
     await signIn('guest-leader');
     const { id: tribeId } = await tribeApiService.createTribe({});

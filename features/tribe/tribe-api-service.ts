@@ -1,4 +1,4 @@
-import { HTTPError } from 'ky';
+import { HTTPError, TimeoutError } from 'ky';
 
 import { appApiRequest } from '@/lib/app-api/app-api-client';
 import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
@@ -18,6 +18,9 @@ import {
 export const TRIBE_API_TIMEOUT_MS = 5000;
 /** Retries wait 300, 600, then 1200 ms. */
 export const TRIBE_API_RETRY_BASE_DELAY_MS = 300;
+
+/** A membership call that got no answer is checked and sent again, this many times in all. */
+export const MEMBERSHIP_ATTEMPTS = 3;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -69,6 +72,11 @@ async function withErrorCode(error: unknown): Promise<unknown> {
   }
   return error;
 }
+
+/** The request went out and no answer came back (network gone, time-out): the server may have done the work. */
+export const isUnansweredRequest = (error: unknown) => error instanceof TimeoutError || error instanceof TypeError;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readAnswer<T>(answer: Promise<Response>): Promise<T> {
   const response = await answer;
@@ -178,6 +186,24 @@ export class TribeApiService {
 
   addUserToTribe(userId: string, tribeId: string) {
     return this.makeRequest('POST', APP_API_PATHS.userTribe(userId, tribeId));
+  }
+
+  /**
+   * Adds the user to the tribe exactly once: the app API adds a membership on every call, so after a
+   * call that got no answer the tribe is read, and the call is sent again only if the user is not in it.
+   */
+  async addUserToTribeOnce(userId: string, tribeId: string): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await this.addUserToTribe(userId, tribeId);
+        return;
+      } catch (error) {
+        if (!isUnansweredRequest(error) || attempt >= MEMBERSHIP_ATTEMPTS) throw error;
+      }
+      await wait(TRIBE_API_RETRY_BASE_DELAY_MS * 2 ** (attempt - 1));
+      const tribe = await this.getTribe(tribeId, { cacheBust: true });
+      if (tribe.users.some((user) => user.id === userId)) return;
+    }
   }
 
   removeUserFromTribe(userId: string, tribeId: string) {

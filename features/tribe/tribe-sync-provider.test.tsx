@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
@@ -19,6 +20,7 @@ import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
 import { pendingChangesKey, POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { useUserProfile } from './use-user-profile';
 import { fakeAuth } from '@/jest/fakes/auth';
 
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: jest.fn() }));
@@ -72,11 +74,26 @@ async function tribeOnServer() {
   return { userId, tribeId };
 }
 
-async function startProvider() {
+let profileOf: Record<string, ReturnType<typeof useUserProfile>> = {};
+
+/** The profile screens' hook, mounted for one member as the edit screen does. */
+function ProfileProbe({ memberId }: { memberId: string }) {
+  const profile = useUserProfile(memberId);
+  useEffect(() => {
+    profileOf[memberId] = profile;
+  });
+  return null;
+}
+
+async function startProvider(profileMemberIds: string[] = []) {
   requests = [];
+  profileOf = {};
   const view = await render(
     <TribeSyncProvider>
       <View />
+      {profileMemberIds.map((memberId) => (
+        <ProfileProbe key={memberId} memberId={memberId} />
+      ))}
     </TribeSyncProvider>,
   );
   // The gate opens, the 100 ms lookups answer, the members and marks load.
@@ -144,6 +161,67 @@ describe('TribeSyncProvider', () => {
     await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS);
     expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
     expect(store().favorites).toEqual({ '5': true, '7': true });
+  });
+
+  it('tries a change again when the session ran out and was renewed while its sending was under way', async () => {
+    const { tribeId } = await tribeOnServer();
+    await startProvider();
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { kind: 'timeout' });
+    store().toggleFavorite('5');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 100);
+    // The token runs out and a new one comes while the favourite waits for its answer.
+    const { sessionToken } = CustomApiStore.getState();
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken!, value: '' }));
+    await act(() => CustomApiStore.getState().setSessionToken(sessionToken));
+    await advanceTimersAndFlush(5000 + POI_CHANGE_RETRY_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+  });
+
+  it('sends a done mark once when the session is renewed after it went out', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    store().toggleDone('5', userId);
+    store().toggleFavorite('6');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    // The token runs out and is renewed: the tribe sync starts again with the same store.
+    const { sessionToken } = CustomApiStore.getState();
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken!, value: '' }));
+    await act(() => CustomApiStore.getState().setSessionToken({ ...sessionToken! }));
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([5]);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 6]);
+    expect(store().donePois['5']).toEqual([userId]);
+  });
+
+  it('a pull while a removal waits to be sent does not bring the favourite back on the screen', async () => {
+    const { tribeId } = await tribeOnServer();
+    await startProvider();
+    services.faults.failNext('DELETE /api/app/tribes/:tribeId/pois/:poiId/favorite', { count: 8, status: 503 });
+    store().toggleFavorite('7');
+    // Bea likes POI 8 meanwhile: the pull has something to bring.
+    serverTribe(tribeId).favorites.push(8);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 8]);
+    expect(store().favorites).toEqual({ '8': true });
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([8]);
+    expect(store().favorites).toEqual({ '8': true });
+  });
+
+  it('a restart whose kept changes cannot go out yet keeps them on the screen through the first pull', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await AsyncStorage.setItem(
+      pendingChangesKey(userId, tribeId),
+      JSON.stringify({ favorites: [['5', true]], visits: [{ poiId: '9', userId, done: true }], meetingPoint: null }),
+    );
+    services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { status: 503 });
+    await startProvider();
+    expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '5': true, '7': true } });
+    expect(store().donePois['9']).toEqual(['bea', userId]);
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS);
+    expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
+    expect(services.state.appApi.visits.get(userId)).toEqual([9]);
   });
 
   it('takes arrivals, departures and the meeting point from the pull, and cleans up once the tribe is gone', async () => {
@@ -254,6 +332,70 @@ describe('TribeSyncProvider', () => {
       .filter((index) => index >= 0);
     expect(tribeReads.filter((index) => index > lastWrite).length).toBeGreaterThan(0);
     expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+  });
+
+  it('profile edits through a restart: queued with the tribe changes, sent once at the next start before the first pull', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    const view = await startProvider([userId, 'bea']);
+    services.faults.offline = true;
+    await profileOf[userId].updateName('Ada L.');
+    await profileOf[userId].toggleAccessibleRoutes();
+    await profileOf.bea.updateHeightSettings({ under120cm: false });
+    await profileOf.bea.updateWristband('yellow');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 5000);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
+
+    // The app is killed offline; the next start rebuilds every store from the device.
+    await view.unmount();
+    TribeStore.setState(initial.tribe, true);
+    PoiSyncService.resetSnapshots();
+    services.faults.apply({ clear: true });
+    services.state.appApi.requests.length = 0;
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+
+    expect(services.state.appApi.users.get(userId)).toMatchObject({ nick_name: 'Ada L.', accessibility: true });
+    expect(services.state.appApi.users.get('bea')).toMatchObject({ bracelet_color: 'yellow', under_12: false });
+    expect(store().getMemberById(userId)).toMatchObject({ name: 'Ada L.', accessibility: true });
+    expect(store().getMemberById('bea')).toMatchObject({
+      wristband: 'yellow',
+      heightSettings: { under120cm: false },
+    });
+    const log = services.state.appApi.requests.map((request) => `${request.method} ${request.path} ${request.outcome}`);
+    const patches = log.filter((entry) => entry.startsWith('PATCH'));
+    expect(patches).toEqual([`PATCH /api/app/users/${userId} 200`, 'PATCH /api/app/users/bea 200']);
+    // The first pull of the tribe came after the kept edits went out.
+    const lastPatch = log.indexOf(patches[1]);
+    expect(log.slice(lastPatch).some((entry) => entry.startsWith(`GET /api/app/tribes/${tribeId} `))).toBe(true);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+  });
+
+  it('profile edits: a pull while the edit waits to be sent does not undo it on the screen', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider([userId]);
+    services.faults.failNext('PATCH /api/app/users/:userId', { count: 8, status: 503 });
+    await profileOf[userId].updateName('Ada L.');
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.users.get(userId)).toMatchObject({ nick_name: 'Ada' });
+    expect(store().getMemberById(userId)).toMatchObject({ name: 'Ada L.' });
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.users.get(userId)).toMatchObject({ nick_name: 'Ada L.' });
+    expect(store().getMemberById(userId)).toMatchObject({ name: 'Ada L.' });
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+  });
+
+  it('profile edits queued for a former tribe are dropped on a tribe switch', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await AsyncStorage.setItem(
+      pendingChangesKey(userId, 'tribe-former'),
+      JSON.stringify({ profiles: [[userId, { nick_name: 'Old' }]], favorites: [], visits: [], meetingPoint: null }),
+    );
+    await startProvider();
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(services.state.appApi.users.get(userId)).toMatchObject({ nick_name: 'Ada' });
+    expect(requests.filter((entry) => entry.startsWith('PATCH'))).toEqual([]);
+    expect(await AsyncStorage.getItem(pendingChangesKey(userId, 'tribe-former'))).toBeNull();
+    expect(store().currentTribeId).toBe(tribeId);
   });
 
   it('edits through a restart: kept changes of a former tribe are dropped, never sent to the new one', async () => {

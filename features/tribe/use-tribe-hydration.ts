@@ -9,6 +9,7 @@ import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
 import { isTribeGoneAnswer } from './tribe-errors';
 import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** The server check waits this long after its conditions hold, like the tribe lookup. */
@@ -123,7 +124,8 @@ export function useTribeHydration(
     void (async () => {
       try {
         const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
-        const members = tribe.users.map(memberFromServerUser);
+        // Profile edits made here and not yet sent are newer than the server's record.
+        const members = tribe.users.map((user) => memberFromServerUser(withUnsentProfileChanges(user)));
         TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {

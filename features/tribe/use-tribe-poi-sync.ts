@@ -7,6 +7,7 @@ import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service
 import { tribeApiService } from './tribe-api-service';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
+import { setChangeQueue, type ProfilePatch } from './unsent-changes';
 
 /** Local changes go out this long after the last one. */
 export const POI_CHANGE_PUSH_DELAY_MS = 500;
@@ -22,6 +23,8 @@ type Visit = { poiId: string; userId: string; done: boolean; unanswered?: true }
  */
 type PendingChanges = {
   tribeId: string;
+  /** Per member, the profile fields to PATCH, the latest value of each. */
+  profiles: Map<string, ProfilePatch>;
   favorites: Map<string, boolean>;
   visits: Map<string, Visit>;
   meetingPoint: { value: MeetingPoint | null } | null;
@@ -36,6 +39,7 @@ const PENDING_CHANGES_PREFIX = 'tribe:pendingChanges:';
 export const pendingChangesKey = (userId: string, tribeId: string) => `${PENDING_CHANGES_PREFIX}${userId}:${tribeId}`;
 
 type StoredChanges = {
+  profiles?: [string, ProfilePatch][];
   favorites: [string, boolean][];
   visits: Visit[];
   meetingPoint: { value: MeetingPoint | null } | null;
@@ -53,6 +57,7 @@ function unsentChanges(tribeId: string, sending: PendingChanges | null, pending:
 function storeChanges(userId: string, changes: PendingChanges) {
   const key = pendingChangesKey(userId, changes.tribeId);
   const stored: StoredChanges = {
+    profiles: [...changes.profiles],
     favorites: [...changes.favorites],
     visits: [...changes.visits.values()],
     meetingPoint: changes.meetingPoint,
@@ -67,6 +72,9 @@ async function readStoredChanges(userId: string, tribeId: string): Promise<Pendi
     if (text === null) return null;
     const stored = JSON.parse(text) as Partial<StoredChanges>;
     const changes = emptyChanges(tribeId);
+    for (const [memberId, patch] of stored.profiles ?? []) {
+      if (typeof patch === 'object' && patch !== null) changes.profiles.set(String(memberId), patch);
+    }
     for (const [poiId, wanted] of stored.favorites ?? []) changes.favorites.set(String(poiId), wanted === true);
     for (const visit of stored.visits ?? []) {
       changes.visits.set(visitKey(visit.poiId, visit.userId), {
@@ -98,13 +106,14 @@ async function dropOtherTribesChanges(userId: string, tribeId: string) {
 
 const emptyChanges = (tribeId: string): PendingChanges => ({
   tribeId,
+  profiles: new Map(),
   favorites: new Map(),
   visits: new Map(),
   meetingPoint: null,
 });
 
 const hasChanges = (changes: PendingChanges) =>
-  changes.favorites.size > 0 || changes.visits.size > 0 || changes.meetingPoint !== null;
+  changes.profiles.size > 0 || changes.favorites.size > 0 || changes.visits.size > 0 || changes.meetingPoint !== null;
 
 const sameMeetingPoint = (a: MeetingPoint | null, b: MeetingPoint | null) =>
   a === b ||
@@ -169,6 +178,9 @@ function queueChanges(pending: PendingChanges, baseline: Baseline, next: Baselin
 
 /** What one batch could not send goes back, unless a newer change of the same thing was queued meanwhile. */
 function requeue(pending: PendingChanges, unsent: PendingChanges) {
+  for (const [memberId, patch] of unsent.profiles) {
+    pending.profiles.set(memberId, { ...patch, ...pending.profiles.get(memberId) });
+  }
   for (const [poiId, wanted] of unsent.favorites)
     if (!pending.favorites.has(poiId)) pending.favorites.set(poiId, wanted);
   for (const [key, visit] of unsent.visits) {
@@ -184,6 +196,14 @@ function requeue(pending: PendingChanges, unsent: PendingChanges) {
 async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   const { tribeId } = batch;
   const retry = emptyChanges(tribeId);
+  for (const [memberId, patch] of batch.profiles) {
+    try {
+      await tribeApiService.patchUser(memberId, patch);
+    } catch (error) {
+      logError('TribeSyncProvider', 'Failed to sync profile update', { memberId, error: describeError(error) });
+      if (isPassingFailure(error)) retry.profiles.set(memberId, patch);
+    }
+  }
   const favorites = [...batch.favorites].sort(([, a], [, b]) => Number(b) - Number(a));
   for (let index = 0; index < favorites.length; index += 1) {
     const [poiId, wanted] = favorites[index];
@@ -241,15 +261,23 @@ type PushMemory = {
   sendingBatch: PendingChanges | null;
   timer: ReturnType<typeof setTimeout> | null;
   sending: boolean;
+  /** Schedules the next batch in the sync running now; a batch still sent by an ended one hands over to it. */
+  schedule: ((delay: number) => void) | null;
 };
 
 /**
  * Sends the changes this device kept from a former run, then loads the tribe's marks once per
- * activation; from then on sends every favourite, done-mark and meeting-point change made on this
- * device, 500 ms after the last one, one batch at a time. What is not yet sent is kept on the device.
+ * activation; from then on sends every profile, favourite, done-mark and meeting-point change made on
+ * this device, 500 ms after the last one, one batch at a time. What is not yet sent is kept on the device.
  */
 export function useTribePoiSync(tribeId: string | null, userId: string | null, gate: boolean, sessionValid: boolean) {
-  const memory = useRef<PushMemory>({ pending: null, sendingBatch: null, timer: null, sending: false });
+  const memory = useRef<PushMemory>({
+    pending: null,
+    sendingBatch: null,
+    timer: null,
+    sending: false,
+    schedule: null,
+  });
 
   useEffect(() => {
     if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
@@ -279,14 +307,18 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       }
       if (hasChanges(retry) && own.pending?.tribeId === retry.tribeId) requeue(own.pending, retry);
       if (own.pending?.tribeId === tribeId) keepUnsent();
-      if (!own.pending || !hasChanges(own.pending) || own.timer || !active) return;
+      if (!own.pending || !hasChanges(own.pending) || own.timer) return;
       // Newer changes came in while sending; failed ones wait a little longer.
-      own.timer = setTimeout(runBatch, hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS);
+      const delay = hasChanges(retry) ? POI_CHANGE_RETRY_DELAY_MS : POI_CHANGE_PUSH_DELAY_MS;
+      if (active) own.timer = setTimeout(runBatch, delay);
+      // The sync started again (a renewed session) while this batch was out: the new one sends the rest.
+      else own.schedule?.(delay);
     };
     const schedule = (delay: number) => {
       cancelTimer();
       own.timer = setTimeout(runBatch, delay);
     };
+    own.schedule = schedule;
 
     const snapshotOf = (state: ReturnType<typeof TribeStore.getState>): Baseline => ({
       favorites: state.favorites,
@@ -314,6 +346,22 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       }
     });
 
+    const changeQueue = {
+      tribeId,
+      queueProfile: (memberId: string, patch: ProfilePatch) => {
+        own.pending ??= emptyChanges(tribeId);
+        own.pending.profiles.set(memberId, { ...own.pending.profiles.get(memberId), ...patch });
+        keepUnsent();
+        schedule(POI_CHANGE_PUSH_DELAY_MS);
+      },
+      unsentProfile: (memberId: string) => unsentChanges(tribeId, own.sendingBatch, own.pending).profiles.get(memberId),
+      unsentMarks: () => {
+        const unsent = unsentChanges(tribeId, own.sendingBatch, own.pending);
+        return { favorites: unsent.favorites, visits: unsent.visits.values() };
+      },
+    };
+    setChangeQueue(changeQueue);
+
     void (async () => {
       await dropOtherTribesChanges(userId, tribeId);
       const kept = await readStoredChanges(userId, tribeId);
@@ -328,7 +376,9 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
         await runBatch();
       }
       if (!active) return;
-      // The first pull comes after the kept changes went out, so it cannot undo them.
+      // The first pull comes after the kept changes went out, so it cannot undo them. It only takes
+      // the server's marks: this device's changes go out through the queue alone, never twice.
+      PoiSyncService.resetSnapshots();
       await PoiSyncService.forceSync(tribeId, userId).catch((error: unknown) =>
         logError('TribeSyncProvider', 'Initial POI sync failed', error),
       );
@@ -336,6 +386,8 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
 
     return () => {
       active = false;
+      if (own.schedule === schedule) own.schedule = null;
+      setChangeQueue(null, changeQueue);
       unsubscribe();
       cancelTimer();
     };

@@ -7,6 +7,7 @@ import { AccessibilityStore } from './accessibility-store';
 import { tribeApiService } from './tribe-api-service';
 import type { ApiUser, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';
+import { queueProfileChange } from './unsent-changes';
 import { findUserAvatar } from './user-avatars';
 import { localAvatarToServer, wristbandKeyToBraceletColor, type WristbandKey } from './wristband-rules';
 
@@ -14,8 +15,8 @@ type ProfileArguments = [memberId?: string | null, skipServerSync?: boolean];
 
 /**
  * One member's profile, read and changed local first: the selected member by default, or the member
- * given (a member given as none targets nobody). A failed server update is logged and the local
- * change stays.
+ * given (a member given as none targets nobody). In a tribe the server update is queued with the
+ * tribe's changes; outside one, a failed server update is logged and the local change stays.
  */
 export function useUserProfile(...args: ProfileArguments) {
   const [memberId, skipServerSync = false] = args;
@@ -41,6 +42,8 @@ export function useUserProfile(...args: ProfileArguments) {
       if (!targetId) return;
       TribeStore.getState().updateMemberProfile(targetId, local);
       if (skipServerSync) return;
+      // In a tribe the edit goes out with the tribe's other changes, kept on the device until sent.
+      if (queueProfileChange(targetId, patch)) return;
       try {
         await tribeApiService.patchUser(targetId, patch);
       } catch (error) {
