@@ -84,6 +84,10 @@ test('a failed bookings read says so, and the tickets come once the read works a
   await expect(page.getByTestId('tickets-load-failed')).toHaveText('Your bookings could not be loaded. Trying again…');
   await expect(page.getByTestId('tickets-info-card')).toHaveCount(0);
   await expect(page.getByTestId('ticket-card')).toHaveCount(0);
+  // The map's name pictures are drawn under a cover at start; the shot waits for it to go.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
+  await expect(page.getByTestId('tickets-load-failed')).toBeInViewport();
+  await page.waitForTimeout(500);
   await shot(page, 'tickets-read-failing');
 
   // The server comes back; the app is not restarted.
