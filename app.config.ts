@@ -37,7 +37,18 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-localization',
     'expo-web-browser',
-    'expo-font',
+    // Built into the app, so that the first screen's text has its face without waiting for a load.
+    [
+      'expo-font',
+      {
+        fonts: [
+          'node_modules/@expo-google-fonts/khand/Khand_400Regular.ttf',
+          'node_modules/@expo-google-fonts/khand/Khand_600SemiBold.ttf',
+          'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
+          'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+        ],
+      },
+    ],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', backgroundColor: '#EDF4F5', imageWidth: 160 }],
     ['expo-location', { locationWhenInUsePermission: 'Lumeria shows where you are on the park map.' }],
     ['expo-tracking-transparency', { userTrackingPermission: 'Lumeria uses this to measure how the app is used.' }],

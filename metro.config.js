@@ -45,4 +45,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// In the browser a module's code runs when the first of its bindings is used, not when the module
+// that imports it runs: the first screen then runs only the code it draws with, not all the code
+// the root layout can reach (the services' route computation, rich text, turf, ...). Imports
+// for their side effects alone stay where they are. The Android bundle keeps its order.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = withNativeWind(config, { input: './global.css' });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
+import { enterAsGuest } from './visitor-entry';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -18,11 +19,7 @@ test('the map tells a guest that Tidemere is closed today, and a fling sends the
     tide_close_day: new Date(yesterday).toISOString(),
   });
 
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(page);
 
   await page.getByTestId('tab-map').click();
   await expect(page).toHaveURL(/\/map$/);

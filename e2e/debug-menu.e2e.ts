@@ -2,26 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
-
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
+import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
 /** Types the access phrase on the search screen and comes back to the tabs. */
@@ -68,6 +55,12 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.getByLabel('show zorby alert', { exact: true }).click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
   await shot(page, 'debug-zorby-toast-on-map');
+
+  // A tap above the menu puts it all the way down, the map whole again.
+  await page.mouse.click(200, 60);
+  await expect(page.getByText('Debug Menu')).not.toBeInViewport();
+  await expect(page.getByTestId('debug-tab-alerts')).not.toBeInViewport();
+  await shot(page, 'debug-menu-closed');
 });
 
 test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" deletes it', async ({ page }) => {

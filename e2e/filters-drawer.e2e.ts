@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../lib/translations/en';
 import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
+import { continueAsGuest, passFirstRun } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -24,10 +25,8 @@ async function openMapAsGuest(page: Page, context: BrowserContext, texts: typeof
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(INSIDE_PARK);
   await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText(texts.AUTH.intro.cancel).click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await passFirstRun(page);
+  await continueAsGuest(page, texts);
   // A press before the tab bar has hydrated goes nowhere on a loaded machine: press again until the map shows.
   await expect(async () => {
     await page.getByTestId('tab-map').click();
@@ -150,7 +149,14 @@ test('the filters drawer: hint, tabs, waiting sort, subfilters with the map, fav
   await page.getByTestId('poi-sheet-scroll').getByTestId('poi-favorite').click();
   await page.getByTestId('poi-sheet-close').click();
 
-  // A link to the favourites, opened while the drawer shows another tab, opens it on the favourites.
+  // Once the sheet has gone down, the drawer is the visitor's to drag again.
+  await expect(page.getByTestId('poi-sheet-scroll')).not.toBeInViewport();
+  await dragDrawer(page, 860);
+  await expect.poll(() => headerTop(page)).toBeGreaterThan(600);
+
+  // A link to the favourites, opened while the app runs elsewhere, opens the drawer on that tab.
+  await page.getByTestId('tab-index').click();
+  await expect(page).toHaveURL(/\/$/);
   await page.evaluate(() => {
     window.history.pushState(null, '', '/map?filter_id=favorite');
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -190,4 +196,19 @@ test('the filters drawer speaks French: tabs, sort, chips and cards', async ({ p
   await page.getByText('Voir les résultats').click();
   await expect(page.getByTestId('poi-subfilters-badge')).toHaveText('3');
   await shot(page, 'filters-results-fr');
+});
+
+test('a cold start on a link to a filter opens the map on that filter once the guest has entered', async ({ page }) => {
+  await page.goto('/map?filter_id=restaurant');
+  await passFirstRun(page);
+  await continueAsGuest(page);
+  await expect(page).toHaveURL(/\/map\?filter_id=restaurant$/);
+  await expect(page.getByTestId('tab-map-screen')).toBeVisible();
+  await expect(page.getByTestId('poi-filter-tab-restaurant')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 30000,
+  });
+  await expect.poll(() => headerTop(page), { timeout: 15000 }).toBeLessThan(200);
+  // The names are drawn into the pins' pictures behind a cover at the first start.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
+  await shot(page, 'filters-cold-link');
 });

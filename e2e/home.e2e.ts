@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
+import { enterAsGuest } from './visitor-entry';
 
 const HOUR_MS = 60 * 60 * 1000;
 const LAUNCH_SETTLE_MS = 3000;
@@ -9,12 +10,8 @@ const HOURS_TEXT = /^\d{2}H\d{2}-\d{2}H\d{2}$/;
 
 test.beforeEach(resetFakeServices);
 
-async function enterAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+async function enterSettledAsGuest(page: Page) {
+  await enterAsGuest(page);
   // The launch look covers the tabs for a moment after guest entry; pictures wait until it has gone.
   await page.waitForTimeout(LAUNCH_SETTLE_MS);
 }
@@ -27,7 +24,7 @@ test('a guest sees the home dashboard with both parks open and the content secti
   const closes = new Date(Date.now() + 6 * HOUR_MS).toISOString();
   await setParkInfo({ parc_open_day: opens, parc_close_day: closes, tide_open_day: opens, tide_close_day: closes });
 
-  await enterAsGuest(page);
+  await enterSettledAsGuest(page);
   const hero = page.getByTestId('dashboard-hero');
   await expect(hero.getByText(en.DASHBOARD.openingHours.today.toUpperCase())).toBeVisible();
   await expect(hero.getByText(HOURS_TEXT)).toHaveCount(2);
@@ -53,7 +50,7 @@ test('a guest sees the home dashboard with both parks open and the content secti
 });
 
 test('the assistant tab lists the questions and narrows them by tag', async ({ page }) => {
-  await enterAsGuest(page);
+  await enterSettledAsGuest(page);
   await page.getByTestId('tab-zorby').click();
   await expect(page.getByText(en.FAQ.faqHeader)).toBeVisible();
   await expect(page.getByText('When is the park open?')).toBeVisible();
@@ -67,7 +64,7 @@ test('the assistant tab lists the questions and narrows them by tag', async ({ p
 });
 
 test('the reservations tab lists the booking links under its hero', async ({ page }) => {
-  await enterAsGuest(page);
+  await enterSettledAsGuest(page);
   await page.getByTestId('tab-reservations').click();
   await expect(page.getByText(en.RESERVATIONS.header)).toBeVisible();
   await expect(page.getByText('DAY TICKETS')).toBeVisible();

@@ -5,6 +5,7 @@ import type { FeatureCollection, Point } from 'geojson';
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { enterAsGuest } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -33,14 +34,6 @@ type FixturePoi = { id: number; type: string; live: [string]; latitude: string; 
 const PARK_POIS = (JSON.parse(readFileSync('fake-services/fixtures/park-pois.json', 'utf8')) as { pois: FixturePoi[] })
   .pois;
 const INSIDE_THE_PARK = { latitude: 47.3147, longitude: 5.0117 };
-
-async function startAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
-}
 
 /** Once the map is idle with its name pictures in place, what it draws, each with its picture's presence. */
 async function drawnFeatures(page: Page) {
@@ -81,11 +74,7 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
 
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(page);
 
   await page.getByTestId('tab-map').click();
   await expect(page).toHaveURL(/\/map$/);
@@ -146,7 +135,7 @@ test.describe('inside the park', () => {
     page.on('console', (message) => {
       if (/could not be loaded/i.test(message.text())) missingPictures.push(message.text());
     });
-    await startAsGuest(page);
+    await enterAsGuest(page);
     await page.getByTestId('tab-map').click();
 
     const opening = await drawnFeatures(page);
@@ -230,7 +219,7 @@ test.describe('inside the park, on the way', () => {
   test('a walk asked for from a pin is drawn as a route from the visitor', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    await startAsGuest(page);
+    await enterAsGuest(page);
     await page.getByTestId('tab-map').click();
     await drawnFeatures(page);
 

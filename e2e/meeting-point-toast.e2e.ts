@@ -3,10 +3,9 @@ import { expect, test, type Browser, type Page, type TestInfo } from '@playwrigh
 import buildSettings from '../lib/build-settings.defaults.json';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
+import { enterAsGuest, signIn } from './visitor-entry';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
 const USER_MARKER = 'customer-user-location-children-icon';
 
 type MapProbe = {
@@ -84,14 +83,7 @@ test('the meeting point one member sets raises its toast on a second member’s 
   memberA.on('pageerror', (error) => errors.push(`A: ${String(error)}`));
 
   // Member A signs in and creates the tribe.
-  await memberA.goto('/');
-  await memberA.getByTestId('consent-accept').click();
-  await memberA.getByTestId('intro-start').click();
-  await memberA.getByText('Login', { exact: true }).click();
-  await memberA.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await memberA.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await memberA.getByTestId('login-submit').click();
-  await expect(memberA.getByTestId('nav-bar')).toBeVisible();
+  await signIn(memberA);
   await memberA.getByTestId('menu-avatar').click();
   await memberA.getByText(en.TRIBE.setup.createTribe).click();
   await expect(memberA.getByText('Edit tribe')).toBeVisible();
@@ -101,11 +93,7 @@ test('the meeting point one member sets raises its toast on a second member’s 
   // Member B, a guest standing in the park, on another device.
   const { context: deviceB, page: memberB } = await deviceAt(browser, testInfo, standingPointB);
   memberB.on('pageerror', (error) => errors.push(`B: ${String(error)}`));
-  await memberB.goto('/');
-  await memberB.getByTestId('consent-accept').click();
-  await memberB.getByTestId('intro-start').click();
-  await memberB.getByText('Do it later').click();
-  await expect(memberB.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(memberB);
   await joinTribeOnServer(await serverUserOf(memberB), tribeId);
   // The app finds its tribe at start.
   await memberB.reload();

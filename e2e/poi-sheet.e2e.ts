@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { enterAsGuest } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -8,11 +9,7 @@ test('a home card opens the POI sheet on its POI, and the close button puts it a
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
 
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(page);
 
   const card = page.locator('[data-testid^="small-card-"]').first();
   await card.scrollIntoViewIfNeeded();
@@ -32,11 +29,7 @@ test('a home card opens the POI sheet on its POI, and the close button puts it a
 });
 
 test('a card opened while the POI sheet is still closing opens the sheet fully on its own POI', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(page);
 
   const cards = page.getByRole('button').and(page.locator('[data-testid^="small-card-"]'));
   await cards.first().scrollIntoViewIfNeeded();

@@ -3,37 +3,24 @@ import { expect, test, type Page } from '@playwright/test';
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
+import { enterAsGuest, signIn } from './visitor-entry';
 
 // The browser tests run a demo build, which has the demo's developer-mode phrase.
 const DEMO_PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
 
-// The fake identity service's demo account.
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
 const LAUNCH_SETTLE_MS = 3000;
 
 test.beforeEach(resetFakeServices);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-async function enterAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+async function enterSettledAsGuest(page: Page) {
+  await enterAsGuest(page);
   await page.waitForTimeout(LAUNCH_SETTLE_MS);
 }
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+async function signInSettled(page: Page) {
+  await signIn(page);
   await page.waitForTimeout(LAUNCH_SETTLE_MS);
 }
 
@@ -44,7 +31,7 @@ async function openSearch(page: Page) {
 }
 
 test('the search lists the POIs that match, opens one, and tells when nothing matches', async ({ page }) => {
-  await enterAsGuest(page);
+  await enterSettledAsGuest(page);
   await openSearch(page);
   const results = page.getByTestId('search-results');
   await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toBeVisible();
@@ -68,7 +55,7 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
 });
 
 test('the access phrase switches the developer mode, its alert leads back', async ({ page }) => {
-  await enterAsGuest(page);
+  await enterSettledAsGuest(page);
   await openSearch(page);
   const dialogs: string[] = [];
   page.on('dialog', async (dialog) => {
@@ -103,7 +90,7 @@ async function dragTopCard(page: Page, dx: number) {
 test('the suggestions deal a deck from the chosen park, and the plan lands on the map favourites', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await signIn(page);
+  await signInSettled(page);
   await page.getByTestId('hero-cta').click();
   await expect(page.getByText(en.SUGGESTIONS.header.toUpperCase())).toBeVisible();
   const seeSuggestions = page.getByTestId('tag-filters-continue');

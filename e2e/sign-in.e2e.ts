@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
-
-// The fake identity service's demo account.
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
+import { DEMO_ACCOUNT, continueAsGuest, logInByEmail, passFirstRun } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -14,18 +11,8 @@ async function shot(page: Page, name: string) {
 
 async function startFirstRun(page: Page) {
   await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await expect(page.getByTestId('consent-accept')).toHaveCount(0);
-  await page.getByTestId('intro-start').click();
+  await passFirstRun(page);
   await expect(page.getByText('Log in to your account')).toBeVisible();
-}
-
-async function signInByEmail(page: Page) {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
 /** From the home tab's menu bar to the profile screen, which signs out: a guest through its sign-in block. */
@@ -47,7 +34,7 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
   await page.getByText('Create account', { exact: true }).click();
   await page.getByPlaceholder('First name').fill('Camille');
   await page.getByPlaceholder('Last name').fill('Demo');
-  await page.getByPlaceholder('Email', { exact: true }).fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Email', { exact: true }).fill(DEMO_ACCOUNT.email);
   await page.getByPlaceholder('Your password').fill('another-password');
   await page.getByTestId('signup-submit').click();
 
@@ -60,7 +47,7 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
   await shot(page, 'sign-up-refused');
 
   await page.getByTestId('auth-back').click();
-  await signInByEmail(page);
+  await logInByEmail(page);
   await expect(page.getByTestId('menu-avatar').first()).toBeVisible();
   await shot(page, 'tabs-signed-in');
 
@@ -73,14 +60,13 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
 
 test('a guest who signs out lands on the sign-in screen, and again after signing in there', async ({ page }) => {
   await startFirstRun(page);
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await continueAsGuest(page);
 
   await openProfileAndSignOut(page, 'guest');
   await expect(page.getByText('Log in to your account')).toBeVisible();
   await expect(page.getByTestId('auth-back')).toHaveCount(0);
 
-  await signInByEmail(page);
+  await logInByEmail(page);
   await openProfileAndSignOut(page);
   await expect(page.getByText('Log in to your account')).toBeVisible();
   await shot(page, 'signed-out');

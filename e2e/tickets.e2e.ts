@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices, setFaults } from './fake-control';
-
-// The fake identity service's demo account, whose fake dossiers hold a visit starting tomorrow.
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
+import { enterAsGuest, signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -16,14 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function signInAsDemo(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await signIn(page);
   // The sign-in callback's launch look-alike goes once the tabs have replaced it.
   await expect(page.getByTestId('splash-mock')).toHaveCount(0);
 }
@@ -62,11 +52,7 @@ test('the signed-in visitor sees the visit documents with their QR codes and ope
 });
 
 test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Do it later').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await enterAsGuest(page);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('splash-mock')).toHaveCount(0);
   await expect(page.getByTestId('push-section-reservations')).toBeInViewport();

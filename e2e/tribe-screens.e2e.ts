@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
-
-const DEMO_EMAIL = 'camille.demo@lumeria.test';
-const DEMO_PASSWORD = 'lumeria-demo-1';
+import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -11,17 +9,6 @@ async function shot(page: Page, name: string) {
   // Overlays stay a moment after their work, and the slider's thumb glides.
   await page.waitForTimeout(1600);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('intro-start').click();
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Your password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
 test('a signed-in visitor creates a tribe, adds a member and marks the own profile as a child', async ({ page }) => {

@@ -38,11 +38,13 @@ describe('useHideLaunchScreenAfterLayout', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
   });
 
-  it('drops its timers when the screen goes before they fire', async () => {
+  it('still hides the launch screen when the screen goes before its timer fires', async () => {
     await render(<LaidOutScreen />);
     await layout();
     await screen.unmount();
-    await advanceTimersAndFlush(LAUNCH_SCREEN_HIDE_DELAY_MS);
+    await advanceTimersAndFlush(LAUNCH_SCREEN_HIDE_DELAY_MS - 1);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await advanceTimersAndFlush(1);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });

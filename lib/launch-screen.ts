@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { logError } from './log-error';
 
@@ -18,20 +18,15 @@ export function hideLaunchScreen(): Promise<void> {
   return SplashScreen.hideAsync();
 }
 
-/** A layout handler that hides the launch screen 900 ms after each layout of the calling screen. */
+/**
+ * A layout handler that hides the launch screen 900 ms after each layout of the calling screen.
+ * The timers outlive the screen: a first-run screen replaced by the tabs within 900 ms must still
+ * let the launch screen go on time.
+ */
 export function useHideLaunchScreenAfterLayout(): () => void {
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
   return useCallback(() => {
-    timers.current.push(
-      setTimeout(() => {
-        hideLaunchScreen().catch((error) => logError('LaunchScreen', 'Hiding the launch screen failed', error));
-      }, LAUNCH_SCREEN_HIDE_DELAY_MS),
-    );
+    setTimeout(() => {
+      hideLaunchScreen().catch((error) => logError('LaunchScreen', 'Hiding the launch screen failed', error));
+    }, LAUNCH_SCREEN_HIDE_DELAY_MS);
   }, []);
 }

@@ -35,7 +35,7 @@ const pins = {
     `${gradient}${shadowRound}<circle cx="48" cy="46" r="33" fill="url(#g)"/><circle cx="48" cy="46" r="10" fill="#FFFFFF"/>`,
   ),
   'pin-rectangle-dark': rectPin(DARK),
-  'pin-rectangle-gray': rectPin('#8A8F9C'),
+  'pin-rectangle-gray': rectPin('#4F5D60'),
   'pin-rectangle-interrupted': svg(
     200,
     84,
@@ -49,7 +49,7 @@ const pins = {
   ),
   'pin-round-aquamarine': roundPin('#5FD3B5'),
   'pin-round-dark': roundPin(DARK),
-  'pin-round-gray': roundPin('#8A8F9C'),
+  'pin-round-gray': roundPin('#4F5D60'),
   'pin-round-interrupted': roundPin('url(#s)').replace('>\n', `>\n${stripes}`),
   'pin-round-lightblue': roundPin('#8FD3F4'),
   'pin-round-orange': roundPin('#FB9918'),

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SettingsIcon } from '@/components/icons';
 import { COLORS } from '@/ui/colors';
 
-import { DebugMenu } from './debug-menu';
+import { DebugMenu } from './debug-menu-loader';
 import { useDebugStorage } from './debug-storage';
 
 export const DEBUG_TRIGGER_READY_MS = 1000;

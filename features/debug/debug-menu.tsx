@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { ClippedSheetHost } from '@/components/clipped-sheet-host';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { TribeDebugSection } from '@/features/tribe';
 import { cn } from '@/ui/cn';
@@ -58,50 +59,52 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
   const Section = DEBUG_MENU_SECTIONS.find((section) => section.id === sectionId)?.component;
 
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={DEBUG_MENU_SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
-      {...sheetAccessibility('Debug Menu')}
-      backdropComponent={MenuBackdrop}
-      onChange={(index) => {
-        isOpen.current = index !== -1;
-        if (index === -1) onClose();
-      }}
-    >
-      <AppText className="text-center font-khand-600 text-h3-sm text-dark-blue">Debug Menu</AppText>
-      <View className="h-10 border-b border-gray-200">
-        <ScrollView
-          accessibilityRole="tablist"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerClassName="px-2"
-        >
-          {DEBUG_MENU_SECTIONS.map((section) => {
-            const isChosen = section.id === sectionId;
-            return (
-              <Pressable
-                key={section.id}
-                testID={`debug-tab-${section.id}`}
-                accessibilityRole="tab"
-                accessibilityLabel={section.label}
-                aria-selected={isChosen}
-                onPress={() => setSectionId(section.id)}
-                className={cn('h-10 justify-center px-3', isChosen && 'border-b-2 border-blue-500')}
-              >
-                <AppText className={cn('font-lato-700 text-sm', isChosen ? 'text-blue-500' : 'text-gray-500')}>
-                  {section.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
-    </BottomSheet>
+    <ClippedSheetHost>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={DEBUG_MENU_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        {...sheetAccessibility('Debug Menu')}
+        backdropComponent={MenuBackdrop}
+        onChange={(index) => {
+          isOpen.current = index !== -1;
+          if (index === -1) onClose();
+        }}
+      >
+        <AppText className="text-center font-khand-600 text-h3-sm text-dark-blue">Debug Menu</AppText>
+        <View className="h-10 border-b border-gray-200">
+          <ScrollView
+            accessibilityRole="tablist"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerClassName="px-2"
+          >
+            {DEBUG_MENU_SECTIONS.map((section) => {
+              const isChosen = section.id === sectionId;
+              return (
+                <Pressable
+                  key={section.id}
+                  testID={`debug-tab-${section.id}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={section.label}
+                  aria-selected={isChosen}
+                  onPress={() => setSectionId(section.id)}
+                  className={cn('h-10 justify-center px-3', isChosen && 'border-b-2 border-blue-500')}
+                >
+                  <AppText className={cn('font-lato-700 text-sm', isChosen ? 'text-blue-500' : 'text-gray-500')}>
+                    {section.label}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
+      </BottomSheet>
+    </ClippedSheetHost>
   );
 }

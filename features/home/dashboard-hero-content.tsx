@@ -1,4 +1,3 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +20,7 @@ import { getCurrentBuildConfig } from '@/lib/build-config';
 import { getCurrentLocale } from '@/lib/i18n';
 import { COLORS } from '@/ui/colors';
 
+import { MascotPicture } from './mascot-picture';
 import type { DashboardHeroVariant } from './dashboard-hero';
 
 /** A display name longer than this needs the large hero. */
@@ -175,19 +175,7 @@ export function HeaderWithoutFavorites({ signIn, name }: { signIn: boolean; name
           {signIn ? t('COMMON:letsGo') : t('COMMON:seeMap')}
         </AppButton>
       </View>
-      <Image
-        accessibilityLabel=""
-        pointerEvents="none"
-        source={mascot.source as ImageProps['source']}
-        contentFit="contain"
-        style={{
-          position: 'absolute',
-          width: 181,
-          height: mascot.style?.height ?? 198,
-          top: mascot.style?.top ?? -16,
-          right: signIn ? 0 : 20,
-        }}
-      />
+      <MascotPicture picture={mascot} right={signIn ? 0 : 20} width={181} height={198} top={-16} />
     </View>
   );
 }

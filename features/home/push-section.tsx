@@ -1,4 +1,3 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAuth } from '@/features/account/auth-provider';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 
 import { BrushPanel } from './brush-panel';
+import { MascotPicture } from './mascot-picture';
 
 export type PushSectionVariant = 'default' | 'reservations';
 
@@ -42,19 +42,7 @@ export function PushSection({ variant, title, prefix, description, ctaLabel, lin
   return (
     <View className="w-full px-4" testID={`push-section-${variant}`}>
       <BrushPanel right={16} />
-      <Image
-        accessibilityLabel=""
-        pointerEvents="none"
-        source={mascot.source as ImageProps['source']}
-        contentFit="contain"
-        style={{
-          position: 'absolute',
-          right: 14,
-          width: 173,
-          height: mascot.style?.height ?? 225,
-          top: mascot.style?.top ?? layout.top,
-        }}
-      />
+      <MascotPicture picture={mascot} right={14} width={173} height={225} top={layout.top} />
       <Pressable accessibilityRole="link" onPress={press} className="w-full pb-5 pl-9 pt-4" testID="push-section-link">
         <View pointerEvents="none">
           <AppText className="mb-1 mt-6 w-[151px] font-khand-600 text-h2-sm text-yellow">{title}</AppText>

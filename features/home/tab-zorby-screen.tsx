@@ -1,4 +1,3 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
@@ -16,6 +15,7 @@ import { getCurrentBuildConfig } from '@/lib/build-config';
 import { getCurrentLocale } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
 
+import { MascotPicture } from './mascot-picture';
 import { BrushPanel } from './brush-panel';
 import { filterZorbyItems, mapQuestionsToZorbyData, type FaqQuestion } from './zorby-data';
 
@@ -32,19 +32,7 @@ function HeaderBand() {
   return (
     <View className="min-h-[156px] justify-center px-4" testID="zorby-header">
       <BrushPanel right={16} />
-      <Image
-        accessibilityLabel=""
-        pointerEvents="none"
-        source={mascot.source as ImageProps['source']}
-        contentFit="contain"
-        style={{
-          position: 'absolute',
-          right: 16,
-          top: mascot.style?.top ?? 0,
-          width: mascot.style?.width ?? 180,
-          height: mascot.style?.height ?? 200,
-        }}
-      />
+      <MascotPicture picture={mascot} right={16} width={180} height={200} top={0} />
       <AppText className="w-[164px] pl-6 font-khand-600 text-h3 text-yellow">{t('faqHeader')}</AppText>
     </View>
   );

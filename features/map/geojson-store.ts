@@ -5,6 +5,8 @@ import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { createStore } from '@/lib/create-store';
 import { describeError, logError } from '@/lib/log-error';
 
+// Build data shipped with the app, used whenever the app API's copy cannot be had. Named only where
+// it is used, so that the browser build reads it only then.
 import packagedPathways from './packaged-pathways.json';
 
 /** o: 1 open, 0 closed; a: 1 step-free, 0 not. */
@@ -16,9 +18,6 @@ export type PathFeature = Feature<LineString, PathProperties>;
 export type PathNetwork = FeatureCollection<LineString, PathProperties>;
 
 export const emptyCollection: PathNetwork = { type: 'FeatureCollection', features: [] };
-
-/** Build data shipped with the app, used whenever the app API's copy cannot be had. */
-const PACKAGED_PATHWAYS = packagedPathways as PathNetwork;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
@@ -67,7 +66,7 @@ export const GeoJsonStore = createStore('geojson-data')<GeoJsonFields, GeoJsonAc
       pathways = validatePathways(await customApiGet(APP_API_PATHS.pathways, token));
     } catch (error) {
       logError('GeoJsonStore', 'Error loading pathways', `${describeError(error)} falling back to static data`);
-      pathways = PACKAGED_PATHWAYS;
+      pathways = packagedPathways as PathNetwork;
     }
     set({ pathways });
     return pathways;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { PoiStatus } from '@/features/park-data/poi';
 import { makePoi } from '@/jest/fixtures/poi';
 
@@ -162,5 +164,29 @@ describe('getPoiConfig: status texts inside the park', () => {
     ['an open restaurant', { type: 'restaurant' }, { plainStatusText: false, showWaitTime: false }],
   ])('%s', (_, poi, expected) => {
     expect(getPoiConfig(markerInput(poi), INSIDE)).toMatchObject(expected);
+  });
+});
+
+describe('the closed label', () => {
+  /** WCAG's contrast ratio of two "#RRGGBB" colours. */
+  function contrastRatio(first: string, second: string) {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+    return (lighter + 0.05) / (darker + 0.05);
+  }
+
+  // The label's 7-px text sits on the pin's head, the inner shape of the artwork.
+  it.each(['pin-round-gray', 'pin-rectangle-gray'])('reads at 4.5:1 at least on %s', (pin) => {
+    const artwork = readFileSync(`assets/artwork/pois/${pin}.svg`, 'utf8');
+    const headFill = [...artwork.matchAll(/fill="(#[0-9A-Fa-f]{6})"/g)].map(([, fill]) => fill).at(-1)!;
+    const { color, showClosedLabel } = getPoiConfig(markerInput({ status: PoiStatus.CLOSED }), INSIDE);
+    expect(showClosedLabel).toBe(true);
+    expect(contrastRatio(color, headFill)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -31,7 +31,8 @@ export type GeolocationDebug = GeolocationDebugSettings & {
   updateAnyDebugSettings: (partial: Partial<GeolocationDebugSettings>) => void;
 };
 
-const INITIAL_SETTINGS: GeolocationDebugSettings = {
+/** The debug mock as the app starts: off, with the route drawn in its usual colours. */
+export const INITIAL_GEOLOCATION_DEBUG_SETTINGS: GeolocationDebugSettings = {
   isEnabled: false,
   showRouteVertices: false,
   mockLocation: null,
@@ -66,7 +67,7 @@ function withRealFix(settings: GeolocationDebugSettings, fix: DevicePosition | n
 
 /** The debug mock of the position, driven from the debug menu's Geolocation tab. */
 export function useGeolocationDebug(realLocation: DevicePosition | null): GeolocationDebug {
-  const [settings, setSettings] = useState(INITIAL_SETTINGS);
+  const [settings, setSettings] = useState(INITIAL_GEOLOCATION_DEBUG_SETTINGS);
   const [seenFix, setSeenFix] = useState<DevicePosition | null>(null);
 
   // A new real fix moves the mock at once, in the same render.

@@ -8,6 +8,7 @@ import { useCallback, useState, type FC, type ReactNode, type Ref } from 'react'
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClippedSheetHost } from '@/components/clipped-sheet-host';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { COLORS } from '@/ui/colors';
@@ -49,44 +50,48 @@ export function POIDrawer({
   ref,
 }: POIDrawerProps) {
   const [initialIndex] = useState(visibilityLevel);
-  const earlyBackdrop = PoiDataStore.use.shouldShowBackdropEarly() && canShowBackdropEarly;
 
+  // The sheet mounts a new backdrop whenever this function changes, and a backdrop mounted while
+  // the sheet is closed keeps taking every touch: it stays the same while the sheet lives.
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <POIDrawerBackdrop {...props} shift={earlyBackdrop ? EARLY_BACKDROP_SHIFT : 0} closable={closable} />
+      <POIDrawerBackdrop {...props} canShowEarly={canShowBackdropEarly} closable={closable} />
     ),
-    [earlyBackdrop, closable],
+    [canShowBackdropEarly, closable],
   );
 
   return (
-    <BottomSheet
-      ref={ref}
-      index={initialIndex}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose={closable}
-      enableOverDrag={closable}
-      {...sheetAccessibility(accessibilityName, accessibilityKind)}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      handleIndicatorStyle={{ width: 50, height: 4, backgroundColor: COLORS['blueish-grey'] }}
-      backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
-      backdropComponent={renderBackdrop}
-      footerComponent={footerComponent}
-      onChange={(index) => onVisibilityLevelChange?.(index)}
-      onAnimate={(_fromIndex, toIndex) => onVisibilityLevelAnimate?.(toIndex)}
-    >
-      <View className="w-full flex-1 pt-2">{children}</View>
-    </BottomSheet>
+    <ClippedSheetHost>
+      <BottomSheet
+        ref={ref}
+        index={initialIndex}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose={closable}
+        enableOverDrag={closable}
+        {...sheetAccessibility(accessibilityName, accessibilityKind)}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+        handleIndicatorStyle={{ width: 50, height: 4, backgroundColor: COLORS['blueish-grey'] }}
+        backgroundStyle={{ borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+        backdropComponent={renderBackdrop}
+        footerComponent={footerComponent}
+        onChange={(index) => onVisibilityLevelChange?.(index)}
+        onAnimate={(_fromIndex, toIndex) => onVisibilityLevelAnimate?.(toIndex)}
+      >
+        <View className="w-full flex-1 pt-2">{children}</View>
+      </BottomSheet>
+    </ClippedSheetHost>
   );
 }
 POIDrawer.displayName = 'POIDrawer';
 
 function POIDrawerBackdrop({
-  shift,
+  canShowEarly,
   closable,
   ...props
-}: BottomSheetBackdropProps & { shift: number; closable: boolean }) {
+}: BottomSheetBackdropProps & { canShowEarly: boolean; closable: boolean }) {
+  const shift = PoiDataStore.use.shouldShowBackdropEarly() && canShowEarly ? EARLY_BACKDROP_SHIFT : 0;
   return (
     <BottomSheetBackdrop
       {...props}

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { createQueryClient } from '@/lib/request-cache';
@@ -54,13 +54,14 @@ jest.mock('@/features/debug/network-debug-component', () => ({
   NetworkDebugComponent: mockService('NetworkDebugComponent'),
 }));
 
+// The fonts never finish loading here: nothing may wait for them.
+jest.mock('expo-font', () => ({ useFonts: () => [false, null] }));
+
 const firstDraws = () => [...new Map(mockDrawn.map((entry) => [entry.name, entry])).values()];
 
 describe('RootLayout', () => {
-  it('nests the services and draws the app-wide layers in their fixed order', async () => {
+  it('mounts the services and draws the app-wide layers at its first draw, in their fixed order', async () => {
     await render(<RootLayout />);
-    // The tree draws once the fonts are loaded.
-    await waitFor(() => expect(mockDrawn.length).toBeGreaterThan(0));
 
     expect(firstDraws()).toEqual([
       { name: 'AuthProvider', hasInsets: false },

@@ -1,4 +1,5 @@
 import '@/lib/abort-signal-check';
+import '@/lib/code-loading';
 import '../../global.css';
 
 import { PortalHost, PortalProvider } from '@gorhom/portal';
@@ -21,7 +22,6 @@ import { MeetingPointMapAlertHandler } from '@/features/map/meeting-point-map-al
 import { RouteTracingProvider } from '@/features/map/route-tracing-provider';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
-import { TribeSyncProvider } from '@/features/tribe';
 import { EventBusProvider } from '@/lib/event-bus';
 import { i18n } from '@/lib/i18n';
 import { NetworkConnectivityHandler } from '@/lib/network-connectivity-handler';
@@ -32,6 +32,7 @@ import { FONTS } from '@/ui/fonts';
 import { PoiSheets } from './poi-sheets';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';
+import { TribeSyncProvider } from './tribe-sync-loader';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -47,9 +48,9 @@ const queryClient = createQueryClient();
  * identity, gives each later visitor an empty one of their own (`VisitorRequestCache`).
  */
 export function RootLayout() {
-  const [fontsLoaded, fontsError] = useFonts(FONTS);
-  // The launch screen covers the wait; a font that fails to load falls back to the system face.
-  if (!fontsLoaded && !fontsError) return null;
+  // Nothing waits for the fonts: the Android build has them built in, and a browser swaps them in
+  // when they arrive. A font that fails to load leaves the system face.
+  useFonts(FONTS);
 
   return (
     <RequestCacheProvider queryClient={queryClient}>

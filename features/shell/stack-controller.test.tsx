@@ -1,10 +1,8 @@
-import { Tabs } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { NotFoundScreen } from './not-found-screen';
-import { StackController } from './stack-controller';
 import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
+import { namedScreen, renderRootStack } from '@/jest/render-root-stack';
 
 // The guards read only these flags of the sign-in service; a small store plays it.
 jest.mock('@/features/account/auth-provider', () => {
@@ -21,50 +19,14 @@ const GUEST_SIGNED_OUT = { isAuthenticated: false, isGuest: false, hasGuestToken
 const GUEST = { isAuthenticated: false, isGuest: true, hasGuestToken: true };
 const SIGNED_IN = { isAuthenticated: true, isGuest: false, hasGuestToken: false };
 
-const STACK_SCREENS = [
-  'intro',
-  'auth',
-  'reach-five-callback',
-  'edit-profile/index',
-  'edit-profile/avatar',
-  'join-tribe-info',
-  'pdf',
-  'profile',
-  'browser',
-  'search',
-  'select-member',
-  'suggestions',
-  'tribe',
-  'join-tribe',
-  'create-profile-for-join',
-  '_old_index',
-];
-
-const named = (name: string) =>
-  function Screen() {
-    return <Text testID={`screen-${name}`}>{name}</Text>;
-  };
-
-function HomeTabs() {
-  return (
-    <Tabs>
-      <Tabs.Screen name="index" />
-    </Tabs>
-  );
-}
-
 function renderStack(state: Partial<FakeAuth>, initialUrl: string) {
   mockSignIn.setState(state);
-  return renderRouter(
-    {
-      _layout: StackController,
-      ...Object.fromEntries(STACK_SCREENS.map((name) => [name, named(name)])),
-      '+not-found': NotFoundScreen,
-      '(tabs)/_layout': HomeTabs,
-      '(tabs)/index': named('home'),
-    },
-    { initialUrl },
-  );
+  return renderRootStack(initialUrl, {
+    'join-tribe': namedScreen('join-tribe'),
+    'create-profile-for-join': namedScreen('create-profile-for-join'),
+    _old_index: namedScreen('_old_index'),
+    '+not-found': NotFoundScreen,
+  });
 }
 
 describe('the root stack', () => {
@@ -118,6 +80,30 @@ describe('the root stack', () => {
     await act(() => mockSignIn.setState(GUEST_SIGNED_OUT));
     expect(await screen.findByTestId('screen-auth')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-intro')).toBeNull();
+  });
+
+  it.each([
+    ['a cold start that restores a signed-in visitor', { ...NO_IDENTITY, isInitFinished: false }, SIGNED_IN],
+    ['a first visit that enters as a guest', { ...NO_IDENTITY, isInitFinished: true }, GUEST],
+  ])('opens the linked map filter after %s, not the home tab', async (_, before, after) => {
+    const view = await renderStack(before, '/map?filter_id=favorite');
+    expect(await screen.findByTestId('screen-intro')).toBeOnTheScreen();
+
+    await act(() => mockSignIn.setState({ ...after, isInitFinished: true }));
+    expect(await screen.findByTestId('screen-map')).toBeOnTheScreen();
+    expect(view.getSearchParams()).toEqual({ filter_id: 'favorite' });
+  });
+
+  it('opens a link kept through the sign-in screen only once', async () => {
+    await renderStack(GUEST_SIGNED_OUT, '/search');
+    expect(await screen.findByTestId('screen-auth')).toBeOnTheScreen();
+
+    await act(() => mockSignIn.setState(SIGNED_IN));
+    expect(await screen.findByTestId('screen-search')).toBeOnTheScreen();
+    await act(() => mockSignIn.setState(GUEST_SIGNED_OUT));
+    expect(await screen.findByTestId('screen-auth')).toBeOnTheScreen();
+    await act(() => mockSignIn.setState(GUEST));
+    expect(await screen.findByTestId('screen-home')).toBeOnTheScreen();
   });
 
   it('drops a signed-in visitor who signs out, with no guest seen, on the first-run screen', async () => {

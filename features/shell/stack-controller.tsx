@@ -1,9 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 
 import { useStartupTrackingPermission } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 
-const IDENTIFIED_ROUTES = [
+export const IDENTIFIED_ROUTES = [
   '(tabs)',
   'edit-profile/index',
   'edit-profile/avatar',
@@ -17,6 +18,32 @@ const IDENTIFIED_ROUTES = [
   'tribe',
 ];
 
+const IDENTIFIED_FIRST_SEGMENTS = new Set(IDENTIFIED_ROUTES.map((name) => name.split('/')[0]));
+
+/**
+ * A link that opened the app before an identity was known (a cold start, or a visitor still on the
+ * first-run or sign-in screens) would be lost to the guards' redirect: it is kept from the first
+ * frame, when the router still holds it, and opened once the visitor is signed in or a guest.
+ */
+function useLinkHeldUntilIdentified(isIdentified: boolean) {
+  const router = useRouter();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const [firstSegment] = useSegments();
+  const isHeldLinkOpened = useRef(false);
+  const [heldLink] = useState<Href | null>(() =>
+    !isIdentified && pathname !== '/' && IDENTIFIED_FIRST_SEGMENTS.has(firstSegment ?? '')
+      ? { pathname, params }
+      : null,
+  );
+
+  useEffect(() => {
+    if (!isIdentified || !heldLink || isHeldLinkOpened.current) return;
+    isHeldLinkOpened.current = true;
+    router.replace(heldLink);
+  }, [isIdentified, heldLink, router]);
+}
+
 /**
  * The root stack. Each group is open only while its sign-in condition holds; a screen of a closed
  * group gives way to the first open screen in declaration order (first-run, then sign-in, then the
@@ -27,6 +54,7 @@ export function StackController() {
   const { isAuthenticated, isGuest, hasGuestToken } = useAuth();
   useStartupTrackingPermission();
   const isIdentified = isAuthenticated || isGuest;
+  useLinkHeldUntilIdentified(isIdentified);
   const firstOpenScreen = !isIdentified && !hasGuestToken ? 'intro' : !isIdentified ? 'auth' : '(tabs)';
 
   return (

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { TribeStore } from '@/features/tribe';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { AvatarScreen } from './avatar-screen';
 
@@ -20,18 +18,13 @@ jest.mock('@/features/account/analytics', () => ({
 }));
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
 const tile = (n: number) => screen.getByRole('radio', { name: `Avatar ${n}` });
 const save = () => screen.getByRole('button', { name: 'Save' });
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
+  await resetVisitorState();
   mockTrackClick.mockClear();
 });
 

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/app-button';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { createTribeMember, TribeStore } from '@/features/tribe';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
@@ -58,15 +58,7 @@ export function AvatarScreen() {
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <Pressable
-        testID="avatar-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={() => router.back()}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="avatar-back" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: GRID_MARGIN, paddingVertical: 16, rowGap: 32 }}>
         <View className="flex-row flex-wrap justify-between" style={{ rowGap: 32 }}>
           {USER_AVATARS.map((avatar, index) => {

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { InputSwitch } from '@/components/input';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TribeAvatar } from '@/components/tribe-avatar';
@@ -103,15 +103,7 @@ export function CreateProfileForJoinScreen() {
   return (
     <SafeAreaView className="flex-1 bg-bleu-pale-bg">
       <StatusBar style="dark" />
-      <Pressable
-        testID="create-profile-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={() => router.back()}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="create-profile-back" />
       <ScrollView contentContainerClassName="items-center px-6 pb-6" showsVerticalScrollIndicator={false}>
         <AppText className="font-khand-600 text-h3 uppercase">
           {`${t('PROFILE:edit.header.title')} `}

@@ -1,18 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { tribeApiService, TribeStore } from '@/features/tribe';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeAuth } from '@/jest/fakes/auth';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AlertStore } from '@/lib/alert-store';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 
 import { EditProfileScreen } from './edit-profile-screen';
@@ -26,8 +24,6 @@ const mockAuth = fakeAuth({ isInitFinished: false });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const initialAlert = AlertStore.getState();
 const store = () => TribeStore.getState();
 const serverUser = (id: string) => services.state.appApi.users.get(id);
@@ -36,11 +32,8 @@ const SAVE_MY_CHANGES = ['click.action', { click: 'account', click_chapter1: 'sa
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
+  await resetVisitorState();
   AlertStore.setState(initialAlert, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
   mockTrackClick.mockClear();
 });
 

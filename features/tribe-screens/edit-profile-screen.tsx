@@ -9,7 +9,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { ConfirmationModal } from '@/components/confirmation-modal';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { InputSwitch } from '@/components/input';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
@@ -291,15 +291,7 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <Pressable
-        testID="edit-profile-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={handleBackPress}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="edit-profile-back" onPress={handleBackPress} />
       <ScrollView contentContainerClassName="px-6 pb-6" showsVerticalScrollIndicator={false}>
         <AppText className="font-khand-600 text-h3 uppercase">
           {`${t('PROFILE:edit.header.title')} ${t('PROFILE:edit.header.suffix', { memberName: memberLabel })}`}

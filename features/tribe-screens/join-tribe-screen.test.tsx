@@ -1,13 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Tabs } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { StackController } from '@/features/shell/stack-controller';
 import { TribeStore } from '@/features/tribe';
 import type { FakeAuth, FakeAuthStore } from '@/jest/fakes/auth';
 
 import { INVALID_CODE_TEXT, JoinTribeScreen, MISSING_CODE_TEXT, PROCESSING_ERROR_TEXT } from './join-tribe-screen';
+import { renderRootStack } from '@/jest/render-root-stack';
 
 type SignInState = Pick<FakeAuth, 'isInitFinished' | 'isAuthenticated' | 'isGuest' | 'hasGuestToken'>;
 
@@ -29,47 +27,9 @@ const STARTING = { isInitFinished: false, isAuthenticated: false, isGuest: false
 const NO_IDENTITY = { ...STARTING, isInitFinished: true };
 const GUEST = { isInitFinished: true, isAuthenticated: false, isGuest: true, hasGuestToken: true };
 
-const named = (name: string) =>
-  function Screen() {
-    return <Text testID={`screen-${name}`}>{name}</Text>;
-  };
-
-function HomeTabs() {
-  return (
-    <Tabs>
-      <Tabs.Screen name="index" />
-    </Tabs>
-  );
-}
-
-const OTHER_STACK_SCREENS = [
-  'auth',
-  'reach-five-callback',
-  'edit-profile/index',
-  'edit-profile/avatar',
-  'join-tribe-info',
-  'pdf',
-  'profile',
-  'browser',
-  'search',
-  'select-member',
-  'suggestions',
-  'tribe',
-];
-
 function openLink(state: SignInState, url: string) {
   mockSignIn.setState(state);
-  return renderRouter(
-    {
-      _layout: StackController,
-      ...Object.fromEntries(OTHER_STACK_SCREENS.map((name) => [name, named(name)])),
-      intro: named('intro'),
-      'join-tribe': JoinTribeScreen,
-      '(tabs)/_layout': HomeTabs,
-      '(tabs)/index': named('home'),
-    },
-    { initialUrl: url },
-  );
+  return renderRootStack(url, { 'join-tribe': JoinTribeScreen });
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { TribeStore } from '@/features/tribe';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeGuest } from '@/jest/fakes/auth';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 
 import { profileNameLines } from './profile-header';
 import { ProfileScreen } from './profile-screen';
@@ -27,15 +25,10 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), canDismiss: () => false, 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
+  await resetVisitorState();
   jest.clearAllMocks();
   Object.assign(mockAuth, { isAuthenticated: false, isGuest: true, userInfo: null });
   TribeStore.setState({

@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Accordions, type AccordionItem } from '@/components/accordions';
 import { AppText } from '@/components/app-text';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { InputSwitch } from '@/components/input';
 import { LanguageSelector } from '@/components/language-selector';
 import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
@@ -157,15 +157,7 @@ export function ProfileScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-bleu-pale-bg">
       <StatusBar style="dark" />
-      <Pressable
-        testID="profile-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={() => router.back()}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="profile-back" />
       <ScrollView
         ref={scrollView}
         showsVerticalScrollIndicator={false}

@@ -2,12 +2,12 @@ import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from '
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, ScrollView, View } from 'react-native';
+import { BackHandler, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
 import { useAuth } from '@/features/account/auth-provider';
@@ -144,15 +144,7 @@ export function SelectMemberScreen() {
   return (
     <SafeAreaView className="flex-1 bg-bleu-pale-bg">
       <StatusBar style="dark" />
-      <Pressable
-        testID="select-member-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={() => router.back()}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="select-member-back" />
       <AppText className="px-6 font-khand-600 text-h3">{upper(t('TRIBE:welcomeToTribe', { leaderName }))}</AppText>
       <ScrollView contentContainerClassName="gap-4 px-6 py-6" showsVerticalScrollIndicator={false}>
         {profile ? (

@@ -1,5 +1,4 @@
 import { PortalHost } from '@gorhom/portal';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -7,13 +6,12 @@ import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { tribeApiService, TribeStore } from '@/features/tribe';
-import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import type { TribeRole } from '@/features/tribe/tribe-records';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AlertStore } from '@/lib/alert-store';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
@@ -26,18 +24,13 @@ jest.mock('@/features/account/analytics', () => ({
 }));
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
 const BO_RECORD = { nick_name: 'Bo', avatar: 0, oversize: false, under_12: true, babysize: false, bracelet_color: '' };
 const link = (name: string) => screen.queryByRole('link', { name });
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
+  await resetVisitorState();
   mockTrackClick.mockClear();
 });
 

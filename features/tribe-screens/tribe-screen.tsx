@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { ConfirmationModal } from '@/components/confirmation-modal';
-import { BackArrowIcon } from '@/components/icons';
+import { BackButton } from '@/components/back-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
@@ -215,15 +215,7 @@ export function TribeScreen() {
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <Pressable
-        testID="tribe-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('COMMON:back')}
-        onPress={() => router.back()}
-        className="ml-3 h-12 w-12 items-center justify-center"
-      >
-        <BackArrowIcon />
-      </Pressable>
+      <BackButton testID="tribe-back" />
       <View className="px-4">
         <AppText className="font-khand-600 text-h3">{upper(t('TRIBE:timeToBuildYourTribe'))}</AppText>
         <AppText className="mt-1 text-sm">{t('TRIBE:completeInformation')}</AppText>

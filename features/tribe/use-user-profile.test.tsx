@@ -3,25 +3,20 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { resetVisitorState } from '@/jest/reset-visitor-state';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 
-import { AccessibilityStore } from './accessibility-store';
 import { tribeApiService } from './tribe-api-service';
 import { TribeStore } from './tribe-store';
 import { useUserProfile } from './use-user-profile';
 
 const services = installFakeServices();
-const initialTribe = TribeStore.getState();
-const initialAccessibility = AccessibilityStore.getState();
 const store = () => TribeStore.getState();
 const serverUser = (id: string) => services.state.appApi.users.get(id);
 
 let patches: number;
 beforeEach(async () => {
-  TribeStore.setState(initialTribe, true);
-  AccessibilityStore.setState(initialAccessibility, true);
-  CustomApiStore.setState({ sessionToken: null, serverUserId: null });
-  await AsyncStorage.clear();
+  await resetVisitorState();
   patches = 0;
   const handle = services.handle;
   jest.spyOn(services, 'handle').mockImplementation((request: Request) => {

@@ -10,7 +10,7 @@ import type { TracedRoute } from '@/features/map/route-computation';
 import type { RouteNavigationState } from '@/features/map/route-navigation-provider';
 import type { RouteTracingContextValue } from '@/features/map/route-tracing-provider';
 import type { useCompassHeading } from '@/features/map/use-compass-heading';
-import type { GeolocationDebug } from '@/features/map/use-geolocation-debug';
+import { INITIAL_GEOLOCATION_DEBUG_SETTINGS, type GeolocationDebug } from '@/features/map/use-geolocation-debug';
 
 import { mockFn, type Faked } from './faked';
 
@@ -45,15 +45,7 @@ export function devicePosition([longitude, latitude]: LngLat, timestamp = 0): De
 
 function fakeGeolocationDebug(overrides: Partial<Faked<GeolocationDebug>> = {}): Faked<GeolocationDebug> {
   return {
-    isEnabled: false,
-    showRouteVertices: false,
-    mockLocation: null,
-    realLocation: null,
-    offset: null,
-    mockLocationHistory: [],
-    routeColor: '#6E5FF8',
-    haloColor: '#FFFFFFAA',
-    haloEnabled: true,
+    ...INITIAL_GEOLOCATION_DEBUG_SETTINGS,
     getUnifiedLocation: mockFn((fix) => fix),
     toggleDebugMode: mockFn(),
     toggleShowRouteVertices: mockFn(),
