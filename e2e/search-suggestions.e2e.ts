@@ -126,6 +126,7 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await expect(deck).not.toHaveAttribute('aria-label', second!);
   await expect(badge).toHaveText('1');
 
+  const third = await deck.getAttribute('aria-label');
   await page.getByTestId('deck-like').click();
   await expect(badge).toHaveText('2');
   await page.waitForTimeout(500);
@@ -134,7 +135,17 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await page.getByTestId('deck-plan').click();
   await expect(page).toHaveURL(/\/map\?filter_id=favorite$/);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The map shows the favourites filter in its opened drawer, listing the two liked POIs.
+  await expect(page.getByTestId('poi-filter-tab-favorite')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 30000,
+  });
+  await expect
+    .poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())?.y ?? 1e9)
+    .toBeLessThan(200);
+  const cards = page.locator('[data-testid^="poi-filters-card-"]');
+  await expect(cards).toHaveCount(2);
+  for (const liked of [first!, third!]) await expect(cards.filter({ hasText: liked.toUpperCase() })).toHaveCount(1);
+  await page.waitForTimeout(800);
   await shot(page, 'suggestions-plan-map');
   expect(errors).toEqual([]);
 });
