@@ -39,6 +39,11 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
   await page.getByTestId('search-field').fill('dragon');
   await expect(results.getByText("DRAGON'S BREATH", { exact: true })).toBeVisible();
   await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toHaveCount(0);
+  // Every row has its picture, the toilets' too.
+  const rows = results.getByRole('button');
+  const rowCount = await rows.count();
+  await expect(results.getByText("TOILETS – DRAGON'S REACH", { exact: true })).toBeVisible();
+  await expect(results.getByTestId('link-card-image')).toHaveCount(rowCount);
   await page.waitForTimeout(500);
   await shot(page, 'search-results');
 
