@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetFakeServices, setFaults } from './fake-control';
+import { clearFaults, resetFakeServices, setFaults } from './fake-control';
 import { enterAsGuest, signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -61,14 +61,26 @@ test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
   await expect(page.getByText('Log in to your account')).toBeVisible();
 });
 
-test('a failed bookings read leaves the signed-in visitor the way to the customer account', async ({ page }) => {
-  // Enough failures for every read of the run: a new session during sign-in may start a second load.
-  await setFaults({ fail: { route: 'GET /api/user/reservations', count: 30, status: 503 } });
+test('a failed bookings read says so, and the tickets come once the read works again', async ({ page }) => {
+  test.setTimeout(3 * 60000);
+  await setFaults({ fail: { route: 'GET /api/user/reservations', count: 10000, status: 503 } });
   await signInAsDemo(page);
   await page.getByTestId('tab-tickets').click();
-  const card = page.getByTestId('tickets-info-card');
-  await expect(card).toBeVisible();
-  await expect(card).toContainText('Access my customer account');
+  // A failure is no proof that the visitor has no reservation.
+  await expect(page.getByTestId('tickets-load-failed')).toHaveText('Your bookings could not be loaded. Trying again…');
+  await expect(page.getByTestId('tickets-info-card')).toHaveCount(0);
   await expect(page.getByTestId('ticket-card')).toHaveCount(0);
-  await shot(page, 'tickets-empty');
+  // The map's name pictures are drawn under a cover at start; the shot waits for it to go.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
+  await expect(page.getByTestId('tickets-load-failed')).toBeInViewport();
+  await page.waitForTimeout(500);
+  await shot(page, 'tickets-read-failing');
+
+  // The server comes back; the app is not restarted.
+  await clearFaults();
+  const cards = page.getByTestId('ticket-card');
+  await expect(cards).toHaveCount(2, { timeout: 90000 });
+  await expect(cards.first()).toContainText('BILLET 2 JOURS LUMERIA');
+  await expect(page.getByTestId('tickets-load-failed')).toHaveCount(0);
+  await shot(page, 'tickets-read-recovered');
 });

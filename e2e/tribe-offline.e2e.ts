@@ -90,9 +90,6 @@ async function closePoi(page: Page) {
   await page.getByTestId('poi-sheet-close').click();
   // The map tab's filter cards carry POI titles too: the sheet's own is gone.
   await expect(page.getByTestId('poi-sheet-scroll').getByTestId('poi-title')).toHaveCount(0, { timeout: 10000 });
-  // A card opened while the sheet is still sliding away comes up empty: wait until the closed sheet
-  // has let go of its POI, which leaves its close button without a name.
-  await expect(page.getByTestId('poi-sheet-close')).toHaveAttribute('aria-label', /^Close\s*$/);
 }
 
 async function favourite(page: Page, poiId: string) {

@@ -10,14 +10,19 @@ import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
 import { TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
+import { advanceTimersAndFlush } from '@/jest/timers';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
+import { RequestCacheProvider } from '@/lib/request-cache';
 
 import { BookingsProvider, useBookings, type BookingsContextValue } from './bookings-provider';
-import { getVisitDocuments } from './get-visit-documents';
+import { getVisitDocuments, ReservationsReadError } from './get-visit-documents';
 
 const services = installFakeServices();
 
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
+// A visitor of the fake services without any booking.
+const LEON = { email: 'leon.demo@lumeria.test', password: 'lumeria-demo-2' };
 const RESERVATIONS_PATH = '/api/user/reservations';
 
 let seen: { auth: AuthContextValue; bookings: BookingsContextValue } | null = null;
@@ -35,28 +40,34 @@ const bookings = () => seen!.bookings;
 async function startApp() {
   seen = null;
   await render(
-    <AuthProvider>
-      <CustomApiSessionProvider>
-        <BookingsProvider>
-          <Probe />
-        </BookingsProvider>
-      </CustomApiSessionProvider>
-    </AuthProvider>,
+    <RequestCacheProvider>
+      <AuthProvider>
+        <CustomApiSessionProvider>
+          <BookingsProvider>
+            <Probe />
+          </BookingsProvider>
+        </CustomApiSessionProvider>
+      </AuthProvider>
+    </RequestCacheProvider>,
   );
   await waitFor(() => expect(seen?.auth.isInitFinished).toBe(true));
 }
 
-async function signInAsCamille() {
+async function signInAsCamille(visitor = CAMILLE) {
   (WebBrowser as typeof WebBrowser & { __setAuthSessionHandler: (h: unknown) => void }).__setAuthSessionHandler(
-    browserVisitor(CAMILLE),
+    browserVisitor(visitor),
   );
-  await act(() => auth().loginWithEmailPassword(CAMILLE));
+  await act(() => auth().loginWithEmailPassword(visitor));
 }
 
 // Counts the reservations reads, and can hold them back until a test lets them through.
 let reservationReads = 0;
 let holdReservations: Promise<void> | null = null;
-const initialStores = { customApi: CustomApiStore.getState(), tribe: TribeStore.getState() };
+const initialStores = {
+  customApi: CustomApiStore.getState(),
+  tribe: TribeStore.getState(),
+  network: NetworkConnectivityStore.getState(),
+};
 let consoleError: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -65,6 +76,7 @@ beforeEach(async () => {
   await initTestI18n('en');
   CustomApiStore.setState(initialStores.customApi, true);
   TribeStore.setState(initialStores.tribe, true);
+  NetworkConnectivityStore.setState(initialStores.network, true);
   reservationReads = 0;
   holdReservations = null;
   const fakeFetch = globalThis.fetch;
@@ -78,14 +90,17 @@ beforeEach(async () => {
   });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const loggedLines = () => consoleError.mock.calls.map((call) => String(call[0]));
 
 describe('BookingsProvider', () => {
   it('loads the signed-in visitor documents once, split by status, and keeps them through token renewals', async () => {
     await startApp();
-    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false, readState: 'ready' });
     await signInAsCamille();
     await waitFor(() => expect(bookings().visitDocuments).not.toBeNull());
 
@@ -114,7 +129,7 @@ describe('BookingsProvider', () => {
     await startApp();
     await act(() => auth().loginAsGuest());
     await waitFor(() => expect(CustomApiStore.getState().sessionToken).not.toBeNull());
-    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false, readState: 'ready' });
     expect(reservationReads).toBe(0);
   });
 
@@ -127,7 +142,7 @@ describe('BookingsProvider', () => {
     expect(bookings().isLoading).toBe(true);
 
     await act(() => auth().logout());
-    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false });
+    expect(bookings()).toEqual({ visitDocuments: null, isLoading: false, readState: 'ready' });
     await act(async () => release());
     expect(bookings().visitDocuments).toBeNull();
 
@@ -137,14 +152,15 @@ describe('BookingsProvider', () => {
     expect(reservationReads).toBe(2);
   });
 
-  it('shows empty lists when the reservations read fails, and still keeps the restaurant bookings', async () => {
-    services.faults.failNext(`GET ${RESERVATIONS_PATH}`, { count: 3, status: 503 });
+  it('gives a visitor without bookings empty lists, read and not failed', async () => {
     await startApp();
-    await signInAsCamille();
+    await signInAsCamille(LEON);
     await waitFor(() => expect(bookings().visitDocuments).not.toBeNull());
-    expect(bookings().visitDocuments).toMatchObject({ activeDocuments: [], inactiveDocuments: [] });
-    expect(bookings().visitDocuments!.guestonlineReservations).toHaveLength(1);
-    expect(loggedLines()).toContain('[getVisitDocuments] Error fetching visit documents:');
+    expect(bookings()).toEqual({
+      visitDocuments: { activeDocuments: [], inactiveDocuments: [], guestonlineReservations: [] },
+      isLoading: false,
+      readState: 'ready',
+    });
   });
 
   it('refuses to run outside its provider', async () => {
@@ -156,11 +172,80 @@ describe('BookingsProvider', () => {
   });
 });
 
+/** Long enough for every retry, time-out and growing wait to have run at least once. */
+const WHILE_FAILING_MS = 3 * 60000;
+const AFTER_RECOVERY_MS = 2 * 60000;
+const CAMILLE_ACTIVE = ['LMR/2501/0420', 'LMR/2412/0077', 'LMR/2412/0001'];
+const activeContracts = () => bookings().visitDocuments?.activeDocuments.map((document) => document.contractNbr);
+
+describe('BookingsProvider when the reservations cannot be read', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    ['a server error', { status: 503 }],
+    ['an unreadable answer', { kind: 'malformed' as const }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('after %s: says the read failed, not that there is none, and fills in by itself', async (_, fault) => {
+    services.faults.failNext(`GET ${RESERVATIONS_PATH}`, { count: 10000, ...fault });
+    await startApp();
+    await signInAsCamille();
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(bookings()).toMatchObject({ visitDocuments: null, readState: 'failed' });
+    expect(loggedLines()).toContain('[getVisitDocuments] Error fetching visit documents:');
+    const readsWhileFailing = reservationReads;
+
+    services.faults.reset();
+    await advanceTimersAndFlush(AFTER_RECOVERY_MS);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+    expect(bookings()).toMatchObject({ isLoading: false, readState: 'ready' });
+    // Once read, the documents are not asked for again.
+    expect(reservationReads).toBe(readsWhileFailing + 1);
+  });
+
+  it('asks again at once when the network comes back, without waiting for its turn', async () => {
+    services.faults.failNext(`GET ${RESERVATIONS_PATH}`, { count: 10000 });
+    await startApp();
+    await signInAsCamille();
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(bookings().readState).toBe('failed');
+
+    services.faults.reset();
+    await act(() => NetworkConnectivityStore.getState().setConnectionInfo(false, false));
+    await advanceTimersAndFlush(100);
+    await act(() => NetworkConnectivityStore.getState().setConnectionInfo(true, true));
+    await advanceTimersAndFlush(1000);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+  });
+
+  it('keeps the documents last read while a new session cannot read them, and reads them again', async () => {
+    await startApp();
+    await signInAsCamille();
+    await advanceTimersAndFlush(1000);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+    const lastRead = bookings().visitDocuments;
+
+    // The session goes (a switch of origin, say) and a new one is made while the reservations fail.
+    services.faults.failNext(`GET ${RESERVATIONS_PATH}`, { count: 10000 });
+    const readsBefore = reservationReads;
+    await act(() => CustomApiStore.getState().setSessionToken(null));
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(CustomApiStore.getState().sessionToken).not.toBeNull();
+    expect(reservationReads).toBeGreaterThan(readsBefore);
+    expect(bookings()).toMatchObject({ visitDocuments: lastRead, readState: 'ready' });
+    const readsWhileFailing = reservationReads;
+
+    services.faults.reset();
+    await advanceTimersAndFlush(AFTER_RECOVERY_MS);
+    expect(reservationReads).toBe(readsWhileFailing + 1);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+  });
+});
+
 describe('getVisitDocuments', () => {
   it.each([
     ['an access token the identity service never issued', {}, 'access-token-9999'],
     ['a malformed answer', { kind: 'malformed' as const }, null],
-  ])('settles with empty lists for %s', async (_, fault, accessToken) => {
+  ])('fails as a read failure for %s, and logs it without secrets', async (_, fault, accessToken) => {
     const sessionToken = 'session-token-x';
     services.state.appApi.sessions.set(sessionToken, {
       token: sessionToken,
@@ -175,12 +260,9 @@ describe('getVisitDocuments', () => {
     if (!accessToken) services.faults.failNext(`GET ${RESERVATIONS_PATH}`, fault);
     CustomApiStore.setState({ baseApiUrl: services.origins.appApi });
 
-    const lists = await getVisitDocuments(
-      { ciamId: 'sso-camille', accessToken: accessToken ?? 'access-token-1', sessionToken },
-      true,
-    );
-    expect(lists.activeDocuments).toEqual([]);
-    expect(lists.guestonlineReservations).toEqual(accessToken ? [] : [expect.anything()]);
+    await expect(
+      getVisitDocuments({ ciamId: 'sso-camille', accessToken: accessToken ?? 'access-token-1', sessionToken }, true),
+    ).rejects.toBeInstanceOf(ReservationsReadError);
     expect(loggedLines()).toEqual(['[getVisitDocuments] Error fetching visit documents:']);
     expect(JSON.stringify(consoleError.mock.calls)).not.toMatch(/access-token|session-token|camille/);
   });

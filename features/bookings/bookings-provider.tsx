@@ -1,68 +1,86 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
 import { logError } from '@/lib/log-error';
+import {
+  readStateOf,
+  RECOVERING_READ,
+  useRequestCacheVisitor,
+  visitorQueryKey,
+  type ReadState,
+} from '@/lib/request-cache';
 
 import type { VisitDocumentLists } from './booking-dossier';
-import { getVisitDocuments, type BookingCredentials } from './get-visit-documents';
+import { getVisitDocuments, ReservationsReadError, type BookingCredentials } from './get-visit-documents';
 
 export type BookingsContextValue = {
   /** Null until the signed-in visitor's documents are loaded, and again once signed out. */
   visitDocuments: VisitDocumentLists | null;
   isLoading: boolean;
+  /** "failed" while the documents could not be read and none were read before: not the same as having none. */
+  readState: ReadState;
 };
 
 const BookingsContext = createContext<BookingsContextValue | null>(null);
 
+async function readVisitDocuments(credentials: BookingCredentials): Promise<VisitDocumentLists> {
+  try {
+    return await getVisitDocuments(credentials, true);
+  } catch (error) {
+    // A reservations failure is logged where it happens.
+    if (!(error instanceof ReservationsReadError)) logError('BookingsContext', 'Error fetching visit documents', error);
+    throw error;
+  }
+}
+
 /**
  * Loads the signed-in visitor's visit documents once per signed-in session: only losing and
- * regaining the credentials, or another identity, loads again.
+ * regaining the credentials, or another identity, loads again. A load that fails is asked again by
+ * itself until it succeeds; the lists last read stay meanwhile.
  */
 export function BookingsProvider({ children }: { children: ReactNode }) {
   const { userInfo, token } = useAuth();
   const { sessionToken } = useCustomApiSession();
+  const visitor = useRequestCacheVisitor();
   const credentials: BookingCredentials = {
     ciamId: userInfo?.sub ?? '',
     accessToken: token?.accessToken ?? '',
     sessionToken: sessionToken?.value ?? '',
   };
-  const isReady = !!credentials.ciamId && !!credentials.accessToken && !!credentials.sessionToken;
-  // One load per identity while ready: renewed tokens keep the key, so they start no load.
-  const loadKey = isReady ? credentials.ciamId : null;
+  const hasIdentity = !!credentials.ciamId && !!credentials.accessToken;
+  const isReady = hasIdentity && !!credentials.sessionToken;
 
-  const [shownKey, setShownKey] = useState<string | null>(null);
-  const [visitDocuments, setVisitDocuments] = useState<VisitDocumentLists | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  if (shownKey !== loadKey) {
-    setShownKey(loadKey);
-    setVisitDocuments(null);
-    setIsLoading(loadKey !== null);
-  }
-
-  const latestCredentials = useRef(credentials);
-  useEffect(() => {
-    latestCredentials.current = credentials;
+  // One entry per identity: renewed tokens keep the key, so they start no load.
+  const queryKey = useMemo(
+    () => visitorQueryKey(visitor, ['visit-documents', credentials.ciamId]),
+    [visitor, credentials.ciamId],
+  );
+  const read = useQuery({
+    queryKey,
+    queryFn: () => readVisitDocuments(credentials),
+    enabled: isReady,
+    staleTime: Infinity,
+    ...RECOVERING_READ,
   });
+  const { refetch } = read;
+  const hasDocuments = read.data !== undefined;
 
+  // The return of the credentials (a new session, say) reads again, with them; a first load, or
+  // one after failures, starts by itself.
+  const wasReady = useRef(isReady);
   useEffect(() => {
-    if (loadKey === null) return;
-    // A load overtaken by sign-out or another identity delivers nothing.
-    let isCurrent = true;
-    getVisitDocuments(latestCredentials.current, true)
-      .then((lists) => {
-        if (isCurrent) setVisitDocuments(lists);
-      })
-      .catch((error) => logError('BookingsContext', 'Error fetching visit documents', error))
-      .finally(() => {
-        if (isCurrent) setIsLoading(false);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [loadKey]);
+    if (isReady && !wasReady.current && hasDocuments) void refetch();
+    wasReady.current = isReady;
+  }, [isReady, hasDocuments, refetch]);
 
-  const value = useMemo(() => ({ visitDocuments, isLoading }), [visitDocuments, isLoading]);
+  const visitDocuments = isReady ? (read.data ?? null) : null;
+  const isLoading = isReady && read.isFetching;
+  // Without an identity there is nothing to read; until the session is there, nothing was tried yet.
+  const readState: ReadState = isReady ? readStateOf(read) : hasIdentity ? 'loading' : 'ready';
+
+  const value = useMemo(() => ({ visitDocuments, isLoading, readState }), [visitDocuments, isLoading, readState]);
   return <BookingsContext.Provider value={value}>{children}</BookingsContext.Provider>;
 }
 

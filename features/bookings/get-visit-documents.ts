@@ -39,7 +39,19 @@ async function fetchGuestonlineReservations(credentials: BookingCredentials): Pr
   return Array.isArray(answer?.guestonline) ? answer.guestonline : [];
 }
 
-/** Settles with lists whatever fails: the tickets tab then shows its empty state. */
+/** The reservations could not be read: the visitor's documents are unknown, not absent. */
+export class ReservationsReadError extends Error {
+  constructor(cause: unknown) {
+    super('The reservations could not be read', { cause });
+    this.name = 'ReservationsReadError';
+  }
+}
+
+/**
+ * The visitor's documents, split by status. Fails with `ReservationsReadError` when the
+ * reservations cannot be read, so a failure is never taken for a visitor without bookings; the
+ * restaurant bookings are only an extra, and their failure leaves an empty list.
+ */
 export async function getVisitDocuments(
   credentials: BookingCredentials,
   override: boolean,
@@ -48,15 +60,15 @@ export async function getVisitDocuments(
     fetchDossierDocuments(credentials, override),
     fetchGuestonlineReservations(credentials),
   ]);
+  if (documents.status === 'rejected') {
+    logError('getVisitDocuments', 'Error fetching visit documents', documents.reason);
+    throw new ReservationsReadError(documents.reason);
+  }
   const lists: VisitDocumentLists = {
     activeDocuments: [],
     inactiveDocuments: [],
     guestonlineReservations: restaurants.status === 'fulfilled' ? restaurants.value : [],
   };
-  if (documents.status === 'rejected') {
-    logError('getVisitDocuments', 'Error fetching visit documents', documents.reason);
-    return lists;
-  }
   for (const document of documents.value) {
     (document.status === TIXO_ACTIVE_STATUS ? lists.activeDocuments : lists.inactiveDocuments).push(document);
   }

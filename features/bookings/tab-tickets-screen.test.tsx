@@ -10,6 +10,7 @@ import { initTestI18n } from '@/jest/i18n';
 import { AppProviders } from '@/lib/app-providers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
+import type { ReadState } from '@/lib/request-cache';
 import { WEB_ACCOUNT_LINKS } from '@/lib/web-links';
 
 import type { VisitDocumentLists } from './booking-dossier';
@@ -22,7 +23,7 @@ const mockAuth = fakeAuth({ isAuthenticated: true, userId: 'sso-camille' });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 // The bookings context as a tiny external store, so a test can change it under a drawn screen.
-let mockBookings: BookingsContextValue = { visitDocuments: null, isLoading: false };
+let mockBookings: BookingsContextValue = { visitDocuments: null, isLoading: false, readState: 'ready' };
 const mockListeners = new Set<() => void>();
 const mockSubscribe = (listener: () => void) => {
   mockListeners.add(listener);
@@ -41,8 +42,8 @@ const setFocused = (isFocused: boolean) => {
   mockIsFocused = isFocused;
   mockListeners.forEach((listener) => listener());
 };
-const setVisitDocuments = (visitDocuments: VisitDocumentLists | null) => {
-  mockBookings = { visitDocuments, isLoading: false };
+const setVisitDocuments = (visitDocuments: VisitDocumentLists | null, readState: ReadState = 'ready') => {
+  mockBookings = { visitDocuments, isLoading: false, readState };
   mockListeners.forEach((listener) => listener());
 };
 
@@ -100,7 +101,7 @@ beforeAll(async () => {
 afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
   Object.assign(mockAuth, { isAuthenticated: true, isGuest: false });
-  mockBookings = { visitDocuments: null, isLoading: false };
+  mockBookings = { visitDocuments: null, isLoading: false, readState: 'ready' };
   mockIsFocused = true;
   mockAuth.logout.mockClear();
   useAnalyticsDebugStore.getState().clearEvents();
@@ -131,6 +132,32 @@ describe('TabTicketsScreen', () => {
     expect(openURL).toHaveBeenCalledWith(WEB_ACCOUNT_LINKS.en);
     expect(pageViews()).toEqual(['BILLETS']);
     openURL.mockRestore();
+  });
+
+  const NO_DOCUMENTS: VisitDocumentLists = { activeDocuments: [], inactiveDocuments: [], guestonlineReservations: [] };
+  it.each([
+    ['documents that could not be read', null, 'failed', { failed: true, empty: false }],
+    ['documents still loading', null, 'loading', { failed: false, empty: true }],
+    ['a read that found none', NO_DOCUMENTS, 'ready', { failed: false, empty: true }],
+  ] as const)('tells %s apart from the others', async (_, visitDocuments, readState, shown) => {
+    setVisitDocuments(visitDocuments, readState);
+    await openTickets();
+    expect({
+      failed: screen.queryByText('Your bookings could not be loaded. Trying again…') !== null,
+      empty: screen.queryByText('Access my customer account') !== null,
+    }).toEqual(shown);
+    expect(tab('Entry ticket')).toBeDisabled();
+  });
+
+  it('fills in the cards once a failed read succeeds', async () => {
+    setVisitDocuments(null, 'failed');
+    await openTickets();
+    expect(screen.getByTestId('tickets-load-failed')).toBeOnTheScreen();
+
+    await act(() => setVisitDocuments(demoLists()));
+    expect(screen.getAllByTestId('ticket-card')).toHaveLength(2);
+    expect(screen.queryByTestId('tickets-load-failed')).toBeNull();
+    expect(screen.queryByTestId('tickets-info-card')).toBeNull();
   });
 
   it('shows the current lines as cards with their QR codes, links and details', async () => {

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { SectionHeader } from '@/components/section-header';
 import { Tabs, type TabItem } from '@/components/tabs';
 import { useAnalytics } from '@/features/account/analytics';
@@ -72,7 +73,7 @@ function CardGap() {
 /** The visitor's current visit documents, one card per line, in five category tabs. */
 export function TabTicketsScreen() {
   const { t } = useTranslation();
-  const { visitDocuments } = useBookings();
+  const { visitDocuments, readState } = useBookings();
   const { isGuest, logout } = useAuth();
   const { trackEvent } = useAnalytics();
   const isFocused = useIsFocused();
@@ -158,7 +159,10 @@ export function TabTicketsScreen() {
             onPress={logout}
           />
         </View>
-      ) : hasLines ? null : (
+      ) : hasLines ? null : readState === 'failed' ? (
+        // Documents that could not be read are no proof that there are none.
+        <LoadFailureNotice message={t('TICKETS:loadFailed')} className="mt-6" testID="tickets-load-failed" />
+      ) : (
         <View className="mt-6">
           <InfoCard />
         </View>

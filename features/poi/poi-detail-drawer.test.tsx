@@ -33,6 +33,8 @@ const close = jest.spyOn(BottomSheet.prototype, 'close');
 const renderSheet = jest.spyOn(BottomSheet.prototype, 'render');
 const sheetProps = () => (renderSheet.mock.contexts.at(-1) as { props: BottomSheetProps }).props;
 const arriveAt = (index: number) => act(async () => sheetProps().onChange?.(index, 0, 0));
+// The real sheet reports that it sets off towards an index when its move starts, long before it arrives.
+const setOffFor = (index: number) => act(async () => sheetProps().onAnimate?.(1, index, 0, 0));
 const layOutTitle = () => fireEvent(screen.getByTestId('poi-title'), 'layout', { nativeEvent: { layout: {} } });
 
 const INITIAL_FIELDS = PoiDataStore.getState();
@@ -117,6 +119,7 @@ describe('POIDetailDrawer', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Close Skyglider' }));
     expect(close).toHaveBeenCalledTimes(1);
+    await setOffFor(-1);
     await arriveAt(-1);
     expect(PoiDataStore.getState()).toMatchObject({
       visiblePoiPreviewId: '',
@@ -125,6 +128,65 @@ describe('POIDetailDrawer', () => {
       expanded: false,
     });
     expect(screen.queryByTestId('poi-title')).toBeNull();
+  });
+
+  describe('a close that ends after another POI was asked for', () => {
+    const openFullyOn101ThenClose = async () => {
+      await renderPoiScreen(<POIDetailDrawer />);
+      await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+      await layOutTitle();
+      await arriveAt(1);
+      await fireEvent.press(screen.getByRole('button', { name: 'Close Skyglider' }));
+      await setOffFor(-1);
+      snapToIndex.mockClear();
+    };
+
+    it.each([
+      ['before the close ends', true],
+      ['after the close ends', false],
+    ])('keeps the new POI and opens fully on it, its title laid out %s', async (_, titleFirst) => {
+      await openFullyOn101ThenClose();
+      await act(async () => PoiDataStore.getState().fullyOpenPOI('202'));
+      if (titleFirst) await layOutTitle();
+      await arriveAt(-1);
+      if (!titleFirst) await layOutTitle();
+
+      expect(PoiDataStore.getState()).toMatchObject({ visiblePoiPreviewId: '202', shouldShowBackdropEarly: true });
+      expect(screen.getByRole('button', { name: 'Close Tea cups' })).toBeTruthy();
+      expect(snapToIndex).toHaveBeenCalledWith(1);
+      await arriveAt(1);
+      expect(PoiDataStore.getState().expanded).toBe(true);
+    });
+
+    it('keeps the same POI asked for again while it slides away', async () => {
+      await openFullyOn101ThenClose();
+      await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+      expect(snapToIndex).toHaveBeenCalledWith(1);
+      await arriveAt(-1);
+      expect(PoiDataStore.getState().visiblePoiPreviewId).toBe('101');
+      expect(screen.getByTestId('poi-title')).toBeTruthy();
+    });
+
+    it('still lets go of its POI when the request was for an id no loaded POI has', async () => {
+      await openFullyOn101ThenClose();
+      await act(async () => PoiDataStore.getState().fullyOpenPOI('999'));
+      await arriveAt(-1);
+      expect(PoiDataStore.getState().visiblePoiPreviewId).toBe('');
+    });
+
+    it('lets go of a POI switched to before the close began', async () => {
+      await renderPoiScreen(<POIDetailDrawer />);
+      await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+      await layOutTitle();
+      await arriveAt(1);
+      await act(async () => PoiDataStore.getState().openPOIPreview('202'));
+      await layOutTitle();
+      await arriveAt(0);
+      await setOffFor(-1);
+      await arriveAt(-1);
+      expect(PoiDataStore.getState().visiblePoiPreviewId).toBe('');
+      expect(screen.queryByTestId('poi-title')).toBeNull();
+    });
   });
 
   it('moves without an id: full, partial and the registered switch', async () => {

@@ -24,11 +24,14 @@ const useVisiblePoiName = () =>
 /**
  * The first step of an opening: the sheet moves once the POI's new title is laid out. The POI on
  * show already has its title, so its move is carried out at once rather than left waiting.
+ * Tells whether the request was taken (an id that no loaded POI has is dropped).
  */
 function showPoi(poiId: string, action: PoiPreviewAction, options?: PoiOpenOptions) {
   const { visiblePoiPreviewId, setVisiblePoiPreviewId } = PoiDataStore.getState();
   setVisiblePoiPreviewId(poiId, action, options);
+  if (PoiDataStore.getState().visiblePoiPreviewId !== poiId) return false;
   if (poiId === visiblePoiPreviewId) PoiDataStore.getState().onPoiPreviewLayout();
+  return true;
 }
 
 /** The app's one POI sheet; every screen moves it through the operations it registers in the POI store. */
@@ -37,18 +40,25 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
   const [snapPoints] = useState(POI_SHEET_SNAP_POINTS);
   const poiName = useVisiblePoiName();
   const { t } = useTranslation();
+  // The sheet reports its arrival at "closed" only after its close has run, by which time the
+  // visitor may have opened another POI: that close must leave the newer POI on show.
+  const openRequests = useRef(0);
+  const openRequestsAtClose = useRef(0);
 
   useEffect(() => {
+    const open = (poiId: string, action: PoiPreviewAction, options?: PoiOpenOptions) => {
+      if (showPoi(poiId, action, options)) openRequests.current += 1;
+    };
     const store = PoiDataStore.getState();
     store.setSwitchToPOIPreview(() => sheet.current?.snapToIndex(PARTIAL));
     store.setFullyClosePOI(() => sheet.current?.close());
     store.setFullyOpenPOI((poiId, options) => {
-      if (poiId) showPoi(poiId, 'full', options);
+      if (poiId) open(poiId, 'full', options);
       else sheet.current?.snapToIndex(FULL);
     });
     store.setOpenPOIPreview((poiId) => {
       if (poiId) {
-        showPoi(poiId, 'partial');
+        open(poiId, 'partial');
         return;
       }
       PoiDataStore.getState().unsetShouldShowBackdropEarly();
@@ -61,9 +71,13 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
     if (index === FULL) setExpanded(true);
     else if (index === PARTIAL) setExpanded(false);
     else if (index === CLOSED) {
-      setVisiblePoiPreviewId('');
+      if (openRequests.current === openRequestsAtClose.current) setVisiblePoiPreviewId('');
       setExpanded(false);
     }
+  };
+
+  const onIndexAnimate = (toIndex: number) => {
+    if (toIndex === CLOSED) openRequestsAtClose.current = openRequests.current;
   };
 
   return (
@@ -71,6 +85,7 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
       ref={sheet}
       visibilityLevel={CLOSED}
       onVisibilityLevelChange={onIndexChange}
+      onVisibilityLevelAnimate={onIndexAnimate}
       snapPoints={snapPoints}
       canShowBackdropEarly
       accessibilityName={poiName || t('POI:a11y.popin')}

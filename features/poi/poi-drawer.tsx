@@ -17,6 +17,8 @@ export type POIDrawerProps = {
   /** Read once, at mount. */
   visibilityLevel: number;
   onVisibilityLevelChange?: (index: number) => void;
+  /** Called when the sheet sets off towards a new snap index, before it gets there. */
+  onVisibilityLevelAnimate?: (toIndex: number) => void;
   canShowBackdropEarly?: boolean;
   closable?: boolean;
   snapPoints?: (number | string)[];
@@ -37,6 +39,7 @@ const EARLY_BACKDROP_SHIFT = 0.5;
 export function POIDrawer({
   visibilityLevel,
   onVisibilityLevelChange,
+  onVisibilityLevelAnimate,
   canShowBackdropEarly = false,
   closable = true,
   snapPoints = DEFAULT_SNAP_POINTS,
@@ -74,6 +77,7 @@ export function POIDrawer({
         backdropComponent={renderBackdrop}
         footerComponent={footerComponent}
         onChange={(index) => onVisibilityLevelChange?.(index)}
+        onAnimate={(_fromIndex, toIndex) => onVisibilityLevelAnimate?.(toIndex)}
       >
         <View className="w-full flex-1 pt-2">{children}</View>
       </BottomSheet>

@@ -618,6 +618,7 @@ export const en = {
       description: 'Log in to your account to view them.',
       header: 'You have no reservation or your reservation is more than 20 days away,',
     },
+    loadFailed: 'Your bookings could not be loaded. Trying again…',
   },
   TRIBE: {
     add: 'Add',

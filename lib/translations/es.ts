@@ -623,6 +623,7 @@ export const es: typeof en = {
       description: 'Inicia sesión en tu cuenta para verlas.',
       header: 'No tienes ninguna reserva o tu reserva es dentro de más de 20 días,',
     },
+    loadFailed: 'No se han podido cargar tus reservas. Volvemos a intentarlo…',
   },
   TRIBE: {
     add: 'Añadir',

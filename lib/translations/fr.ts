@@ -624,6 +624,7 @@ export const fr: typeof en = {
       description: 'Connectez-vous à votre compte pour les consulter.',
       header: "Vous n'avez pas de réservation ou votre réservation a lieu dans plus de 20 jours,",
     },
+    loadFailed: "Vos réservations n'ont pas pu être chargées. Nouvel essai en cours…",
   },
   TRIBE: {
     add: 'Ajouter',
