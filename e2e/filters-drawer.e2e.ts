@@ -106,6 +106,21 @@ test('the filters drawer: hint, tabs, waiting sort, subfilters with the map, fav
   await expect(page.getByText('THE SALTY ANCHOR – STARLIGHT HARBOUR')).toHaveCount(0);
   await shot(page, 'filters-restaurants');
 
+  // A restaurant's link button stands whole in its card's button row, its label readable without scrolling.
+  const bistro = page.getByTestId('poi-filters-card-1072');
+  await bistro.scrollIntoViewIfNeeded();
+  const menuButton = bistro.getByRole('button', { name: 'See the menu' });
+  await expect(menuButton).toBeVisible();
+  // The part of the button past the row's visible edge, in pixels.
+  const hidden = await menuButton.evaluate((button) => {
+    let row = button.parentElement!;
+    while (!['auto', 'scroll'].includes(getComputedStyle(row).overflowX)) row = row.parentElement!;
+    return button.getBoundingClientRect().right - row.getBoundingClientRect().right;
+  });
+  expect(hidden).toBeLessThanOrEqual(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'filters-restaurant-links');
+
   // Back on the rides: sorted by waiting, no closed ride heads the list.
   await page.getByTestId('poi-filter-tab-attractions-and-spectacles').click();
   const byDistance = await cardIds(page);

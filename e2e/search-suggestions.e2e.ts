@@ -39,6 +39,11 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
   await page.getByTestId('search-field').fill('dragon');
   await expect(results.getByText("DRAGON'S BREATH", { exact: true })).toBeVisible();
   await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toHaveCount(0);
+  // Every row has its picture, the toilets' too.
+  const rows = results.getByRole('button');
+  const rowCount = await rows.count();
+  await expect(results.getByText("TOILETS – DRAGON'S REACH", { exact: true })).toBeVisible();
+  await expect(results.getByTestId('link-card-image')).toHaveCount(rowCount);
   await page.waitForTimeout(500);
   await shot(page, 'search-results');
 
@@ -126,6 +131,7 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await expect(deck).not.toHaveAttribute('aria-label', second!);
   await expect(badge).toHaveText('1');
 
+  const third = await deck.getAttribute('aria-label');
   await page.getByTestId('deck-like').click();
   await expect(badge).toHaveText('2');
   await page.waitForTimeout(500);
@@ -134,7 +140,17 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await page.getByTestId('deck-plan').click();
   await expect(page).toHaveURL(/\/map\?filter_id=favorite$/);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The map shows the favourites filter in its opened drawer, listing the two liked POIs.
+  await expect(page.getByTestId('poi-filter-tab-favorite')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 30000,
+  });
+  await expect
+    .poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())?.y ?? 1e9)
+    .toBeLessThan(200);
+  const cards = page.locator('[data-testid^="poi-filters-card-"]');
+  await expect(cards).toHaveCount(2);
+  for (const liked of [first!, third!]) await expect(cards.filter({ hasText: liked.toUpperCase() })).toHaveCount(1);
+  await page.waitForTimeout(800);
   await shot(page, 'suggestions-plan-map');
   expect(errors).toEqual([]);
 });

@@ -15,6 +15,8 @@ const createSession = (userId = 'user-1') =>
 describe('fake park services', () => {
   it("serves every POI's pictures as real PNG files, the first one the POI's own", async () => {
     const { pois } = loadFixture<{ pois: { medias: { asset: string }[] }[] }>('park-pois');
+    // The real server pictures every POI, toilets included: their cards draw a picture strip.
+    expect(pois.filter((poi) => poi.medias.length === 0)).toEqual([]);
     const pictured = pois.filter((poi) => poi.medias.length > 0);
     const firsts = pictured.map((poi) => poi.medias[0].asset);
     expect(new Set(firsts).size).toBe(pictured.length);

@@ -49,15 +49,19 @@ export type PoiActionButtonsProps = {
   isMeetingPoint?: boolean;
 };
 
-export type PoiActionsLineProps = Omit<PoiActionButtonsProps, 'hideMeetingPoint'> & { className?: string };
+export type PoiActionsLineProps = Omit<PoiActionButtonsProps, 'hideMeetingPoint'> & {
+  className?: string;
+  /** The side margin of the line; the buttons scroll on through the right one to the edge. */
+  inset?: number;
+};
 
 /** The heart and the action buttons under a POI's title. */
-export function PoiActionsLine({ className, ...props }: PoiActionsLineProps) {
+export function PoiActionsLine({ className, inset = 0, ...props }: PoiActionsLineProps) {
   const isInTribe = useIsInTribe();
   return (
-    <View className={cn('flex-row items-center', className)}>
+    <View className={cn('flex-row items-center', className)} style={{ paddingLeft: inset }}>
       {hasHeartAndDone(props.poi) ? <PoiFavoriteButton poi={props.poi} /> : null}
-      <PoiActionButtons {...props} hideMeetingPoint={!isInTribe} />
+      <PoiActionButtons {...props} hideMeetingPoint={!isInTribe} endInset={inset} />
     </View>
   );
 }
@@ -73,13 +77,14 @@ export function PoiActionButtons({
   onAdditionalButtonPress,
   onMeetingPointPress,
   isMeetingPoint = false,
-}: PoiActionButtonsProps) {
+  endInset = 0,
+}: PoiActionButtonsProps & { endInset?: number }) {
   const showsDone = !hideDoneStatus && hasHeartAndDone(poi) && !!onMarkCompleted && !!onUpdateCompletedStatuses;
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: 12, alignItems: 'center' }}
+      contentContainerStyle={{ gap: 12, alignItems: 'center', paddingRight: endInset }}
     >
       {showsDone ? (
         <PoiDoneStatusPopover poiId={poi.id} poiName={poi.name} wristbandColors={poi.wristbandColors} />
@@ -98,6 +103,7 @@ export function PoiActionButtons({
               key={button.id}
               variant="outlined"
               icon={button.icon}
+              wrapsLabel
               onPress={() => onAdditionalButtonPress(button.action, poi.id, button.label)}
             >
               {button.label}

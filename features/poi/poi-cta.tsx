@@ -20,6 +20,8 @@ export type PoiCTAProps = Omit<PressableProps, 'children' | 'disabled'> & {
   checked?: boolean;
   variant?: PoiCTAVariant;
   disabled?: boolean;
+  /** A label of the park's own words may take two lines, so the action row keeps it in view. */
+  wrapsLabel?: boolean;
   ref?: Ref<ComponentRef<typeof View>>;
 };
 
@@ -43,6 +45,7 @@ export function PoiCTA({
   checked = false,
   variant = 'dark',
   disabled = false,
+  wrapsLabel = false,
   ref,
   ...pressableProps
 }: PoiCTAProps) {
@@ -59,6 +62,7 @@ export function PoiCTA({
       className={cn(
         'min-h-10 min-w-10 flex-row items-center gap-2 rounded-xl px-3',
         spread ? 'min-w-[102px] justify-between' : 'justify-center',
+        wrapsLabel && 'px-2',
         look.box,
         disabled && 'opacity-50',
         className,
@@ -67,7 +71,10 @@ export function PoiCTA({
     >
       {Icon ? <Icon color={look.textColor} /> : null}
       {boldText || children ? (
-        <AppText className={cn('text-sm', look.text)} numberOfLines={1}>
+        <AppText
+          className={cn('text-sm', look.text, wrapsLabel && 'max-w-[64px] text-center')}
+          numberOfLines={wrapsLabel ? 2 : 1}
+        >
           {boldText ? <AppText className={cn('font-lato-700 text-sm', look.text)}>{boldText}</AppText> : null}
           {boldText && children ? ' ' : null}
           {children}

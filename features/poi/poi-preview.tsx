@@ -88,7 +88,7 @@ export function PoiPreview(props: PoiPreviewProps) {
           {isInside ? <PoiOpeningHours poi={shown} /> : null}
         </View>
         {!isService(shown) ? <PoiTagsRow poi={shown} /> : null}
-        <PoiActionsLine {...props} className="px-5" />
+        <PoiActionsLine {...props} inset={20} />
         <PoiAccessConditionsLink poi={shown} onAccessConditionsPress={onAccessConditionsPress} />
         {shown.imageUrls[0] ? <PoiImages imageUrls={shown.imageUrls} poiId={poi.id} /> : null}
       </View>
