@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 
-import buildSettings from '../lib/build-settings.defaults.json';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
+import { pointInPark } from './park-points';
 import { enterAsGuest, signIn } from './visitor-entry';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
@@ -16,16 +16,6 @@ type MapProbe = {
 };
 
 test.beforeEach(resetFakeServices);
-
-/** A point of the park's opening view, as fractions of the park drawing from its north-west corner. */
-function pointInPark(x: number, y: number) {
-  const corners = buildSettings.PARK_DRAWING_CORNERS.split(';').map((corner) => corner.split(',').map(Number));
-  const longitudes = corners.map(([longitude]) => longitude);
-  const latitudes = corners.map(([, latitude]) => latitude);
-  const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
-  const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
-  return { longitude: west + (east - west) * x, latitude: north - (north - south) * y };
-}
 
 /** A phone in the park, with its own storage and the location permission granted. */
 async function deviceAt(browser: Browser, testInfo: TestInfo, position: { longitude: number; latitude: number }) {

@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import buildSettings from '../lib/build-settings.defaults.json';
 import { en } from '../lib/translations/en';
 import { clearFaults, readAppApiState, resetFakeServices, setFaults, type AppApiState } from './fake-control';
+import { pointInPark } from './park-points';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
@@ -14,16 +14,6 @@ const AFTER_RETRY_AND_PULL = { timeout: 45000 };
 test.beforeEach(resetFakeServices);
 
 type Device = { context: BrowserContext; page: Page; errors: string[] };
-
-/** A point of the park, as fractions of the park drawing from its north-west corner. */
-function pointInPark(x: number, y: number) {
-  const corners = buildSettings.PARK_DRAWING_CORNERS.split(';').map((corner) => corner.split(',').map(Number));
-  const longitudes = corners.map(([longitude]) => longitude);
-  const latitudes = corners.map(([, latitude]) => latitude);
-  const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
-  const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
-  return { longitude: west + (east - west) * x, latitude: north - (north - south) * y };
-}
 
 /** A phone standing in the park (done marks and the meeting point are offered there only). */
 async function newDevice(browser: Browser, name: string, position: { longitude: number; latitude: number }) {

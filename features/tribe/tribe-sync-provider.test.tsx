@@ -101,6 +101,17 @@ async function startProvider(profileMemberIds: string[] = []) {
   return view;
 }
 
+/** The app killed offline: the next start, with the network back, rebuilds every store from the device. */
+async function restartFromDevice(view: Awaited<ReturnType<typeof startProvider>>) {
+  await view.unmount();
+  TribeStore.setState(initial.tribe, true);
+  PoiSyncService.resetSnapshots();
+  services.faults.apply({ clear: true });
+  services.state.appApi.requests.length = 0;
+  await startProvider();
+  await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+}
+
 describe('TribeSyncProvider', () => {
   it("finds the user's tribe at start, loads its members and role, and takes the server's marks", async () => {
     const { userId, tribeId } = await tribeOnServer();
@@ -305,14 +316,7 @@ describe('TribeSyncProvider', () => {
     await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 5000);
     expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
 
-    // The app is killed offline; the next start rebuilds every store from the device.
-    await view.unmount();
-    TribeStore.setState(initial.tribe, true);
-    PoiSyncService.resetSnapshots();
-    services.faults.apply({ clear: true });
-    services.state.appApi.requests.length = 0;
-    await startProvider();
-    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    await restartFromDevice(view);
 
     expect(serverTribe(tribeId).favorites).toEqual([7, 5]);
     expect(services.state.appApi.visits.get(userId)).toEqual([5]);
@@ -345,14 +349,7 @@ describe('TribeSyncProvider', () => {
     await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 5000);
     expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
 
-    // The app is killed offline; the next start rebuilds every store from the device.
-    await view.unmount();
-    TribeStore.setState(initial.tribe, true);
-    PoiSyncService.resetSnapshots();
-    services.faults.apply({ clear: true });
-    services.state.appApi.requests.length = 0;
-    await startProvider();
-    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    await restartFromDevice(view);
 
     expect(services.state.appApi.users.get(userId)).toMatchObject({ nick_name: 'Ada L.', accessibility: true });
     expect(services.state.appApi.users.get('bea')).toMatchObject({ bracelet_color: 'yellow', under_12: false });
