@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 
-import { useAuth } from '@/features/account/auth-provider';
 import { logError } from '@/lib/log-error';
+
+import { useHasBeenIdentified } from './use-has-been-identified';
 
 /** How long a sheet whose code could not be fetched waits before it asks again. */
 export const SHEET_CODE_RETRY_MS = 3000;
@@ -35,12 +36,7 @@ const PoiPopin = lazy(() =>
 
 /** The app-wide POI sheet and the sheet for one HTML note, loaded with the identified screens. */
 export function PoiSheets() {
-  const { isAuthenticated, isGuest } = useAuth();
-  const isIdentified = isAuthenticated || isGuest;
-  const [isLatched, setIsLatched] = useState(isIdentified);
-  if (isIdentified && !isLatched) setIsLatched(true);
-
-  if (!isLatched) return null;
+  if (!useHasBeenIdentified()) return null;
   return (
     <>
       <Suspense fallback={null}>
