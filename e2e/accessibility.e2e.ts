@@ -26,10 +26,11 @@ const NATIVE_ONLY_RULES: Record<string, string> = {
 test.beforeEach(resetFakeServices);
 
 /** Fails on any critical or serious violation on what the page shows now, naming each offender. */
-async function expectAccessible(page: Page, screen: string) {
+async function expectAccessible(page: Page, screen: string, within?: string) {
   // Pictures and overlays fade in; measure once they have settled.
   await page.waitForTimeout(800);
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(NATIVE_ONLY_RULES)).analyze();
+  const axe = new AxeBuilder({ page }).disableRules(Object.keys(NATIVE_ONLY_RULES));
+  const results = await (within ? axe.include(within) : axe).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => ({
@@ -184,7 +185,8 @@ test('the debug menu, tab by tab, and the alert and the mascot toast it raises',
   await expect(page.getByText('Debug Menu')).toBeVisible();
   for (const tab of DEBUG_TABS) {
     await page.getByTestId(`debug-tab-${tab}`).click();
-    await expectAccessible(page, `debug menu, ${tab} tab`);
+    // The map under the menu is checked on its own; here only the menu counts.
+    await expectAccessible(page, `debug menu, ${tab} tab`, '[aria-label="Debug Menu"]');
   }
 
   await page.getByTestId('debug-tab-alerts').click();

@@ -40,10 +40,13 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
   await expect(results.getByText("DRAGON'S BREATH", { exact: true })).toBeVisible();
   await expect(results.getByText('LIGHTHOUSE LOOP', { exact: true })).toHaveCount(0);
   // Every row has its picture, the toilets' too.
-  const rows = results.getByRole('button');
-  const rowCount = await rows.count();
   await expect(results.getByText("TOILETS – DRAGON'S REACH", { exact: true })).toBeVisible();
-  await expect(results.getByTestId('link-card-image')).toHaveCount(rowCount);
+  // The list fills in as the answer arrives: compare once rows and pictures have both settled.
+  await expect(async () => {
+    const rowCount = await results.getByRole('button').count();
+    expect(rowCount).toBeGreaterThan(0);
+    expect(await results.getByTestId('link-card-image').count()).toBe(rowCount);
+  }).toPass();
   await page.waitForTimeout(500);
   await shot(page, 'search-results');
 
