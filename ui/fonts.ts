@@ -1,5 +1,5 @@
-import { Khand_400Regular, Khand_600SemiBold } from '@expo-google-fonts/khand';
-import { Lato_400Regular, Lato_700Bold } from '@expo-google-fonts/lato';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Platform } from 'react-native';
 
 import { FONT_FAMILY_NAMES, type FontKey } from './style-theme';
@@ -14,9 +14,11 @@ export const fontFamilyDeclarations = Object.fromEntries(
 /** The four family names of the running platform, in key order (the HTML renderers' system fonts). */
 export const fontsArray = FONT_KEYS.map((key) => fontFamilyDeclarations[key]);
 
+// Each face by its own file: the families' index modules name every weight, and the bundler would
+// ship all of them.
 const FONT_FILES: Record<FontKey, number> = {
-  'khand-400': Khand_400Regular,
-  'khand-600': Khand_600SemiBold,
+  'khand-400': require('@expo-google-fonts/khand/Khand_400Regular.ttf') as number,
+  'khand-600': require('@expo-google-fonts/khand/Khand_600SemiBold.ttf') as number,
   'lato-400': Lato_400Regular,
   'lato-700': Lato_700Bold,
 };
