@@ -35,12 +35,10 @@ export function accuracyLevelName(level: number): string {
   return Object.entries(LocationAccuracy).find(([, value]) => value === level)?.[0] ?? String(level);
 }
 
-const LEADING_NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?/;
-
 /** The decimal number that begins the text; what follows it is ignored. */
 export function readLeadingNumber(text: string): number | null {
-  const match = LEADING_NUMBER.exec(text);
-  return match ? Number(match[0]) : null;
+  const value = Number.parseFloat(text);
+  return Number.isNaN(value) ? null : value;
 }
 
 /** A number above 0 at the start of the text, else none. */
