@@ -15,9 +15,6 @@ export type DisplayedSubfilterOption = SubfilterOption & { label: string };
 
 export type DisplayedSubfilterGroup = { id: string; name: string; options: DisplayedSubfilterOption[] };
 
-/** A chip whose label runs longer than this stands alone in its row, and so does the chip after it. */
-export const CHIP_ROW_LABEL_LIMIT = 20;
-
 /** The tab's groups, each holding the option ids that the confirmed bundle selects. */
 export function makeWorkingSelection(filterId: PoiFilterId, bundle: SubfilterBundle): SubfilterSelection {
   return Object.fromEntries(
@@ -56,18 +53,6 @@ export function getDisplayedGroups(
       label: option.label ?? translate(`POI:filters.${group.id}.${option.id}`),
     })),
   }));
-}
-
-/** Rows of one or two chips, paired by position; a long first label keeps its row to itself. */
-export function layOutChipRows<T extends { label: string }>(options: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  options.forEach((option, index) => {
-    const row = rows.at(-1);
-    const joinsRow = index % 2 === 1 && row !== undefined && row[0].label.length <= CHIP_ROW_LABEL_LIMIT;
-    if (joinsRow) row.push(option);
-    else rows.push([option]);
-  });
-  return rows;
 }
 
 /**

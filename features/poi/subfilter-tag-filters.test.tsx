@@ -7,7 +7,9 @@ import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { i18n } from '@/lib/i18n';
 
-import { getDisplayedGroups, layOutChipRows, makeWorkingSelection } from './subfilter-groups';
+import { layOutChipRows } from '@/components/chip-rows';
+
+import { getDisplayedGroups, makeWorkingSelection } from './subfilter-groups';
 import { SubfilterTagFilters } from './subfilter-tag-filters';
 
 const rides: Poi[] = [
@@ -73,11 +75,6 @@ describe('the chip rows', () => {
       ['Services', 'Hôtels'],
       ['Marvelas+'],
     ]);
-  });
-
-  it('counts a label of exactly 20 UTF-16 units as short', () => {
-    const rows = layOutChipRows([{ label: 'x'.repeat(20) }, { label: 'b' }, { label: 'é'.repeat(21) }, { label: 'd' }]);
-    expect(rows.map((row) => row.length)).toEqual([2, 1, 1]);
   });
 });
 

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { layOutChipRows } from '@/components/chip-rows';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { upper } from '@/components/text-utils';
@@ -20,7 +21,6 @@ import { cn } from '@/ui/cn';
 import {
   buildSubfilterBundle,
   getDisplayedGroups,
-  layOutChipRows,
   makeWorkingSelection,
   toggleSubfilterOption,
 } from './subfilter-groups';

@@ -2,7 +2,7 @@ import { slugify } from '@/components/text-utils';
 import type { Poi } from '@/features/park-data/poi';
 import { makePoi } from '@/jest/fixtures/poi';
 
-import { eligibleSuggestionItems, suggestionTagChoices, tagRows, toSuggestionItem } from './suggestion-filters';
+import { eligibleSuggestionItems, suggestionTagChoices, toSuggestionItem } from './suggestion-filters';
 
 const tag = (name: string) => ({ id: slugify(name), name });
 const poi = (id: string, overrides: Partial<Poi> = {}) => makePoi({ id, space: 'lumeria', ...overrides });
@@ -26,30 +26,6 @@ describe('the tag choices', () => {
 
   it('are none without POIs', () => {
     expect(suggestionTagChoices([])).toEqual([]);
-  });
-});
-
-describe('the tag rows', () => {
-  const LONG = 'Experiences for all ages'; // 24 UTF-16 units
-  const rows = (labels: string[]) => tagRows(labels.map((label) => ({ label }))).map((row) => row.map((c) => c.label));
-
-  it.each([
-    ['pairs by position', ['a', 'b', 'c'], [['a', 'b'], ['c']]],
-    ['a long first label stands alone', [LONG, 'a', 'b', 'c'], [[LONG], ['a'], ['b', 'c']]],
-    [
-      'a long second label still pairs',
-      ['a', LONG, 'b', 'c'],
-      [
-        ['a', LONG],
-        ['b', 'c'],
-      ],
-    ],
-    ['20 units are not long', ['x'.repeat(20), 'a'], [['x'.repeat(20), 'a']]],
-    ['21 units are long', ['x'.repeat(21), 'a'], [['x'.repeat(21)], ['a']]],
-    ['an emoji counts two units', ['🎢'.repeat(10) + 'x', 'a'], [['🎢'.repeat(10) + 'x'], ['a']]],
-    ['no tags', [], []],
-  ])('%s', (_, labels, expected) => {
-    expect(rows(labels)).toEqual(expected);
   });
 });
 

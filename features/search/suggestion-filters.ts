@@ -19,9 +19,6 @@ export const SUGGESTION_TYPES = ['attraction', 'animation', 'meet'] as const;
 
 const PARK_IDS = new Set(SUGGESTION_PARKS.map((park) => park.id));
 
-// A label longer than this takes a row of its own.
-const LONG_LABEL_LENGTH = 20;
-
 const isSuggestable = (poi: Poi) => isPoiTypeInList(poi, SUGGESTION_TYPES) && PARK_IDS.has(poi.space);
 
 /** The tags of the parks' attractions, shows and meet-and-greets, once per slug in order of first appearance. */
@@ -34,20 +31,6 @@ export function suggestionTagChoices(pois: readonly Poi[]): FilterChoice[] {
     }
   }
   return [...choices.values()];
-}
-
-/**
- * Chips two by two by position: an even position opens a row, an odd one joins the row before it
- * unless that row's first label is long.
- */
-export function tagRows<T extends { label: string }>(tags: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  tags.forEach((tag, position) => {
-    const last = rows.at(-1);
-    if (!last || position % 2 === 0 || last[0].label.length > LONG_LABEL_LENGTH) rows.push([tag]);
-    else last.push(tag);
-  });
-  return rows;
 }
 
 export function toSuggestionItem(poi: Poi): SuggestionItem {

@@ -4,13 +4,14 @@ import { ScrollView, View } from 'react-native';
 
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
+import { layOutChipRows } from '@/components/chip-rows';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
 import { TagFilterButton } from '@/features/poi/tag-filter-button';
 import { useTribeMembership } from '@/features/tribe/tribe-accessors';
 import { cn } from '@/ui/cn';
 
-import { tagRows, type FilterChoice, type TagFilterBundle } from './suggestion-filters';
+import type { FilterChoice, TagFilterBundle } from './suggestion-filters';
 
 type TagFiltersProps = {
   className?: string;
@@ -84,7 +85,7 @@ export function TagFilters({
             <AppText className="text-center font-khand-600 text-h4">{t('SUGGESTIONS:tagsHeader')}</AppText>
           ) : null}
           <View style={{ gap: 12 }}>
-            {tagRows(tags).map((row) => (
+            {layOutChipRows(tags).map((row) => (
               <View key={row[0].id} className="flex-row justify-center" style={{ gap: 12 }}>
                 {row.map((tag) => chip(tag, tagIds, setTagIds))}
               </View>
