@@ -121,6 +121,22 @@ describe('fake park services', () => {
     await expect(createSession().json()).resolves.toHaveProperty('token');
   });
 
+  it.each([
+    ['a path no service routes', () => {}, '/api/app/userz/visitor'],
+    [
+      'a route whose answer a proxy replaces',
+      () => services.faults.failNext('GET /api/app/users/:userId', { kind: 'proxy-page', status: 404 }),
+      '/api/app/users/visitor',
+    ],
+  ])("answers %s with a page of its own, naming none of the app API's error codes", async (_case, fault, path) => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    services.state.appApi.users.set('visitor', { id: 'visitor' });
+    fault();
+    const answer = await services.handle(new Request(`${api}${path}?token=${token}`));
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([404, 'text/html']);
+    expect(await answer.text()).not.toMatch(/"code"/);
+  });
+
   it('answers a malformed body, times out, and goes offline on demand', async () => {
     services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'malformed' });
     await expect(createSession().json()).rejects.toThrow(SyntaxError);
@@ -201,9 +217,9 @@ describe('fake park services', () => {
       tribes: [],
       visits: {},
       requests: [
-        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, outcome: 200 },
-        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, outcome: 'no-answer' },
-        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, outcome: 404 },
+        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, sessionUserId: null, outcome: 200 },
+        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, sessionUserId: null, outcome: 'no-answer' },
+        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, sessionUserId: 'visitor', outcome: 404 },
       ],
     });
     expect(services.state.appApi.sessions.has(token)).toBe(true);

@@ -1,7 +1,11 @@
 // Fault switches that tests and the demo turn on to see how the app behaves when a server misbehaves.
 
-/** "lost-answer": the server does the work, and its answer never reaches the device. */
-export type FaultKind = 'status' | 'malformed' | 'timeout' | 'lost-answer';
+/**
+ * "status": the service refuses with its own error body; "proxy-page": something in front of the
+ * service answers the status with a page of its own; "lost-answer": the server does the work, and
+ * its answer never reaches the device.
+ */
+export type FaultKind = 'status' | 'proxy-page' | 'malformed' | 'timeout' | 'lost-answer';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number };
 
