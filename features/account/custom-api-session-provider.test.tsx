@@ -302,6 +302,21 @@ describe('CustomApiSessionProvider when reads fail', () => {
     expect(eventMessages()[0]).toBe('Session token refresh failed');
   });
 
+  it.each([
+    ['a proxy answers the read with a 404 of its own', 'status'],
+    ["a page that is not the app API's answers the read with 404", 'proxy-page'],
+  ] as const)('keeps the server user and its mapping when %s', async (_case, kind) => {
+    await startAsGuest();
+    const userId = CustomApiStore.getState().serverUserId;
+    services.faults.failNext('GET /api/app/users/:userId', { status: 404, kind });
+    await runRoutine();
+
+    expect(serverUsers().map((user) => user.id)).toEqual([userId]);
+    expect(await mappingOf(guestIdentity())).toBe(userId);
+    expect(CustomApiStore.getState().serverUserId).toBe(userId);
+    expect(eventMessages()[0]).toBe('Session token refresh failed');
+  });
+
   it('replaces and remaps a server user that the app API no longer knows', async () => {
     await startAsGuest();
     const goneId = CustomApiStore.getState().serverUserId!;

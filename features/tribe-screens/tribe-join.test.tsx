@@ -232,15 +232,25 @@ describe('member selection from the invitation card', () => {
     expect(store()).toMatchObject({ currentTribeId: tribeId, currentUserId: louId, pendingInviteCode: null });
   });
 
-  it.each([
-    ['the session for the member is refused', 'POST /api/sessions/create/:userId', 400, 1],
-    ['the member cannot be read', 'GET /api/app/users/:userId', 503, 2],
-    ['the member is gone and a stand-in is made', 'GET /api/app/users/:userId', 404, 1],
-  ])('a take-over where %s restores the earlier profile', async (_case, route, status, count) => {
-    const { tribeId } = await adasTribe();
+  it.each<[string, (louId: string) => void]>([
+    [
+      'the session for the member is refused',
+      () => services.faults.failNext('POST /api/sessions/create/:userId', { status: 400 }),
+    ],
+    [
+      'the member cannot be read',
+      () => services.faults.failNext('GET /api/app/users/:userId', { status: 503, count: 2 }),
+    ],
+    [
+      "a proxy answers the member's read with 404",
+      () => services.faults.failNext('GET /api/app/users/:userId', { status: 404, kind: 'proxy-page' }),
+    ],
+    ['the member is gone and a stand-in is made', (louId) => services.state.appApi.users.delete(louId)],
+  ])('a take-over where %s restores the earlier profile', async (_case, fault) => {
+    const { tribeId, louId } = await adasTribe();
     const beaId = await beasDevice();
     await openSelectionFromCard(tribeId);
-    services.faults.failNext(route, { status, count });
+    fault(louId);
     await fireEvent.press(screen.getByText('Lou'));
     await validate();
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
+import { isNotFoundAnswer } from '@/lib/app-api/app-api-errors';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
-import { isTribeGoneAnswer } from './tribe-errors';
 import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { withUnsentProfileChanges } from './unsent-changes';
@@ -129,7 +129,7 @@ export function useTribeHydration(
         TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
-        if (isTribeGoneAnswer(error)) {
+        if (isNotFoundAnswer(error)) {
           logEvent('NOT_FOUND_ERROR', 'Tribe not found (confirmed NOT_FOUND), leaving tribe', {
             serverUserId,
             currentTribeId: tribeId,
