@@ -217,10 +217,15 @@ describe('member selection from the invitation card', () => {
     expect(memberIds(earlierId)).toContain(kimId);
   });
 
-  it('taking over a member maps the device to that user and renews the session for it', async () => {
+  it.each([
+    ['the server names a member', 'member' as const],
+    ['the server lists without a role', undefined],
+  ])('taking over a member %s maps the device to that user and renews the session for it', async (_case, role) => {
     const { tribeId, louId } = await adasTribe();
+    serverTribe(tribeId)!.members.find((member) => member.userId === louId)!.role = role;
     const beaId = await beasDevice();
     await openSelectionFromCard(tribeId);
+    expect(screen.getByTestId(`profile-option-${louId}`)).toBeEnabled();
     await fireEvent.press(screen.getByText('Lou'));
     await validate();
     await expectBackHome();

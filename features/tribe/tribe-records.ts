@@ -62,6 +62,12 @@ export type ApiTribe = {
   pois: ApiTribePoi[];
 };
 
+/** A user's role in a tribe: its leader is the admin; a user listed without a role, or not listed, is a member. */
+export function roleInTribe(tribe: ApiTribe, userId: string): TribeRole {
+  if (tribe.tribe.leader_id === userId) return 'admin';
+  return tribe.users.find((user) => user.id === userId)?.tribe_role ?? 'member';
+}
+
 export type ApiTribePatch = { meeting_location?: MemberLocation | null; [field: string]: unknown };
 
 // The app API's error codes belong to its client; the tribe's index offers them from here.

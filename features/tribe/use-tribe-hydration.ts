@@ -7,7 +7,7 @@ import { logError } from '@/lib/log-error';
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
-import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
+import { createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
@@ -31,11 +31,6 @@ export function memberFromServerUser(user: ApiUser) {
     ...(user.location !== undefined && { location: user.location && { ...user.location } }),
     ...(user.location && { lastUpdated: Date.now() }),
   });
-}
-
-function roleIn(tribe: ApiTribe, serverUserId: string): TribeRole {
-  if (tribe.tribe.leader_id === serverUserId) return 'admin';
-  return tribe.users.find((user) => user.id === serverUserId)?.tribe_role ?? 'member';
 }
 
 /** The first tribe of the user record that the server marks active, or none. */
@@ -126,7 +121,7 @@ export function useTribeHydration(
         const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
         // Profile edits made here and not yet sent are newer than the server's record.
         const members = tribe.users.map((user) => memberFromServerUser(withUnsentProfileChanges(user)));
-        TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
+        TribeStore.getState().setCurrentUser(serverUserId, roleInTribe(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
         if (isNotFoundAnswer(error)) {
