@@ -137,6 +137,17 @@ describe('fake park services', () => {
     expect(await answer.text()).not.toMatch(/"code"/);
   });
 
+  it("fails one path's answers after letting the first through, and leaves the route's other paths alone", async () => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    for (const id of ['ada', 'bea']) services.state.appApi.users.set(id, { id });
+    services.faults.failNext('GET /api/app/users/bea', { status: 503, after: 1, count: 2 });
+    const read = (id: string) =>
+      services.handle(new Request(`${api}/api/app/users/${id}?token=${token}`)).then((answer) => answer.status);
+    const statuses = [];
+    for (const id of ['bea', 'ada', 'bea', 'bea', 'ada', 'bea']) statuses.push(await read(id));
+    expect(statuses).toEqual([200, 200, 503, 503, 200, 200]);
+  });
+
   it('answers a malformed body, times out, and goes offline on demand', async () => {
     services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'malformed' });
     await expect(createSession().json()).rejects.toThrow(SyntaxError);

@@ -185,7 +185,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     for (const service of services) {
       const match = matchRoute(ROUTES[service], request.method, url.pathname);
       if (!match) continue;
-      const fault = faults.take(match.route.key);
+      const fault = faults.take(match.route.key, `${request.method} ${url.pathname}`);
       if (fault?.kind === 'timeout') {
         await waitFor(Infinity, request.signal);
       } else if (fault?.kind === 'malformed') {
