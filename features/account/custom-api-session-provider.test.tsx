@@ -115,6 +115,7 @@ describe('CustomApiSessionProvider', () => {
       value: expect.any(String),
       language: 'en',
       expires: Date.now() + 900000,
+      serverUserId: user.id,
     });
     expect(seen!.sessionLang).toBe('en');
     expect(sessionCount()).toBe(2);

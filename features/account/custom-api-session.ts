@@ -170,6 +170,7 @@ export async function refreshSession(context: SessionContext, isCurrent: () => b
       value,
       language: context.language,
       expires: Date.now() + SESSION_LIFETIME_MS,
+      serverUserId,
     };
     CustomApiStore.getState().setSessionToken(sessionToken);
     realtimeDebugStore.getState().setTokenStatus(sessionToken);

@@ -17,6 +17,12 @@ export const TRIBE_SERVER_CHECK_DELAY_MS = 100;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Whether the device still acts as the server user that a read began for. An answer that comes
+ * after a change of user (a take-over undone, a new profile) belongs to nobody on the device now.
+ */
+export const isStillServerUser = (serverUserId: string) => CustomApiStore.getState().serverUserId === serverUserId;
+
 const logEvent = (...args: Parameters<ReturnType<typeof TribeEventLogStore.getState>['logEvent']>) =>
   TribeEventLogStore.getState().logEvent(...args);
 
@@ -57,12 +63,15 @@ export function useTribeHydration(
     logEvent('HYDRATION_START', 'Starting tribe hydration check', { serverUserId, currentTribeId: previousTribeId });
     void (async () => {
       await wait(TRIBE_SERVER_CHECK_DELAY_MS);
+      // The marks were cleared with the change of user; the new user's check runs on its own.
+      if (!isStillServerUser(serverUserId)) return;
       if (!CustomApiStore.getState().sessionToken?.value) {
         serverCheckStarted.current = false;
         return;
       }
       try {
         const user = await tribeApiService.getUser(serverUserId, true);
+        if (!isStillServerUser(serverUserId)) return;
         const activeTribeId = activeTribeOf(user);
         // A tribe joined, created or left while the answer was on its way is newer than the answer.
         const { currentTribeId: nowTribeId, isClearingTribe: clearing } = TribeStore.getState();
@@ -80,6 +89,7 @@ export function useTribeHydration(
         }
         logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
       } catch (error) {
+        if (!isStillServerUser(serverUserId)) return;
         logError('TribeHydration', 'Failed to check user tribe status after retries', error);
         logEvent('HYDRATION_FAILED', 'Tribe hydration failed after the HTTP client retries', {
           serverUserId,
@@ -119,11 +129,13 @@ export function useTribeHydration(
     void (async () => {
       try {
         const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
+        if (!isStillServerUser(serverUserId)) return;
         // Profile edits made here and not yet sent are newer than the server's record.
         const members = tribe.users.map((user) => memberFromServerUser(withUnsentProfileChanges(user)));
         TribeStore.getState().setCurrentUser(serverUserId, roleInTribe(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
+        if (!isStillServerUser(serverUserId)) return;
         if (isNotFoundAnswer(error)) {
           logEvent('NOT_FOUND_ERROR', 'Tribe not found (confirmed NOT_FOUND), leaving tribe', {
             serverUserId,
