@@ -161,6 +161,14 @@ describe('fake park services', () => {
     await expect(createSession()).rejects.toThrow('Network request failed');
   });
 
+  it('does the work of a request whose answer hangs until the caller gives up', async () => {
+    services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'hung-answer' });
+    await expect(
+      ky.post(`${api}/api/sessions/create/u`, { json: { session: { language: 'en' } }, timeout: 50, retry: 0 }),
+    ).rejects.toThrow(/timed out/i);
+    expect([...services.state.appApi.sessions.values()].map((session) => session.userId)).toEqual(['u']);
+  });
+
   it('is driven over its control routes and reset to its fixtures', async () => {
     await ky.post(`${api}/__fake/faults`, { json: { offline: true } });
     await expect(createSession()).rejects.toThrow('Network request failed');

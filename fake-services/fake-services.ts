@@ -192,7 +192,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
       } else if (fault?.kind === 'proxy-page') {
         return notTheServersPage(fault.status);
-      } else if (fault && fault.kind !== 'lost-answer') {
+      } else if (fault && fault.kind !== 'lost-answer' && fault.kind !== 'hung-answer') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
@@ -212,6 +212,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           },
         });
         if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
+        if (fault?.kind === 'hung-answer') await waitFor(Infinity, request.signal);
         return response;
       } catch (error) {
         if (error instanceof FakeNetworkError) throw error;

@@ -2,10 +2,11 @@
 
 /**
  * "status": the service refuses with its own error body; "proxy-page": something in front of the
- * service answers the status with a page of its own; "lost-answer": the server does the work, and
- * its answer never reaches the device.
+ * service answers the status with a page of its own; "timeout": no answer and nothing done;
+ * "lost-answer": the server does the work, and its answer never reaches the device; "hung-answer":
+ * the server does the work, and its answer never comes, so the app waits until it gives up.
  */
-export type FaultKind = 'status' | 'proxy-page' | 'malformed' | 'timeout' | 'lost-answer';
+export type FaultKind = 'status' | 'proxy-page' | 'malformed' | 'timeout' | 'lost-answer' | 'hung-answer';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number; passing: number };
 
