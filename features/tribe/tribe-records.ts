@@ -62,6 +62,11 @@ export type ApiTribe = {
   pois: ApiTribePoi[];
 };
 
+/** The first tribe of the user record that the server marks active, or none. */
+export function activeTribeOf(user: ApiUser): string | null {
+  return user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
+}
+
 /** A user's role in a tribe: its leader is the admin; a user listed without a role, or not listed, is a member. */
 export function roleInTribe(tribe: ApiTribe, userId: string): TribeRole {
   if (tribe.tribe.leader_id === userId) return 'admin';

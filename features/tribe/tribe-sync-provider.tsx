@@ -15,7 +15,7 @@ import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
 import { usePositionClearRetry } from './position-clear';
 import { tribeApiService } from './tribe-api-service';
-import { createTribeMember } from './tribe-records';
+import { activeTribeOf, createTribeMember } from './tribe-records';
 import {
   soloDonePoisKey,
   soloFavoritesKey,
@@ -26,7 +26,6 @@ import {
 } from './tribe-store';
 import { useLocationSharingAutoPrompt } from './use-location-sharing';
 import {
-  activeTribeOf,
   isStillServerUser,
   memberFromServerUser,
   TRIBE_SERVER_CHECK_DELAY_MS,

@@ -7,7 +7,7 @@ import { logError } from '@/lib/log-error';
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
-import { createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
+import { activeTribeOf, createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
@@ -37,11 +37,6 @@ export function memberFromServerUser(user: ApiUser) {
     ...(user.location !== undefined && { location: user.location && { ...user.location } }),
     ...(user.location && { lastUpdated: Date.now() }),
   });
-}
-
-/** The first tribe of the user record that the server marks active, or none. */
-export function activeTribeOf(user: ApiUser): string | null {
-  return user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
 }
 
 /** Once per server user: which tribe the server holds as active; once per tribe: its members and the role. */
