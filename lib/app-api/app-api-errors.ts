@@ -15,11 +15,11 @@ export const ApiErrorCode = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the codes and their type share one name
 export type ApiErrorCode = (typeof ApiErrorCode)[keyof typeof ApiErrorCode];
 
-export const isApiErrorCode = (value: unknown): value is ApiErrorCode =>
+const isApiErrorCode = (value: unknown): value is ApiErrorCode =>
   typeof value === 'string' && Object.hasOwn(ApiErrorCode, value);
 
 /** A failed app-API request: the HTTP client's failure, with the error code that its answer names. */
-export type AppApiFailure = Error & { code?: ApiErrorCode; response?: Response };
+type AppApiFailure = Error & { code?: ApiErrorCode; response?: Response };
 
 async function readErrorCode(response: Response): Promise<ApiErrorCode | undefined> {
   try {
