@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetFakeServices } from './fake-control';
+import { readAppApiState, resetFakeServices, setFaults } from './fake-control';
 import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -10,6 +10,32 @@ async function shot(page: Page, name: string) {
   await page.waitForTimeout(1600);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+test('a failed read of the visitor says the tribe could not be created and makes nothing; a later press makes one tribe', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('menu-avatar').click();
+  await expect(page.getByText('Create my tribe')).toBeVisible();
+  const before = await readAppApiState();
+  await setFaults({ fail: { route: 'GET /api/app/users/:userId', status: 503, count: 4 } });
+  await page.getByText('Create my tribe').click();
+
+  await expect(page.getByText('Impossible de créer la tribu. Réessayez plus tard.')).toBeVisible();
+  await shot(page, 'profile-tribe-creation-failed');
+  const after = await readAppApiState();
+  expect(after.users).toHaveLength(before.users.length);
+  expect(after.tribes).toEqual([]);
+
+  // Pressed again until the store has settled from the failed try.
+  await expect(async () => {
+    await page.getByText('Create my tribe').click();
+    await expect(page.getByText('Edit tribe')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const created = await readAppApiState();
+  expect(created.users).toHaveLength(before.users.length);
+  expect(created.tribes).toHaveLength(1);
+});
 
 test('a signed-in visitor creates a tribe, adds a member and marks the own profile as a child', async ({ page }) => {
   await signIn(page);

@@ -121,6 +121,33 @@ describe('fake park services', () => {
     await expect(createSession().json()).resolves.toHaveProperty('token');
   });
 
+  it.each([
+    ['a path no service routes', () => {}, '/api/app/userz/visitor'],
+    [
+      'a route whose answer a proxy replaces',
+      () => services.faults.failNext('GET /api/app/users/:userId', { kind: 'proxy-page', status: 404 }),
+      '/api/app/users/visitor',
+    ],
+  ])("answers %s with a page of its own, naming none of the app API's error codes", async (_case, fault, path) => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    services.state.appApi.users.set('visitor', { id: 'visitor' });
+    fault();
+    const answer = await services.handle(new Request(`${api}${path}?token=${token}`));
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([404, 'text/html']);
+    expect(await answer.text()).not.toMatch(/"code"/);
+  });
+
+  it("fails one path's answers after letting the first through, and leaves the route's other paths alone", async () => {
+    const { token } = await createSession('visitor').json<{ token: string }>();
+    for (const id of ['ada', 'bea']) services.state.appApi.users.set(id, { id });
+    services.faults.failNext('GET /api/app/users/bea', { status: 503, after: 1, count: 2 });
+    const read = (id: string) =>
+      services.handle(new Request(`${api}/api/app/users/${id}?token=${token}`)).then((answer) => answer.status);
+    const statuses = [];
+    for (const id of ['bea', 'ada', 'bea', 'bea', 'ada', 'bea']) statuses.push(await read(id));
+    expect(statuses).toEqual([200, 200, 503, 503, 200, 200]);
+  });
+
   it('answers a malformed body, times out, and goes offline on demand', async () => {
     services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'malformed' });
     await expect(createSession().json()).rejects.toThrow(SyntaxError);
@@ -132,6 +159,14 @@ describe('fake park services', () => {
 
     services.faults.apply({ offline: true });
     await expect(createSession()).rejects.toThrow('Network request failed');
+  });
+
+  it('does the work of a request whose answer hangs until the caller gives up', async () => {
+    services.faults.failNext('POST /api/sessions/create/:userId', { kind: 'hung-answer' });
+    await expect(
+      ky.post(`${api}/api/sessions/create/u`, { json: { session: { language: 'en' } }, timeout: 50, retry: 0 }),
+    ).rejects.toThrow(/timed out/i);
+    expect([...services.state.appApi.sessions.values()].map((session) => session.userId)).toEqual(['u']);
   });
 
   it('is driven over its control routes and reset to its fixtures', async () => {
@@ -201,9 +236,9 @@ describe('fake park services', () => {
       tribes: [],
       visits: {},
       requests: [
-        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, outcome: 200 },
-        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, outcome: 'no-answer' },
-        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, outcome: 404 },
+        { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, sessionUserId: null, outcome: 200 },
+        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, sessionUserId: null, outcome: 'no-answer' },
+        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, sessionUserId: 'visitor', outcome: 404 },
       ],
     });
     expect(services.state.appApi.sessions.has(token)).toBe(true);

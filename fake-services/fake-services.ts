@@ -61,6 +61,10 @@ export class FakeNetworkError extends TypeError {
 /** A request body that should have been JSON and is not; the servers answer it with 400. */
 class InvalidJsonBody extends Error {}
 
+/** What a web server or a proxy in front of a service answers on its own: a page, no error code of the service. */
+const notTheServersPage = (status: number) =>
+  new Response(`<html><body><h1>${status}</h1></body></html>`, { status, headers: { 'content-type': 'text/html' } });
+
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError');
 
 function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
@@ -158,14 +162,17 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     if (url.pathname.startsWith('/__fake/')) return control(request, url, services);
     const environment = environmentOf(services);
     if (!environment) return answer(request, url, services);
+    const data = environmentData(state, environment);
+    const token = url.searchParams.get('token') || request.headers.get('token');
     const entry: FakeRequestLogEntry = {
       method: request.method,
       path: url.pathname,
-      hasToken: !!(url.searchParams.get('token') || request.headers.get('token')),
+      hasToken: !!token,
+      sessionUserId: (token && data.sessions.get(token)?.userId) || null,
       outcome: 'no-answer',
     };
     // Each environment logs what it was asked, as it keeps its own data.
-    environmentData(state, environment).requests.push(entry);
+    data.requests.push(entry);
     const response = await answer(request, url, services);
     entry.outcome = response.status;
     return response;
@@ -178,12 +185,14 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
     for (const service of services) {
       const match = matchRoute(ROUTES[service], request.method, url.pathname);
       if (!match) continue;
-      const fault = faults.take(match.route.key);
+      const fault = faults.take(match.route.key, `${request.method} ${url.pathname}`);
       if (fault?.kind === 'timeout') {
         await waitFor(Infinity, request.signal);
       } else if (fault?.kind === 'malformed') {
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
-      } else if (fault && fault.kind !== 'lost-answer') {
+      } else if (fault?.kind === 'proxy-page') {
+        return notTheServersPage(fault.status);
+      } else if (fault && fault.kind !== 'lost-answer' && fault.kind !== 'hung-answer') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
@@ -203,6 +212,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           },
         });
         if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
+        if (fault?.kind === 'hung-answer') await waitFor(Infinity, request.signal);
         return response;
       } catch (error) {
         if (error instanceof FakeNetworkError) throw error;
@@ -210,7 +220,8 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         return errorBody(500, 'INTERNAL', error instanceof Error ? error.message : String(error));
       }
     }
-    return errorBody(404, 'NOT_FOUND', `${request.method} ${url.pathname}`);
+    // A path no service routes never reaches a service's own error handling.
+    return notTheServersPage(404);
   }
 
   return {

@@ -6,13 +6,16 @@ export type FakeSession = { token: string; userId: string; language: string; cre
 
 export type FakeServerUser = { id: string; [field: string]: unknown };
 
-export type FakeTribeMembership = { userId: string; role: 'admin' | 'member'; joinedAt: number };
+/** A membership without a role is sent without `tribe_role`, as rows older than the roles are. */
+export type FakeTribeMembership = { userId: string; role?: 'admin' | 'member'; joinedAt: number };
 
 /** One request the app API received; whether it carried a token, never the token itself. */
 export type FakeRequestLogEntry = {
   method: string;
   path: string;
   hasToken: boolean;
+  /** The server user whose session the token names, or null when it names none the fake issued. */
+  sessionUserId: string | null;
   /** The answer's status, or "no-answer" when none came (offline, timed out, aborted). */
   outcome: number | 'no-answer';
 };

@@ -121,7 +121,7 @@ function userRecord(state: FakeState, user: FakeServerUser) {
 function tribeRecord(state: FakeState, tribe: FakeTribe) {
   const users = tribe.members.flatMap((member) => {
     const user = state.appApi.users.get(member.userId);
-    return user ? [{ ...DEFAULT_USER, ...user, tribe_role: member.role }] : [];
+    return user ? [{ ...DEFAULT_USER, ...user, ...(member.role && { tribe_role: member.role }) }] : [];
   });
   const visitsByPoi = new Map<number, string[]>();
   for (const member of tribe.members) {

@@ -115,6 +115,7 @@ describe('CustomApiSessionProvider', () => {
       value: expect.any(String),
       language: 'en',
       expires: Date.now() + 900000,
+      serverUserId: user.id,
     });
     expect(seen!.sessionLang).toBe('en');
     expect(sessionCount()).toBe(2);
@@ -297,6 +298,21 @@ describe('CustomApiSessionProvider when reads fail', () => {
     });
 
     expect(serverUsers()).toHaveLength(1);
+    expect(await mappingOf(guestIdentity())).toBe(userId);
+    expect(CustomApiStore.getState().serverUserId).toBe(userId);
+    expect(eventMessages()[0]).toBe('Session token refresh failed');
+  });
+
+  it.each([
+    ['a proxy answers the read with a 404 of its own', 'status'],
+    ["a page that is not the app API's answers the read with 404", 'proxy-page'],
+  ] as const)('keeps the server user and its mapping when %s', async (_case, kind) => {
+    await startAsGuest();
+    const userId = CustomApiStore.getState().serverUserId;
+    services.faults.failNext('GET /api/app/users/:userId', { status: 404, kind });
+    await runRoutine();
+
+    expect(serverUsers().map((user) => user.id)).toEqual([userId]);
     expect(await mappingOf(guestIdentity())).toBe(userId);
     expect(CustomApiStore.getState().serverUserId).toBe(userId);
     expect(eventMessages()[0]).toBe('Session token refresh failed');

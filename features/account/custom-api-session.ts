@@ -1,12 +1,12 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import { HTTPError } from 'ky';
 
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { tribeApiService } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
 import { describeEventError, TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { appApiRequest } from '@/lib/app-api/app-api-client';
+import { isNotFoundAnswer } from '@/lib/app-api/app-api-errors';
 import {
   APP_API_PATHS,
   APP_API_RETRY_LIMITS,
@@ -89,8 +89,6 @@ async function createServerUser(sessionToken: string, { userInfo, origin }: Sess
   return String(answer.id);
 }
 
-const isUserMissing = (error: unknown) => error instanceof HTTPError && error.response.status === 404;
-
 /** Moves the step-free flag that the device kept for a user to the server user; never fails. */
 export async function migrateAccessibility(serverUserId: string): Promise<void> {
   try {
@@ -111,9 +109,9 @@ export async function migrateAccessibility(serverUserId: string): Promise<void> 
 }
 
 /**
- * Checks that the mapped server user exists. Only a user the app API says is gone (404) is
- * replaced, and the replacement is mapped; any other failure ends the run, so a passing network
- * fault never costs the visitor their profile and tribe.
+ * Checks that the mapped server user exists. Only a user the app API itself says is gone (its
+ * NOT_FOUND code) is replaced, and the replacement is mapped; any other failure ends the run, a 404
+ * from a proxy or a wrong route included, so it never costs the visitor their profile and tribe.
  */
 async function ensureServerUser(sessionToken: string, mappedId: string, run: SessionRun): Promise<string> {
   try {
@@ -121,7 +119,7 @@ async function ensureServerUser(sessionToken: string, mappedId: string, run: Ses
     await migrateAccessibility(mappedId);
     return mappedId;
   } catch (error) {
-    if (!isUserMissing(error)) throw error;
+    if (!isNotFoundAnswer(error)) throw error;
   }
   let replacementId: string;
   try {
@@ -172,6 +170,7 @@ export async function refreshSession(context: SessionContext, isCurrent: () => b
       value,
       language: context.language,
       expires: Date.now() + SESSION_LIFETIME_MS,
+      serverUserId,
     };
     CustomApiStore.getState().setSessionToken(sessionToken);
     realtimeDebugStore.getState().setTokenStatus(sessionToken);

@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Fragment, type ReactNode } from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { refreshSession } from '@/features/account/custom-api-session';
+import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
 import { UserIdMapping } from '@/features/account/user-id-mapping';
 import { TribeInviteOverlay } from '@/features/shell/tribe-overlays';
-import { tribeApiService, TribeStore } from '@/features/tribe';
+import { tribeApiService, TribeStore, TribeSyncProvider } from '@/features/tribe';
+import { fakeAuth, fakeGuest } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { DEFAULT_TEST_USER, signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
+import { advanceTimersAndFlush } from '@/jest/timers';
 import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { AppProviders } from '@/lib/app-providers';
@@ -18,7 +22,7 @@ import { createQueryClient } from '@/lib/request-cache';
 import { CreateProfileForJoinScreen } from './create-profile-for-join-screen';
 import { SelectMemberScreen } from './select-member-screen';
 
-const mockAuth: { userId: string | null } = { userId: null };
+const mockAuth = fakeAuth();
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const services = installFakeServices();
@@ -31,6 +35,7 @@ const JOINER = 'guest-bea';
 
 beforeAll(() => initTestI18n('en'));
 beforeEach(async () => {
+  Object.assign(mockAuth, fakeAuth());
   TribeStore.setState(initialTribe, true);
   CustomApiStore.setState(initialSession, true);
   AlertStore.setState(initialAlert, true);
@@ -84,9 +89,19 @@ function Home() {
   );
 }
 
-async function openApp(initialUrl = '/') {
+/** The app's session and tribe sync services, as the root layout mounts them around the screens. */
+function AppServices({ children }: { children: ReactNode }) {
+  return (
+    <CustomApiSessionProvider>
+      <TribeSyncProvider>{children}</TribeSyncProvider>
+    </CustomApiSessionProvider>
+  );
+}
+
+async function openApp(initialUrl = '/', { withServices = false } = {}) {
   const queryClient = createQueryClient();
   queryClient.setDefaultOptions({ queries: { retry: false, staleTime: 0 } });
+  const Services = withServices ? AppServices : Fragment;
   await renderRouter(
     {
       _layout: () => <Stack />,
@@ -94,18 +109,31 @@ async function openApp(initialUrl = '/') {
       'select-member': SelectMemberScreen,
       'create-profile-for-join': CreateProfileForJoinScreen,
     },
-    { initialUrl, wrapper: ({ children }) => <AppProviders queryClient={queryClient}>{children}</AppProviders> },
+    {
+      initialUrl,
+      wrapper: ({ children }) => (
+        <AppProviders queryClient={queryClient}>
+          <Services>{children}</Services>
+        </AppProviders>
+      ),
+    },
   );
 }
 
-async function openSelectionFromCard(tribeId: string) {
+async function openSelectionFromCard(tribeId: string, options?: Parameters<typeof openApp>[1]) {
   store().setPendingInviteCode(tribeId);
-  await openApp();
+  await openApp('/', options);
   await fireEvent.press(await screen.findByText('Join'));
   expect(await screen.findByText("WELCOME TO ADA'S TRIBE,\nCHOOSE YOUR\nPROFILE")).toBeOnTheScreen();
 }
 
 const validate = () => fireEvent.press(screen.getByRole('button', { name: 'Validate' }));
+
+async function typeName(name: string) {
+  await fireEvent.press(screen.getByTestId('editable-name-edit'));
+  await fireEvent.changeText(screen.getByTestId('editable-name-field'), name);
+  await fireEvent.press(screen.getByTestId('editable-name-confirm'));
+}
 
 async function expectBackHome() {
   expect(await screen.findByTestId('home', {}, { timeout: 4000 })).toBeOnTheScreen();
@@ -217,10 +245,15 @@ describe('member selection from the invitation card', () => {
     expect(memberIds(earlierId)).toContain(kimId);
   });
 
-  it('taking over a member maps the device to that user and renews the session for it', async () => {
+  it.each([
+    ['the server names a member', 'member' as const],
+    ['the server lists without a role', undefined],
+  ])('taking over a member %s maps the device to that user and renews the session for it', async (_case, role) => {
     const { tribeId, louId } = await adasTribe();
+    serverTribe(tribeId)!.members.find((member) => member.userId === louId)!.role = role;
     const beaId = await beasDevice();
     await openSelectionFromCard(tribeId);
+    expect(screen.getByTestId(`profile-option-${louId}`)).toBeEnabled();
     await fireEvent.press(screen.getByText('Lou'));
     await validate();
     await expectBackHome();
@@ -232,15 +265,25 @@ describe('member selection from the invitation card', () => {
     expect(store()).toMatchObject({ currentTribeId: tribeId, currentUserId: louId, pendingInviteCode: null });
   });
 
-  it.each([
-    ['the session for the member is refused', 'POST /api/sessions/create/:userId', 400, 1],
-    ['the member cannot be read', 'GET /api/app/users/:userId', 503, 2],
-    ['the member is gone and a stand-in is made', 'GET /api/app/users/:userId', 404, 1],
-  ])('a take-over where %s restores the earlier profile', async (_case, route, status, count) => {
-    const { tribeId } = await adasTribe();
+  it.each<[string, (louId: string) => void]>([
+    [
+      'the session for the member is refused',
+      () => services.faults.failNext('POST /api/sessions/create/:userId', { status: 400 }),
+    ],
+    [
+      'the member cannot be read',
+      () => services.faults.failNext('GET /api/app/users/:userId', { status: 503, count: 2 }),
+    ],
+    [
+      "a proxy answers the member's read with 404",
+      () => services.faults.failNext('GET /api/app/users/:userId', { status: 404, kind: 'proxy-page' }),
+    ],
+    ['the member is gone and a stand-in is made', (louId) => services.state.appApi.users.delete(louId)],
+  ])('a take-over where %s restores the earlier profile', async (_case, fault) => {
+    const { tribeId, louId } = await adasTribe();
     const beaId = await beasDevice();
     await openSelectionFromCard(tribeId);
-    services.faults.failNext(route, { status, count });
+    fault(louId);
     await fireEvent.press(screen.getByText('Lou'));
     await validate();
 
@@ -272,12 +315,6 @@ describe('profile creation for joining', () => {
     await validate();
     expect(await screen.findByText('CHILD PROFILE (UNDER 1,40 M)')).toBeOnTheScreen();
     expect(screen).toHaveSearchParams({ tribeId });
-  }
-
-  async function typeName(name: string) {
-    await fireEvent.press(screen.getByTestId('editable-name-edit'));
-    await fireEvent.changeText(screen.getByTestId('editable-name-field'), name);
-    await fireEvent.press(screen.getByTestId('editable-name-confirm'));
   }
 
   const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -395,4 +432,133 @@ describe('profile creation for joining', () => {
     expect(screen.getByText('Name must be at least 2 characters long')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
+});
+
+describe('taking over a member with the session and the tribe sync mounted', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.assign(mockAuth, fakeGuest(JOINER));
+  });
+
+  /** Every current tribe the device takes from the moment of the press. */
+  function watchCurrentTribes() {
+    const seen: (string | null)[] = [];
+    const unsubscribe = TribeStore.subscribe((state, previous) => {
+      if (state.currentTribeId !== previous.currentTribeId) seen.push(state.currentTribeId);
+    });
+    return { seen, unsubscribe };
+  }
+
+  const requestsSince = (from: number) => services.state.appApi.requests.slice(from);
+
+  /**
+   * Bea's phone started afresh, the services building the store from the server and the device;
+   * solo, or leading a tribe of her own.
+   */
+  async function beasStartedPhone(tribeId: string, { leadsATribe = false } = {}) {
+    const beaId = await beasDevice();
+    const beasTribe = leadsATribe ? (await tribeApiService.createTribe({})).id : null;
+    TribeStore.setState(initialTribe, true);
+    await openSelectionFromCard(tribeId, { withServices: true });
+    await advanceTimersAndFlush(500);
+    expect(store()).toMatchObject({ currentTribeId: beasTribe, currentUserId: beaId });
+    if (!leadsATribe) expect(store().favorites).toEqual({ '12': true });
+    expect(store().members.map((member) => member.id)).toEqual([beaId]);
+    // A phone's network: each answer takes a while, so the services see each step of the swap.
+    services.faults.latencyMs = 50;
+    return { beaId, beasTribe, pressedAt: services.state.appApi.requests.length };
+  }
+
+  it("takes the member's place in the tribe, everything about it asked with the member's session", async () => {
+    const { adaId, tribeId, louId } = await adasTribe();
+    const { pressedAt } = await beasStartedPhone(tribeId);
+    await fireEvent.press(screen.getByText('Lou'));
+    await validate();
+    await expectBackHome();
+    await advanceTimersAndFlush(15000);
+
+    expect(store()).toMatchObject({ currentTribeId: tribeId, currentUserId: louId, currentUserRole: 'member' });
+    expect(store().members.map((member) => member.id)).toEqual([adaId, louId]);
+    const tribeRequests = requestsSince(pressedAt).filter((request) => request.path.startsWith('/api/app/tribes/'));
+    expect(tribeRequests.length).toBeGreaterThan(0);
+    expect(tribeRequests.filter((request) => request.sessionUserId !== louId)).toEqual([]);
+  });
+
+  it.each<[string, (louId: string) => void]>([
+    [
+      'the session for the member is refused',
+      () => services.faults.failNext('POST /api/sessions/create/:userId', { status: 400 }),
+    ],
+    [
+      'the member cannot be read',
+      (louId) => services.faults.failNext(`GET /api/app/users/${louId}`, { status: 503, count: 50 }),
+    ],
+    [
+      "a proxy answers the member's read with 404",
+      (louId) =>
+        services.faults.failNext(`GET /api/app/users/${louId}`, { kind: 'proxy-page', status: 404, count: 50 }),
+    ],
+    [
+      "the member's own session is refused",
+      (louId) => services.faults.failNext(`POST /api/sessions/create/${louId}`, { status: 400, after: 1 }),
+    ],
+  ])('when %s, the device stays solo as the earlier user and never acts in the tribe', async (_case, fault) => {
+    const { tribeId, louId } = await adasTribe();
+    const { beaId, pressedAt } = await beasStartedPhone(tribeId);
+    const tribes = watchCurrentTribes();
+    fault(louId);
+    await fireEvent.press(screen.getByText('Lou'));
+    await validate();
+    await waitFor(joinError);
+    const restoredAt = services.state.appApi.requests.length;
+    // The lookups and loads the swap started have had their time, and the periodic pull its tick.
+    await advanceTimersAndFlush(15000);
+    tribes.unsubscribe();
+
+    expect(tribes.seen).toEqual([]);
+    expect(await UserIdMapping.getRemoteUserId(JOINER, services.origins.appApi)).toBe(beaId);
+    expect(session().serverUserId).toBe(beaId);
+    expect(sessionUser()).toBe(beaId);
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: beaId, currentUserRole: null });
+    expect(store().members.map((member) => member.id)).toEqual([beaId]);
+    expect(store()).toMatchObject({ favorites: { '12': true }, donePois: { '34': [beaId] } });
+    // The member was asked about only with a session of the member's own, and once the device was
+    // back, nothing went out as the member.
+    const aboutLou = requestsSince(pressedAt).filter((request) => request.path.includes(louId));
+    expect(aboutLou.filter((request) => request.sessionUserId !== louId && request.hasToken)).toEqual([]);
+    const late = requestsSince(restoredAt);
+    expect(late.filter((request) => request.sessionUserId === louId || request.path.includes(louId))).toEqual([]);
+    expect(memberIds(tribeId)).not.toContain(beaId);
+  });
+
+  it.each([
+    ['solo', false],
+    ['leading a tribe of her own', true],
+  ])(
+    'a new profile that cannot join leaves Bea %s as she was: the new user is never selected nor listed',
+    async (_case, leadsATribe) => {
+      const { tribeId } = await adasTribe();
+      const { beaId, beasTribe } = await beasStartedPhone(tribeId, { leadsATribe });
+      const role = store().currentUserRole;
+      const selected: (string | null)[] = [];
+      const unsubscribe = TribeStore.subscribe((state, previous) => {
+        if (state.currentUserId !== previous.currentUserId) selected.push(state.currentUserId);
+      });
+      await fireEvent.press(screen.getByText('Create a new profile'));
+      await validate();
+      await typeName('Zoé');
+      services.faults.failNext('POST /api/app/users/:userId/tribes/:tribeId');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await waitFor(joinError);
+      await advanceTimersAndFlush(15000);
+      unsubscribe();
+
+      const newId = [...services.state.appApi.users.keys()].at(-1)!;
+      expect(selected.filter((id) => id !== beaId)).toEqual([]);
+      expect(session().serverUserId).toBe(beaId);
+      expect(store()).toMatchObject({ currentTribeId: beasTribe, currentUserId: beaId, currentUserRole: role });
+      expect(store().members.map((member) => member.id)).toEqual([beaId]);
+      expect(memberIds(tribeId)).not.toContain(newId);
+    },
+  );
 });

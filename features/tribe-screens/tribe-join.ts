@@ -1,15 +1,15 @@
 import { UserIdMapping } from '@/features/account/user-id-mapping';
 import { tribeApiService, TribeJoinSyncService, TribeStore } from '@/features/tribe';
-import type { ApiTribe, ApiUser, ApiUserCreate } from '@/features/tribe/tribe-records';
+import { roleInTribe, type ApiTribe, type ApiUser, type ApiUserCreate } from '@/features/tribe/tribe-records';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 /**
- * The app API has no mark of a managed member, so the app offers to take over only plain members;
- * the server must still authorise a take-over.
+ * The app API has no mark of a managed member, so the app offers to take over only plain members,
+ * a user listed without a role among them; the server must still authorise a take-over.
  */
 export function canTakeOver(tribe: ApiTribe, user: ApiUser): boolean {
-  return user.id !== tribe.tribe.leader_id && user.tribe_role === 'member';
+  return roleInTribe(tribe, user.id) === 'member';
 }
 
 async function refreshAppApiSession() {

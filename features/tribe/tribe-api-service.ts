@@ -1,4 +1,4 @@
-import { HTTPError, TimeoutError } from 'ky';
+import { TimeoutError } from 'ky';
 
 import { appApiRequest } from '@/lib/app-api/app-api-client';
 import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
@@ -6,8 +6,6 @@ import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import {
-  isApiErrorCode,
-  type ApiErrorCode,
   type ApiTribe,
   type ApiTribePatch,
   type ApiUser,
@@ -44,33 +42,11 @@ const CACHE_BUSTING_HEADERS = {
 
 const SUPPORTED_METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** A failed request: the HTTP client's failure, with the app API's error code when its body names one. */
-export type TribeApiFailure = Error & { code?: ApiErrorCode; response?: Response };
-
 /** The origin of the park's web site, where invitation links point. */
 export const JOIN_TRIBE_BASE_URL = BUILD_SETTINGS.PARK_WEBSITE_ORIGIN;
 
 export function generateJoinTribeUrl(tribeId: string): string {
   return `${JOIN_TRIBE_BASE_URL}/join-tribe?code=${encodeURIComponent(tribeId)}`;
-}
-
-async function readErrorCode(response: Response): Promise<ApiErrorCode | undefined> {
-  try {
-    const body = (await response.clone().json()) as { code?: unknown; error?: { code?: unknown } } | null;
-    const code = body?.code ?? body?.error?.code;
-    return isApiErrorCode(code) ? code : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The failure goes on as it came, with the error code that the app API's answer names. */
-async function withErrorCode(error: unknown): Promise<unknown> {
-  if (error instanceof HTTPError) {
-    const code = await readErrorCode(error.response);
-    if (code) (error as TribeApiFailure).code = code;
-  }
-  return error;
 }
 
 /** The request went out and no answer came back (network gone, time-out): the server may have done the work. */
@@ -99,22 +75,18 @@ export class TribeApiService {
       searchParams._r = Math.random().toString(36).substring(7);
       Object.assign(headers, CACHE_BUSTING_HEADERS);
     }
-    try {
-      return await appApiRequest(
-        path,
-        {
-          method,
-          searchParams,
-          headers,
-          retry: RETRY_POLICY,
-          timeout: TRIBE_API_TIMEOUT_MS,
-          ...(body !== undefined && method !== 'GET' ? { body: JSON.stringify(body) } : {}),
-        },
-        readAnswer<T>,
-      );
-    } catch (error) {
-      throw await withErrorCode(error);
-    }
+    return appApiRequest(
+      path,
+      {
+        method,
+        searchParams,
+        headers,
+        retry: RETRY_POLICY,
+        timeout: TRIBE_API_TIMEOUT_MS,
+        ...(body !== undefined && method !== 'GET' ? { body: JSON.stringify(body) } : {}),
+      },
+      readAnswer<T>,
+    );
   }
 
   getUser(userId: string, cacheBust = false) {

@@ -32,13 +32,3 @@ export function isTribeDeletedError(error: unknown): boolean {
 export function createTribeDeletedError(message = 'Tribe was deleted or not found'): TribeDeletedError {
   return new TribeDeletedError(message);
 }
-
-/**
- * The server answered that the tribe is gone: an answer whose body names the NOT_FOUND code. A failure
- * without an answer (network, time-out) or a 404 without that code (a proxy, a wrong route) never is.
- */
-export function isTribeGoneAnswer(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const { response, code } = error as Error & { response?: unknown; code?: unknown };
-  return response instanceof Response && code === ApiErrorCode.NOT_FOUND;
-}

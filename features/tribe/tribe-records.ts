@@ -62,23 +62,21 @@ export type ApiTribe = {
   pois: ApiTribePoi[];
 };
 
+/** The first tribe of the user record that the server marks active, or none. */
+export function activeTribeOf(user: ApiUser): string | null {
+  return user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
+}
+
+/** A user's role in a tribe: its leader is the admin; a user listed without a role, or not listed, is a member. */
+export function roleInTribe(tribe: ApiTribe, userId: string): TribeRole {
+  if (tribe.tribe.leader_id === userId) return 'admin';
+  return tribe.users.find((user) => user.id === userId)?.tribe_role ?? 'member';
+}
+
 export type ApiTribePatch = { meeting_location?: MemberLocation | null; [field: string]: unknown };
 
-export const ApiErrorCode = {
-  INVALID_INPUT: 'INVALID_INPUT',
-  INVALID_REQUEST: 'INVALID_REQUEST',
-  UNAUTHORIZED: 'UNAUTHORIZED',
-  FORBIDDEN: 'FORBIDDEN',
-  NOT_FOUND: 'NOT_FOUND',
-  CONFLICT: 'CONFLICT',
-  INTERNAL_SERVER_ERROR: 'INTERNAL_SERVER_ERROR',
-  SERVICE_UNAVAILABLE: 'SERVICE_UNAVAILABLE',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the codes and their type share one name
-export type ApiErrorCode = (typeof ApiErrorCode)[keyof typeof ApiErrorCode];
-
-export const isApiErrorCode = (value: unknown): value is ApiErrorCode =>
-  typeof value === 'string' && Object.hasOwn(ApiErrorCode, value);
+// The app API's error codes belong to its client; the tribe's index offers them from here.
+export { ApiErrorCode } from '@/lib/app-api/app-api-errors';
 
 /** The POI id of a meeting point that was cleared. */
 export const CLEARED_MEETING_POINT_ID = '-1';

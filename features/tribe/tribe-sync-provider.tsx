@@ -15,7 +15,7 @@ import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
 import { usePositionClearRetry } from './position-clear';
 import { tribeApiService } from './tribe-api-service';
-import { createTribeMember } from './tribe-records';
+import { activeTribeOf, createTribeMember } from './tribe-records';
 import {
   soloDonePoisKey,
   soloFavoritesKey,
@@ -26,7 +26,7 @@ import {
 } from './tribe-store';
 import { useLocationSharingAutoPrompt } from './use-location-sharing';
 import {
-  activeTribeOf,
+  isStillServerUser,
   memberFromServerUser,
   TRIBE_SERVER_CHECK_DELAY_MS,
   useTribeHydration,
@@ -52,12 +52,13 @@ function useTribeMemberManagement(
     if (TribeStore.getState().members.some((member) => member.id === serverUserId)) return;
     tribeApiService
       .getUser(serverUserId, true)
-      .then((user) => TribeStore.getState().addTribeMember(memberFromServerUser({ ...user, id: serverUserId })))
+      .then((user) => memberFromServerUser({ ...user, id: serverUserId }))
       .catch(() =>
-        TribeStore.getState().addTribeMember(
-          createTribeMember(serverUserId, { name: firstName ?? '', heightSettings: { under120cm: false }, avatar: '' }),
-        ),
-      );
+        createTribeMember(serverUserId, { name: firstName ?? '', heightSettings: { under120cm: false }, avatar: '' }),
+      )
+      .then((member) => {
+        if (isStillServerUser(serverUserId)) TribeStore.getState().addTribeMember(member);
+      });
   }, [gate, serverUserId, firstName, currentTribeId, isCreatingTribe]);
 }
 
@@ -135,8 +136,10 @@ function useTribeServerInitialization(gate: boolean, serverUserId: string | null
     if (isClearingTribe || currentTribeId) return;
     void (async () => {
       await wait(TRIBE_SERVER_CHECK_DELAY_MS);
+      if (!isStillServerUser(serverUserId)) return;
       try {
         const activeTribeId = activeTribeOf(await tribeApiService.getUser(serverUserId, true));
+        if (!isStillServerUser(serverUserId)) return;
         // A tribe joined or created meanwhile, or a leave under way, is newer than this answer.
         const now = TribeStore.getState();
         if (activeTribeId && !now.currentTribeId && !now.isClearingTribe) now.setCurrentTribe(activeTribeId);
@@ -165,15 +168,19 @@ function useTribeProfileSelection(
   }, [gate, serverUserId, currentTribeId, currentUserId, memberCount, isCreatingTribe]);
 }
 
-/** Whether the session token has a value and has not run out; turns false by itself when it runs out. */
-function useSessionValidity(sessionToken: SessionToken | null): boolean {
+/**
+ * Whether the session token has a value, has not run out and is the server user's; turns false by
+ * itself when it runs out. Nothing is sent for a new server user with the session of the one before.
+ */
+function useSessionValidity(sessionToken: SessionToken | null, serverUserId: string | null): boolean {
   const [expiredToken, setExpiredToken] = useState<SessionToken | null>(null);
   useEffect(() => {
     if (!sessionToken?.expires) return;
     const timer = setTimeout(() => setExpiredToken(sessionToken), Math.max(0, sessionToken.expires - Date.now()));
     return () => clearTimeout(timer);
   }, [sessionToken]);
-  return !!sessionToken?.value && expiredToken !== sessionToken;
+  const isTheUsers = !sessionToken?.serverUserId || sessionToken.serverUserId === serverUserId;
+  return !!sessionToken?.value && expiredToken !== sessionToken && isTheUsers;
 }
 
 /** Keeps the visitor's tribe in step with the app API, or their data on the device in solo mode. */
@@ -187,7 +194,7 @@ export function TribeSyncProvider({ children }: { children: ReactNode }) {
   const isCreatingTribe = TribeStore.use.isCreatingTribe();
   const memberCount = TribeStore((state) => state.members.length);
 
-  const sessionValid = useSessionValidity(sessionToken);
+  const sessionValid = useSessionValidity(sessionToken, serverUserId);
 
   useEffect(() => {
     void LocationSharingStore.getState().hydrate();

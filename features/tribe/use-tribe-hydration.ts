@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 
+import { isNotFoundAnswer } from '@/lib/app-api/app-api-errors';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
 import { tribeApiService } from './tribe-api-service';
 import { describeEventError, TribeEventLogStore } from './tribe-event-log-store';
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
-import { isTribeGoneAnswer } from './tribe-errors';
-import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
+import { activeTribeOf, createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
@@ -16,6 +16,12 @@ import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-ru
 export const TRIBE_SERVER_CHECK_DELAY_MS = 100;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether the device still acts as the server user that a read began for. An answer that comes
+ * after a change of user (a take-over undone, a new profile) belongs to nobody on the device now.
+ */
+export const isStillServerUser = (serverUserId: string) => CustomApiStore.getState().serverUserId === serverUserId;
 
 const logEvent = (...args: Parameters<ReturnType<typeof TribeEventLogStore.getState>['logEvent']>) =>
   TribeEventLogStore.getState().logEvent(...args);
@@ -31,16 +37,6 @@ export function memberFromServerUser(user: ApiUser) {
     ...(user.location !== undefined && { location: user.location && { ...user.location } }),
     ...(user.location && { lastUpdated: Date.now() }),
   });
-}
-
-function roleIn(tribe: ApiTribe, serverUserId: string): TribeRole {
-  if (tribe.tribe.leader_id === serverUserId) return 'admin';
-  return tribe.users.find((user) => user.id === serverUserId)?.tribe_role ?? 'member';
-}
-
-/** The first tribe of the user record that the server marks active, or none. */
-export function activeTribeOf(user: ApiUser): string | null {
-  return user.tribes?.find((entry) => entry.is_activ === true || entry.is_activ === 1)?.id ?? null;
 }
 
 /** Once per server user: which tribe the server holds as active; once per tribe: its members and the role. */
@@ -62,12 +58,15 @@ export function useTribeHydration(
     logEvent('HYDRATION_START', 'Starting tribe hydration check', { serverUserId, currentTribeId: previousTribeId });
     void (async () => {
       await wait(TRIBE_SERVER_CHECK_DELAY_MS);
+      // The marks were cleared with the change of user; the new user's check runs on its own.
+      if (!isStillServerUser(serverUserId)) return;
       if (!CustomApiStore.getState().sessionToken?.value) {
         serverCheckStarted.current = false;
         return;
       }
       try {
         const user = await tribeApiService.getUser(serverUserId, true);
+        if (!isStillServerUser(serverUserId)) return;
         const activeTribeId = activeTribeOf(user);
         // A tribe joined, created or left while the answer was on its way is newer than the answer.
         const { currentTribeId: nowTribeId, isClearingTribe: clearing } = TribeStore.getState();
@@ -85,6 +84,7 @@ export function useTribeHydration(
         }
         logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
       } catch (error) {
+        if (!isStillServerUser(serverUserId)) return;
         logError('TribeHydration', 'Failed to check user tribe status after retries', error);
         logEvent('HYDRATION_FAILED', 'Tribe hydration failed after the HTTP client retries', {
           serverUserId,
@@ -124,12 +124,14 @@ export function useTribeHydration(
     void (async () => {
       try {
         const tribe = await tribeApiService.getTribe(tribeId, { cacheBust: true });
+        if (!isStillServerUser(serverUserId)) return;
         // Profile edits made here and not yet sent are newer than the server's record.
         const members = tribe.users.map((user) => memberFromServerUser(withUnsentProfileChanges(user)));
-        TribeStore.getState().setCurrentUser(serverUserId, roleIn(tribe, serverUserId));
+        TribeStore.getState().setCurrentUser(serverUserId, roleInTribe(tribe, serverUserId));
         if (!TribeStore.getState().isCreatingTribe) TribeStore.getState().setTribeMembers(members);
       } catch (error) {
-        if (isTribeGoneAnswer(error)) {
+        if (!isStillServerUser(serverUserId)) return;
+        if (isNotFoundAnswer(error)) {
           logEvent('NOT_FOUND_ERROR', 'Tribe not found (confirmed NOT_FOUND), leaving tribe', {
             serverUserId,
             currentTribeId: tribeId,

@@ -6,6 +6,7 @@ import { redactSecrets } from '@/lib/log-error';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import { APP_API_TIMEOUT_MS } from './app-api-contract';
+import { withApiErrorCode } from './app-api-errors';
 import { CustomApiStore } from './custom-api-store';
 
 /** A failure's message quotes the request URL, whose query may carry the session token. */
@@ -42,7 +43,8 @@ function appApiUrl(path: string, origin: string): string {
 
 /**
  * Sends one app-API request and reads its answer. An answer outside 2xx fails with the client's
- * `HTTPError`, which carries the response; a network failure is counted once, after the retries.
+ * `HTTPError`, which carries the response and the app API's error code when its body names one; a
+ * network failure is counted once, after the retries.
  */
 export function appApiRequest<Answer = unknown>(
   path: string,
@@ -56,7 +58,7 @@ export function appApiRequest<Answer = unknown>(
       return await read(appApiHttp(url, { ...options, headers }));
     } catch (error) {
       // The client raises its time-out outside its hooks, and that message quotes the URL too.
-      throw error instanceof HTTPError ? error : withoutSecrets(error);
+      throw error instanceof HTTPError ? await withApiErrorCode(error) : withoutSecrets(error);
     }
   };
   return countsNetworkFailure ? withNetworkConnectivityControl(send) : send();

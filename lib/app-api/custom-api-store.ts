@@ -8,6 +8,11 @@ export type SessionToken = {
   language: string;
   /** Epoch ms: the moment the token was received plus the session's lifetime. */
   expires: number;
+  /**
+   * The server user the session was made for, when known. Until a new session comes, the one held
+   * when the device changes server user (a take-over, a new profile) is still the previous user's.
+   */
+  serverUserId?: string;
 };
 
 export type SessionRoutine = () => Promise<void>;
