@@ -1,3 +1,5 @@
+import { RELEASE_SETTINGS } from '@/jest/fixtures/build-settings';
+
 import { parseBuildSettings, type GivenSettings } from './build-settings';
 
 const load = () => {
@@ -6,25 +8,6 @@ const load = () => {
     settings = require('./build-settings').BUILD_SETTINGS;
   });
   return settings!;
-};
-
-/** Everything a release build against the park's own servers is given. */
-const RELEASE: GivenSettings = {
-  APP_API_ORIGIN: 'https://api.park.example',
-  APP_API_PREPRODUCTION_ORIGIN: 'https://preprod-api.park.example',
-  AUTH_SSO_ORIGIN: 'https://sso.park.example',
-  SEARCH_ORIGIN: 'https://search.park.example',
-  TIXO_PRINT_ORIGIN: 'https://print.park.example',
-  PARK_WEBSITE_ORIGIN: 'https://www.park.example',
-  ANALYTICS_COLLECT_DOMAIN: 'collect.park.example',
-  AUTH_CLIENT_ID: 'tenantClientId000042',
-  CONSENT_API_KEY: '3f0c2a5e-9a1b-4c7d-8e2f-123456789abc',
-  CONSENT_NOTICE_ID: 'notice42',
-  ANALYTICS_SITE_ID: '612345',
-  SEARCH_API_KEY: 'search-key-of-the-tenant',
-  CONTENT_SERVICE_TOKEN: 'content-token-of-the-tenant',
-  PARK_DRAWING_CORNERS: '5.0080,47.3180;5.0160,47.3180;5.0160,47.3120;5.0080,47.3120',
-  BUILD_THEME: 'default',
 };
 
 describe('build settings', () => {
@@ -46,7 +29,7 @@ describe('build settings', () => {
   });
 
   it('reads each value from its build-time variable', () => {
-    for (const [name, value] of Object.entries(RELEASE)) process.env[`EXPO_PUBLIC_${name}`] = value;
+    for (const [name, value] of Object.entries(RELEASE_SETTINGS)) process.env[`EXPO_PUBLIC_${name}`] = value;
     process.env.EXPO_PUBLIC_TRIBES_ENABLED = 'false';
     process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = 'open-sesame-1';
     const settings = load();
@@ -59,9 +42,9 @@ describe('build settings', () => {
   });
 
   it('gives a release build no demo value, no developer-mode phrase, and the product defaults', () => {
-    const settings = parseBuildSettings(RELEASE);
+    const settings = parseBuildSettings(RELEASE_SETTINGS);
     expect(settings).toMatchObject({
-      AUTH_CLIENT_ID: RELEASE.AUTH_CLIENT_ID,
+      AUTH_CLIENT_ID: RELEASE_SETTINGS.AUTH_CLIENT_ID,
       DEBUG_ACCESS_PHRASE: null,
       WEB_MAP_ORIGIN: 'https://www.google.com',
       TRIBES_ENABLED: true,
@@ -73,10 +56,14 @@ describe('build settings', () => {
   });
 
   it.each<[string, GivenSettings, string]>([
-    ['one park server off loopback, nothing else given', { APP_API_ORIGIN: RELEASE.APP_API_ORIGIN }, 'AUTH_CLIENT_ID'],
-    ['a missing tenant key', { ...RELEASE, SEARCH_API_KEY: undefined }, 'SEARCH_API_KEY'],
-    ['an empty tenant key', { ...RELEASE, CONTENT_SERVICE_TOKEN: '' }, 'CONTENT_SERVICE_TOKEN'],
-    ['a missing theme', { ...RELEASE, BUILD_THEME: undefined }, 'BUILD_THEME'],
+    [
+      'one park server off loopback, nothing else given',
+      { APP_API_ORIGIN: RELEASE_SETTINGS.APP_API_ORIGIN },
+      'AUTH_CLIENT_ID',
+    ],
+    ['a missing tenant key', { ...RELEASE_SETTINGS, SEARCH_API_KEY: undefined }, 'SEARCH_API_KEY'],
+    ['an empty tenant key', { ...RELEASE_SETTINGS, CONTENT_SERVICE_TOKEN: '' }, 'CONTENT_SERVICE_TOKEN'],
+    ['a missing theme', { ...RELEASE_SETTINGS, BUILD_THEME: undefined }, 'BUILD_THEME'],
     [
       'only the collect domain off loopback',
       { ANALYTICS_COLLECT_DOMAIN: 'collect.park.example', SEARCH_API_KEY: 'x' },
@@ -87,18 +74,18 @@ describe('build settings', () => {
   });
 
   it.each<[string, GivenSettings, string, string]>([
-    ['plain http off loopback', RELEASE, 'APP_API_ORIGIN', 'http://api.park.example'],
-    ['a trailing slash', RELEASE, 'AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
-    ['another scheme', RELEASE, 'TIXO_PRINT_ORIGIN', 'ftp://print.park.example'],
+    ['plain http off loopback', RELEASE_SETTINGS, 'APP_API_ORIGIN', 'http://api.park.example'],
+    ['a trailing slash', RELEASE_SETTINGS, 'AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
+    ['another scheme', RELEASE_SETTINGS, 'TIXO_PRINT_ORIGIN', 'ftp://print.park.example'],
     [
       'a page by plain http',
-      RELEASE,
+      RELEASE_SETTINGS,
       'WEB_ACCOUNT_PAGES',
       'http://a.example/fr,https://b.example/en,https://c.example/es',
     ],
     [
       'a page in script',
-      RELEASE,
+      RELEASE_SETTINGS,
       'WEB_CALENDAR_PAGES',
       'javascript:alert(1),https://b.example/en,https://c.example/es',
     ],
