@@ -104,6 +104,19 @@ describe('build settings', () => {
     expect(parse).not.toThrow(value);
   });
 
+  it.each([
+    ['no variable', {}, true],
+    ['the park servers on this machine by name', { APP_API_ORIGIN: 'http://localhost:4100' }, true],
+    ['the park servers of a release', RELEASE_SETTINGS, false],
+  ])('with %s is a demo build: %p', (_case, given, isDemo) => {
+    for (const [name, value] of Object.entries(given)) process.env[`EXPO_PUBLIC_${name}`] = value;
+    let isDemoBuild: boolean | undefined;
+    jest.isolateModules(() => {
+      isDemoBuild = require('./build-settings').IS_DEMO_BUILD;
+    });
+    expect(isDemoBuild).toBe(isDemo);
+  });
+
   it('takes http pages and origins on loopback in a demo build', () => {
     const settings = parseBuildSettings({
       WEB_ACCOUNT_PAGES: 'http://127.0.0.1:4105/fr,http://localhost:4105/en,https://www.park.example/es',

@@ -267,3 +267,9 @@ export function readGivenSettings(): GivenSettings {
 }
 
 export const BUILD_SETTINGS: BuildSettings = parseBuildSettings(readGivenSettings());
+
+/**
+ * A build against the fake park services on this machine, which the browser tests and the demo run:
+ * only such a build (or a development one) hands the browser tests handles on its inner parts.
+ */
+export const IS_DEMO_BUILD: boolean = !isReleaseBuild(readGivenSettings());
