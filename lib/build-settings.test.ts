@@ -1,6 +1,10 @@
-import { RELEASE_SETTINGS } from '@/jest/fixtures/build-settings';
+import { createHash } from 'node:crypto';
 
-import { parseBuildSettings, type GivenSettings } from './build-settings';
+import { DEMO_DEBUG_ACCESS_PHRASE, RELEASE_SETTINGS } from '@/jest/fixtures/build-settings';
+
+import { parseBuildSettings, sealDebugAccessPhrase, type GivenSettings } from './build-settings';
+
+const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const load = () => {
   let settings: typeof import('./build-settings').BUILD_SETTINGS | undefined;
@@ -25,27 +29,41 @@ describe('build settings', () => {
     expect(settings.WEB_ACCOUNT_PAGES.es).toBe('http://127.0.0.1:4105/es/mi-cuenta');
     expect(settings.WEB_PERSONAL_DATA_PAGES.fr).toBe('http://127.0.0.1:4105/fr/donnees-personnelles');
     expect(settings.TRIBES_ENABLED).toBe(true);
-    expect(settings.DEBUG_ACCESS_PHRASE).toBe('zorby-debug-1');
+    expect(settings.DEBUG_ACCESS_PHRASE_DIGEST).toBe(sha256Hex(DEMO_DEBUG_ACCESS_PHRASE));
+    expect(JSON.stringify(settings)).not.toContain(DEMO_DEBUG_ACCESS_PHRASE);
   });
 
   it('reads each value from its build-time variable', () => {
     for (const [name, value] of Object.entries(RELEASE_SETTINGS)) process.env[`EXPO_PUBLIC_${name}`] = value;
     process.env.EXPO_PUBLIC_TRIBES_ENABLED = 'false';
-    process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = 'open-sesame-1';
+    process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = ' Open-Sesame1';
+    // As the app config does before the bundler reads the environment.
+    sealDebugAccessPhrase(process.env, sha256Hex);
     const settings = load();
     expect(settings).toMatchObject({
       APP_API_ORIGIN: 'https://api.park.example',
       CONTENT_SERVICE_ORIGIN: 'https://api.park.example',
       TRIBES_ENABLED: false,
-      DEBUG_ACCESS_PHRASE: 'open-sesame-1',
+      DEBUG_ACCESS_PHRASE_DIGEST: sha256Hex('open-sesame1'),
     });
+    expect(process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE).toBeUndefined();
   });
+
+  it.each(['open-sesame', 'open-sesame-12'])(
+    'refuses a developer phrase %p of another length than 13, naming the setting but never its value',
+    (phrase) => {
+      const env: Record<string, string | undefined> = { EXPO_PUBLIC_DEBUG_ACCESS_PHRASE: phrase };
+      const seal = () => sealDebugAccessPhrase(env, sha256Hex);
+      expect(seal).toThrow(/^Invalid build settings: EXPO_PUBLIC_DEBUG_ACCESS_PHRASE \(must be 13 characters\)$/);
+      expect(env).toEqual({ EXPO_PUBLIC_DEBUG_ACCESS_PHRASE: phrase });
+    },
+  );
 
   it('gives a release build no demo value, no developer-mode phrase, and the product defaults', () => {
     const settings = parseBuildSettings(RELEASE_SETTINGS);
     expect(settings).toMatchObject({
       AUTH_CLIENT_ID: RELEASE_SETTINGS.AUTH_CLIENT_ID,
-      DEBUG_ACCESS_PHRASE: null,
+      DEBUG_ACCESS_PHRASE_DIGEST: null,
       WEB_MAP_ORIGIN: 'https://www.google.com',
       TRIBES_ENABLED: true,
       TRIBES_SIZE_SELECTOR_V2_ENABLED: true,
@@ -96,7 +114,7 @@ describe('build settings', () => {
       'data:text/plain;base64;aGk=,https://b.example/en,https://c.example/es',
     ],
     ['two corners', {}, 'PARK_DRAWING_CORNERS', '1,2;3,4'],
-    ['a short phrase', {}, 'DEBUG_ACCESS_PHRASE', 'short'],
+    ['the phrase where its digest belongs', {}, 'DEBUG_ACCESS_PHRASE_DIGEST', 'open-sesame-1'],
     ['a key that is no UUID', {}, 'CONSENT_API_KEY', 'not-a-uuid'],
   ])('refuses %s, naming the setting but never its value', (_case, base, name, value) => {
     const parse = () => parseBuildSettings({ ...base, [name]: value });
