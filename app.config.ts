@@ -1,12 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
+import { createHash } from 'node:crypto';
 
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type { BuildSettings } from './lib/build-settings';
+import type * as BuildSettingsModule from './lib/build-settings';
 
 // The config loader compiles this file only, so the build settings module is loaded through tsx.
 // Reading them here fails a release build that misses a setting before anything is bundled.
-const { BUILD_SETTINGS }: { BUILD_SETTINGS: BuildSettings } = requireTypeScript('./lib/build-settings.ts', __filename);
+const { BUILD_SETTINGS, sealDebugAccessPhrase }: typeof BuildSettingsModule = requireTypeScript(
+  './lib/build-settings.ts',
+  __filename,
+);
+// Before the bundler starts, which reads the environment as this leaves it.
+sealDebugAccessPhrase(process.env, (text) => createHash('sha256').update(text).digest('hex'));
 const website = new URL(BUILD_SETTINGS.PARK_WEBSITE_ORIGIN);
 
 const config: ExpoConfig = {

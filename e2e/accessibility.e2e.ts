@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { BUILD_SETTINGS } from '../lib/build-settings';
+import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { resetFakeServices } from './fake-control';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
@@ -177,7 +177,7 @@ test('the debug menu, tab by tab, and the alert and the mascot toast it raises',
   page.on('dialog', (dialog) => dialog.accept());
   await enterSignedIn(page, context);
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
-  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
+  await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   // The mascot toast shows on the map tab only: the menu is opened over it.
   await page.getByTestId('tab-map').click();

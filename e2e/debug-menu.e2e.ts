@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BUILD_SETTINGS } from '../lib/build-settings';
+import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { resetFakeServices } from './fake-control';
 import { signIn } from './visitor-entry';
 
@@ -14,7 +14,7 @@ async function shot(page: Page, name: string) {
 /** Types the access phrase on the search screen and comes back to the tabs. */
 async function unlockDeveloperMode(page: Page) {
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
-  await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
+  await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { browserRoute, pdfRoute } from '../lib/web-links';
 import { resetFakeServices, setParkInfo } from './fake-control';
 
 test.beforeEach(resetFakeServices);
@@ -17,8 +18,7 @@ async function enterAsGuest(page: Page) {
 }
 
 /** Follows a link into the app (as "lumeria://browser?url=…" would), without reloading the page. */
-async function followLink(page: Page, url: string) {
-  const route = `/browser?${new URLSearchParams({ url })}`;
+async function followLink(page: Page, route: string) {
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -26,14 +26,17 @@ async function followLink(page: Page, url: string) {
 }
 const openedOutside = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-test('the in-app browser frames the park pages only, and hands other addresses to the system browser', async ({
-  page,
-}) => {
-  // The system browser is a new window of the page's browser: record it instead of leaving the machine.
-  await page.addInitScript(() => {
+/** The system browser is a new window of the page's browser: record it instead of leaving the machine. */
+const recordSystemBrowser = (page: Page) =>
+  page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { opened, open: (url: string) => (opened.push(String(url)), null) });
   });
+
+test('the in-app browser frames the park pages only, and hands other addresses to the system browser', async ({
+  page,
+}) => {
+  await recordSystemBrowser(page);
   // With the water park closed today, the home's opening hours lead to the park's calendar page.
   const yesterday = Date.now() - 24 * 60 * 60 * 1000;
   await setParkInfo({
@@ -52,7 +55,7 @@ test('the in-app browser frames the park pages only, and hands other addresses t
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   const document = `${PRINT_SERVICE}/print/print.aspx?doc=1`;
-  await followLink(page, document);
+  await followLink(page, browserRoute(document));
   await expect(page.getByTestId('in-app-web-view')).toHaveAttribute('src', document);
   await page.getByTestId('viewer-back').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
@@ -60,14 +63,39 @@ test('the in-app browser frames the park pages only, and hands other addresses t
   // A refused address leaves the browser route at once, without framing anything.
   const handedOn: string[] = [];
   for (const address of ['https://lumeria-login.example/sign-in', 'http://127.0.0.1.evil.example:4105/en']) {
-    await followLink(page, address);
+    await followLink(page, browserRoute(address));
     await expect(page).not.toHaveURL(/\/browser/);
     handedOn.push(address);
     await expect.poll(() => openedOutside(page)).toEqual(handedOn);
   }
-  await followLink(page, 'javascript:alert(document.cookie)');
+  await followLink(page, browserRoute('javascript:alert(document.cookie)'));
   await expect(page).not.toHaveURL(/\/browser/);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   await expect(page.getByTestId('in-app-web-view')).toHaveCount(0);
   expect(await openedOutside(page)).toEqual(handedOn);
+});
+
+test('the PDF viewer frames the park documents only, and hands other web addresses to the system browser', async ({
+  page,
+}) => {
+  await recordSystemBrowser(page);
+  await enterAsGuest(page);
+
+  const document = `${PRINT_SERVICE}/print/print.aspx?doc=1`;
+  await followLink(page, pdfRoute(document));
+  await expect(page.getByTestId('pdf-view')).toHaveAttribute('src', document);
+  await page.getByTestId('viewer-back').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+
+  const lookAlike = 'https://lumeria-login.example/sign-in';
+  await followLink(page, pdfRoute(lookAlike));
+  await expect(page).not.toHaveURL(/\/pdf/);
+  await expect.poll(() => openedOutside(page)).toEqual([lookAlike]);
+
+  // A page written into the address itself would look like the app's own sign-in under its header.
+  await followLink(page, pdfRoute('data:text/html,<h1>Sign in</h1><form><input type=password></form>'));
+  await expect(page).not.toHaveURL(/\/pdf/);
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await expect(page.getByTestId('pdf-view')).toHaveCount(0);
+  expect(await openedOutside(page)).toEqual([lookAlike]);
 });

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BUILD_SETTINGS } from '../lib/build-settings';
+import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 import { enterAsGuest, signIn } from './visitor-entry';
-
-// The browser tests run a demo build, which has the demo's developer-mode phrase.
-const DEMO_PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
 
 const LAUNCH_SETTLE_MS = 3000;
 
@@ -71,13 +68,13 @@ test('the access phrase switches the developer mode, its alert leads back', asyn
     await dialog.accept();
   });
 
-  await page.getByTestId('search-field').fill(` ${DEMO_PHRASE.toUpperCase()} `);
+  await page.getByTestId('search-field').fill(` ${DEMO_DEBUG_ACCESS_PHRASE.toUpperCase()} `);
   await expect.poll(() => dialogs).toEqual(['Debug Mode Activated\n\nDebug menu is now enabled and visible.']);
   await expect(page.getByTestId('search-field')).toHaveCount(0);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   await openSearch(page);
-  await page.getByTestId('search-field').fill(DEMO_PHRASE);
+  await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
   await expect.poll(() => dialogs.at(-1)).toEqual('Debug Mode Deactivated\n\nDebug menu is now hidden.');
 });
 

@@ -1,4 +1,10 @@
-import { parseBuildSettings, type GivenSettings } from './build-settings';
+import { createHash } from 'node:crypto';
+
+import { DEMO_DEBUG_ACCESS_PHRASE, RELEASE_SETTINGS } from '@/jest/fixtures/build-settings';
+
+import { parseBuildSettings, sealDebugAccessPhrase, type GivenSettings } from './build-settings';
+
+const sha256Hex = (text: string) => createHash('sha256').update(text).digest('hex');
 
 const load = () => {
   let settings: typeof import('./build-settings').BUILD_SETTINGS | undefined;
@@ -6,25 +12,6 @@ const load = () => {
     settings = require('./build-settings').BUILD_SETTINGS;
   });
   return settings!;
-};
-
-/** Everything a release build against the park's own servers is given. */
-const RELEASE: GivenSettings = {
-  APP_API_ORIGIN: 'https://api.park.example',
-  APP_API_PREPRODUCTION_ORIGIN: 'https://preprod-api.park.example',
-  AUTH_SSO_ORIGIN: 'https://sso.park.example',
-  SEARCH_ORIGIN: 'https://search.park.example',
-  TIXO_PRINT_ORIGIN: 'https://print.park.example',
-  PARK_WEBSITE_ORIGIN: 'https://www.park.example',
-  ANALYTICS_COLLECT_DOMAIN: 'collect.park.example',
-  AUTH_CLIENT_ID: 'tenantClientId000042',
-  CONSENT_API_KEY: '3f0c2a5e-9a1b-4c7d-8e2f-123456789abc',
-  CONSENT_NOTICE_ID: 'notice42',
-  ANALYTICS_SITE_ID: '612345',
-  SEARCH_API_KEY: 'search-key-of-the-tenant',
-  CONTENT_SERVICE_TOKEN: 'content-token-of-the-tenant',
-  PARK_DRAWING_CORNERS: '5.0080,47.3180;5.0160,47.3180;5.0160,47.3120;5.0080,47.3120',
-  BUILD_THEME: 'default',
 };
 
 describe('build settings', () => {
@@ -42,27 +29,41 @@ describe('build settings', () => {
     expect(settings.WEB_ACCOUNT_PAGES.es).toBe('http://127.0.0.1:4105/es/mi-cuenta');
     expect(settings.WEB_PERSONAL_DATA_PAGES.fr).toBe('http://127.0.0.1:4105/fr/donnees-personnelles');
     expect(settings.TRIBES_ENABLED).toBe(true);
-    expect(settings.DEBUG_ACCESS_PHRASE).toBe('zorby-debug-1');
+    expect(settings.DEBUG_ACCESS_PHRASE_DIGEST).toBe(sha256Hex(DEMO_DEBUG_ACCESS_PHRASE));
+    expect(JSON.stringify(settings)).not.toContain(DEMO_DEBUG_ACCESS_PHRASE);
   });
 
   it('reads each value from its build-time variable', () => {
-    for (const [name, value] of Object.entries(RELEASE)) process.env[`EXPO_PUBLIC_${name}`] = value;
+    for (const [name, value] of Object.entries(RELEASE_SETTINGS)) process.env[`EXPO_PUBLIC_${name}`] = value;
     process.env.EXPO_PUBLIC_TRIBES_ENABLED = 'false';
-    process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = 'open-sesame-1';
+    process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE = ' Open-Sesame1';
+    // As the app config does before the bundler reads the environment.
+    sealDebugAccessPhrase(process.env, sha256Hex);
     const settings = load();
     expect(settings).toMatchObject({
       APP_API_ORIGIN: 'https://api.park.example',
       CONTENT_SERVICE_ORIGIN: 'https://api.park.example',
       TRIBES_ENABLED: false,
-      DEBUG_ACCESS_PHRASE: 'open-sesame-1',
+      DEBUG_ACCESS_PHRASE_DIGEST: sha256Hex('open-sesame1'),
     });
+    expect(process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE).toBeUndefined();
   });
 
+  it.each(['open-sesame', 'open-sesame-12'])(
+    'refuses a developer phrase %p of another length than 13, naming the setting but never its value',
+    (phrase) => {
+      const env: Record<string, string | undefined> = { EXPO_PUBLIC_DEBUG_ACCESS_PHRASE: phrase };
+      const seal = () => sealDebugAccessPhrase(env, sha256Hex);
+      expect(seal).toThrow(/^Invalid build settings: EXPO_PUBLIC_DEBUG_ACCESS_PHRASE \(must be 13 characters\)$/);
+      expect(env).toEqual({ EXPO_PUBLIC_DEBUG_ACCESS_PHRASE: phrase });
+    },
+  );
+
   it('gives a release build no demo value, no developer-mode phrase, and the product defaults', () => {
-    const settings = parseBuildSettings(RELEASE);
+    const settings = parseBuildSettings(RELEASE_SETTINGS);
     expect(settings).toMatchObject({
-      AUTH_CLIENT_ID: RELEASE.AUTH_CLIENT_ID,
-      DEBUG_ACCESS_PHRASE: null,
+      AUTH_CLIENT_ID: RELEASE_SETTINGS.AUTH_CLIENT_ID,
+      DEBUG_ACCESS_PHRASE_DIGEST: null,
       WEB_MAP_ORIGIN: 'https://www.google.com',
       TRIBES_ENABLED: true,
       TRIBES_SIZE_SELECTOR_V2_ENABLED: true,
@@ -73,10 +74,14 @@ describe('build settings', () => {
   });
 
   it.each<[string, GivenSettings, string]>([
-    ['one park server off loopback, nothing else given', { APP_API_ORIGIN: RELEASE.APP_API_ORIGIN }, 'AUTH_CLIENT_ID'],
-    ['a missing tenant key', { ...RELEASE, SEARCH_API_KEY: undefined }, 'SEARCH_API_KEY'],
-    ['an empty tenant key', { ...RELEASE, CONTENT_SERVICE_TOKEN: '' }, 'CONTENT_SERVICE_TOKEN'],
-    ['a missing theme', { ...RELEASE, BUILD_THEME: undefined }, 'BUILD_THEME'],
+    [
+      'one park server off loopback, nothing else given',
+      { APP_API_ORIGIN: RELEASE_SETTINGS.APP_API_ORIGIN },
+      'AUTH_CLIENT_ID',
+    ],
+    ['a missing tenant key', { ...RELEASE_SETTINGS, SEARCH_API_KEY: undefined }, 'SEARCH_API_KEY'],
+    ['an empty tenant key', { ...RELEASE_SETTINGS, CONTENT_SERVICE_TOKEN: '' }, 'CONTENT_SERVICE_TOKEN'],
+    ['a missing theme', { ...RELEASE_SETTINGS, BUILD_THEME: undefined }, 'BUILD_THEME'],
     [
       'only the collect domain off loopback',
       { ANALYTICS_COLLECT_DOMAIN: 'collect.park.example', SEARCH_API_KEY: 'x' },
@@ -87,18 +92,18 @@ describe('build settings', () => {
   });
 
   it.each<[string, GivenSettings, string, string]>([
-    ['plain http off loopback', RELEASE, 'APP_API_ORIGIN', 'http://api.park.example'],
-    ['a trailing slash', RELEASE, 'AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
-    ['another scheme', RELEASE, 'TIXO_PRINT_ORIGIN', 'ftp://print.park.example'],
+    ['plain http off loopback', RELEASE_SETTINGS, 'APP_API_ORIGIN', 'http://api.park.example'],
+    ['a trailing slash', RELEASE_SETTINGS, 'AUTH_SSO_ORIGIN', 'https://sso.park.example/'],
+    ['another scheme', RELEASE_SETTINGS, 'TIXO_PRINT_ORIGIN', 'ftp://print.park.example'],
     [
       'a page by plain http',
-      RELEASE,
+      RELEASE_SETTINGS,
       'WEB_ACCOUNT_PAGES',
       'http://a.example/fr,https://b.example/en,https://c.example/es',
     ],
     [
       'a page in script',
-      RELEASE,
+      RELEASE_SETTINGS,
       'WEB_CALENDAR_PAGES',
       'javascript:alert(1),https://b.example/en,https://c.example/es',
     ],
@@ -109,12 +114,25 @@ describe('build settings', () => {
       'data:text/plain;base64;aGk=,https://b.example/en,https://c.example/es',
     ],
     ['two corners', {}, 'PARK_DRAWING_CORNERS', '1,2;3,4'],
-    ['a short phrase', {}, 'DEBUG_ACCESS_PHRASE', 'short'],
+    ['the phrase where its digest belongs', {}, 'DEBUG_ACCESS_PHRASE_DIGEST', 'open-sesame-1'],
     ['a key that is no UUID', {}, 'CONSENT_API_KEY', 'not-a-uuid'],
   ])('refuses %s, naming the setting but never its value', (_case, base, name, value) => {
     const parse = () => parseBuildSettings({ ...base, [name]: value });
     expect(parse).toThrow(new RegExp(`Invalid build settings: .*EXPO_PUBLIC_${name} `));
     expect(parse).not.toThrow(value);
+  });
+
+  it.each([
+    ['no variable', {}, true],
+    ['the park servers on this machine by name', { APP_API_ORIGIN: 'http://localhost:4100' }, true],
+    ['the park servers of a release', RELEASE_SETTINGS, false],
+  ])('with %s is a demo build: %p', (_case, given, isDemo) => {
+    for (const [name, value] of Object.entries(given)) process.env[`EXPO_PUBLIC_${name}`] = value;
+    let isDemoBuild: boolean | undefined;
+    jest.isolateModules(() => {
+      isDemoBuild = require('./build-settings').IS_DEMO_BUILD;
+    });
+    expect(isDemoBuild).toBe(isDemo);
   });
 
   it('takes http pages and origins on loopback in a demo build', () => {

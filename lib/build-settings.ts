@@ -140,8 +140,11 @@ const schema = z.object({
   BUILD_THEME: z.string().check(z.minLength(1)),
   TRIBES_ENABLED: flag,
   TRIBES_SIZE_SELECTOR_V2_ENABLED: flag,
-  /** Null in a release build that was given none: the developer mode then cannot be opened. */
-  DEBUG_ACCESS_PHRASE: z.nullable(z.string().check(z.length(13))),
+  /**
+   * The SHA-256 digest (hex) of the developer phrase, which the bundle never holds itself. Null in a
+   * release build that was given none: the developer mode then cannot be opened.
+   */
+  DEBUG_ACCESS_PHRASE_DIGEST: z.nullable(z.string().check(z.regex(/^[0-9a-f]{64}$/))),
   DEBUG_MOCK_LOCATIONS: namedPoints,
   DEBUG_MOCK_ALTITUDE: decimal,
   DEBUG_EXAMPLE_POSITION: examplePosition,
@@ -210,7 +213,7 @@ export function parseBuildSettings(raw: GivenSettings): BuildSettings {
   );
   const release = isReleaseBuild(given);
   if (release) {
-    const missing = DEMO_DEFAULTED.filter((name) => name !== 'DEBUG_ACCESS_PHRASE' && given[name] === undefined);
+    const missing = DEMO_DEFAULTED.filter((name) => name !== 'DEBUG_ACCESS_PHRASE_DIGEST' && given[name] === undefined);
     if (missing.length > 0) {
       throw new Error(
         `Missing build settings for a release build: ${missing.map((name) => SETTING_PREFIX + name).join(', ')}`,
@@ -223,7 +226,10 @@ export function parseBuildSettings(raw: GivenSettings): BuildSettings {
   for (const [name, paths] of Object.entries(WEB_PAGE_PATHS) as [keyof typeof WEB_PAGE_PATHS, readonly string[]][]) {
     completed[name] ??= paths.map((path) => `${completed.PARK_WEBSITE_ORIGIN}${path}`).join(',');
   }
-  const parsed = schema.safeParse({ ...completed, DEBUG_ACCESS_PHRASE: completed.DEBUG_ACCESS_PHRASE ?? null });
+  const parsed = schema.safeParse({
+    ...completed,
+    DEBUG_ACCESS_PHRASE_DIGEST: completed.DEBUG_ACCESS_PHRASE_DIGEST ?? null,
+  });
   if (!parsed.success) {
     const fields = parsed.error.issues
       .map((issue) => `${SETTING_PREFIX}${String(issue.path[0])} (${issue.message})`)
@@ -258,7 +264,7 @@ export function readGivenSettings(): GivenSettings {
     BUILD_THEME: process.env.EXPO_PUBLIC_BUILD_THEME,
     TRIBES_ENABLED: process.env.EXPO_PUBLIC_TRIBES_ENABLED,
     TRIBES_SIZE_SELECTOR_V2_ENABLED: process.env.EXPO_PUBLIC_TRIBES_SIZE_SELECTOR_V2_ENABLED,
-    DEBUG_ACCESS_PHRASE: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE,
+    DEBUG_ACCESS_PHRASE_DIGEST: process.env.EXPO_PUBLIC_DEBUG_ACCESS_PHRASE_DIGEST,
     DEBUG_MOCK_LOCATIONS: process.env.EXPO_PUBLIC_DEBUG_MOCK_LOCATIONS,
     DEBUG_MOCK_ALTITUDE: process.env.EXPO_PUBLIC_DEBUG_MOCK_ALTITUDE,
     DEBUG_EXAMPLE_POSITION: process.env.EXPO_PUBLIC_DEBUG_EXAMPLE_POSITION,
@@ -266,4 +272,33 @@ export function readGivenSettings(): GivenSettings {
   };
 }
 
+/** The developer phrase, or a text typed to open the developer mode, as the two are compared. */
+export function debugAccessTextOf(text: string): string {
+  return text.toLowerCase().trim();
+}
+
+const DEBUG_ACCESS_PHRASE_LENGTH = 13;
+
+/**
+ * The build's step for the developer phrase, run when the app config is read: the bundle would show
+ * the phrase to anyone who reads it, so the phrase given in `EXPO_PUBLIC_DEBUG_ACCESS_PHRASE` becomes
+ * the digest setting and leaves the environment the bundler inlines from.
+ */
+export function sealDebugAccessPhrase(env: Record<string, string | undefined>, sha256Hex: (text: string) => string) {
+  const name = `${SETTING_PREFIX}DEBUG_ACCESS_PHRASE`;
+  const phrase = env[name];
+  if (!phrase) return;
+  if (phrase.length !== DEBUG_ACCESS_PHRASE_LENGTH) {
+    throw new Error(`Invalid build settings: ${name} (must be ${DEBUG_ACCESS_PHRASE_LENGTH} characters)`);
+  }
+  env[`${name}_DIGEST`] = sha256Hex(debugAccessTextOf(phrase));
+  delete env[name];
+}
+
 export const BUILD_SETTINGS: BuildSettings = parseBuildSettings(readGivenSettings());
+
+/**
+ * A build against the fake park services on this machine, which the browser tests and the demo run:
+ * only such a build (or a development one) hands the browser tests handles on its inner parts.
+ */
+export const IS_DEMO_BUILD: boolean = !isReleaseBuild(readGivenSettings());

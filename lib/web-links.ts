@@ -19,10 +19,24 @@ export function pdfRoute(url: string) {
   return `/pdf?${new URLSearchParams({ url: encodeURIComponent(url) })}`;
 }
 
-/** https pages of the given origins (plain http only for the fake services on this machine). */
+// The URL parser drops tabs and line breaks anywhere and blanks at the ends, and a view may read the
+// text otherwise; an address that holds any of them is checked as one thing and loaded as another.
+const UNPARSED_CHARACTERS = /[\u0000-\u001f\u007f]|^ | $/;
+
+/**
+ * https pages of the given origins (plain http only for the fake services on this machine). The text
+ * itself must begin with the origin, so no user name, explicit port, other spelling of the host or
+ * other parser's reading can make it name another server.
+ */
 function isPageOf(url: string | undefined, origins: string[]): boolean {
-  if (!url || !isSecureAddress(url)) return false;
-  return origins.includes(new URL(url).origin);
+  if (!url || UNPARSED_CHARACTERS.test(url) || !isSecureAddress(url)) return false;
+  const { origin } = new URL(url);
+  const rest = url.slice(origin.length);
+  return (
+    origins.includes(origin) &&
+    url.slice(0, origin.length).toLowerCase() === origin &&
+    (rest === '' || /^[/?#]/.test(rest))
+  );
 }
 
 /** Pages that may see the visitor's web session: those of the identity service and the park's web site. */
@@ -40,6 +54,18 @@ export function isInAppBrowserPage(url: string | undefined): boolean {
     BUILD_SETTINGS.PARK_WEBSITE_ORIGIN,
     BUILD_SETTINGS.TIXO_PRINT_ORIGIN,
     BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN,
+  ]);
+}
+
+/**
+ * Documents the PDF viewer shows under the app's own header: those of the print service, the content
+ * service and the park's web site. Any other address could dress a page of another site up as the app.
+ */
+export function isPdfViewerDocument(url: string | undefined): boolean {
+  return isPageOf(url, [
+    BUILD_SETTINGS.TIXO_PRINT_ORIGIN,
+    BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN,
+    BUILD_SETTINGS.PARK_WEBSITE_ORIGIN,
   ]);
 }
 

@@ -7,7 +7,7 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { initTestI18n } from '@/jest/i18n';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
-import { isInAppBrowserPage } from '@/lib/web-links';
+import { isInAppBrowserPage, pdfRoute } from '@/lib/web-links';
 
 import { runBrowserCookieStep } from './browser-cookie-step';
 import { Browser } from './browser-screen';
@@ -50,7 +50,7 @@ afterEach(() => openURL.mockRestore());
 
 describe('useExternalLink', () => {
   it('hands a PDF address with escapes and a plus sign to the PDF view exactly', async () => {
-    const address = 'https://print.example/print/print.aspx?doc=a%2Fb+c&name=Visit plan';
+    const address = `${PRINT}/print/print.aspx?doc=a%2Fb+c&name=Visit plan`;
     await renderApp(() => <Opener url={address} isPdf />);
     await fireEvent.press(screen.getByText('open'));
     expect(screen).toHavePathname('/pdf');
@@ -78,6 +78,22 @@ describe('useExternalLink', () => {
     expect(openURL).toHaveBeenCalledWith(`${SITE}/en/personal-data`);
     expect(screen).toHavePathname('/');
     expect(lastEvent().data.click).toBe('webview');
+  });
+
+  it.each([
+    ['a document of another site', 'https://offers.example/plan.pdf', true],
+    ['a script', 'javascript:alert(1)', false],
+  ])('never opens %s in the PDF viewer, handing web documents to the system browser', async (_, address, handedOn) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp(() => <Opener url={address} isPdf />);
+    await fireEvent.press(screen.getByText('open'));
+    expect(screen).toHavePathname('/');
+    expect(openURL.mock.calls).toEqual(handedOn ? [[address]] : []);
+    expect(consoleError.mock.calls).toEqual(
+      handedOn ? [] : [['[useExternalLink] Refused to open an address that is no web page']],
+    );
+    expect(lastEvent().data.click_chapter3).toBe(address);
+    consoleError.mockRestore();
   });
 
   it('opens a page of another site in the system browser, reporting the click all the same', async () => {
@@ -163,6 +179,40 @@ describe('the browser screen', () => {
     expect(openURL).not.toHaveBeenCalled();
     expect(staysInApp({ url: 'https://lumeria-login.example/', isTopFrame: true })).toBe(false);
     expect(openURL).toHaveBeenCalledWith('https://lumeria-login.example/');
+  });
+});
+
+describe('the PDF viewer screen', () => {
+  it.each([
+    ['a document of the print service', `${PRINT}/print/print.aspx?doc=1`, 'shown'],
+    ['a document of the content service', `${BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN}/assets/menu.pdf`, 'shown'],
+    ['a look-alike sign-in page', 'https://lumeria-login.example/sign-in', 'handed on'],
+    ['a page of the identity service, which is no document', `${SSO}/identity/v1/account`, 'handed on'],
+    ['the print host with a line break the parser would drop', PRINT.replace('127.', '127.\n'), 'handed on'],
+    ['a data page dressed as the sign-in', 'data:text/html,<h1>Sign in</h1><form action=x>', 'refused'],
+    ['a script', 'javascript:alert(document.cookie)', 'refused'],
+    ['a mail address', 'mailto:help@lumeria.example', 'refused'],
+  ])('given %s by a link into the app: %s', async (_case, address, outcome) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp(() => <Text>home</Text>, '/');
+    await act(async () => router.push(pdfRoute(address)));
+    if (outcome === 'shown') {
+      expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: address, cache: true });
+    } else {
+      expect(await screen.findByText('home')).toBeOnTheScreen();
+      expect(screen.queryByTestId('pdf-view')).toBeNull();
+    }
+    expect(openURL.mock.calls).toEqual(outcome === 'handed on' ? [[address]] : []);
+    const refusal = ['[PdfViewer] Refused to open an address that is no web page'];
+    expect(consoleError.mock.calls).toEqual(outcome === 'refused' ? [refusal] : []);
+    consoleError.mockRestore();
+  });
+
+  it('leads home from a document that a link into the app opened as the only screen', async () => {
+    await renderApp(() => <Text>home</Text>, pdfRoute(`${PRINT}/print/print.aspx?doc=1`));
+    expect(screen.getByTestId('pdf-view')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('viewer-back'));
+    expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,7 @@ import { Pressable, type PressableProps } from 'react-native';
 
 import { useClickTracking } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
-import { browserRoute, isInAppBrowserPage, pdfRoute } from '@/lib/web-links';
+import { browserRoute, isInAppBrowserPage, isPdfViewerDocument, pdfRoute } from '@/lib/web-links';
 
 import { openOutsideApp } from './system-browser';
 
@@ -12,7 +12,7 @@ export type ExternalLinkOpener = (url: string, label: string, isPdf: boolean) =>
 
 /**
  * Opens a web page or a PDF document in the app's browser or viewer, and reports the click. The
- * viewers exist only for an identified visitor, and the browser shows only the park's own pages;
+ * viewers exist only for an identified visitor, and show only the park's own pages and documents;
  * anything else goes to the system browser.
  */
 export function useExternalLink(): ExternalLinkOpener {
@@ -22,9 +22,9 @@ export function useExternalLink(): ExternalLinkOpener {
   const canOpenInApp = isAuthenticated || isGuest;
   return useCallback<ExternalLinkOpener>(
     (url, label, isPdf) => {
-      if (canOpenInApp && isPdf) router.push(pdfRoute(url) as Href);
-      else if (canOpenInApp && isInAppBrowserPage(url)) router.push(browserRoute(url) as Href);
-      else openOutsideApp(url, 'useExternalLink');
+      if (canOpenInApp && isPdf && isPdfViewerDocument(url)) router.push(pdfRoute(url) as Href);
+      else if (canOpenInApp && !isPdf && isInAppBrowserPage(url)) router.push(browserRoute(url) as Href);
+      else openOutsideApp(url, 'useExternalLink', { webPagesOnly: isPdf });
       reportClick('click.navigation', {
         click: 'webview',
         click_chapter1: 'CURRENT_SCREEN',

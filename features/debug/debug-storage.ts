@@ -1,6 +1,7 @@
+import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 import { create } from 'zustand';
 
-import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { BUILD_SETTINGS, debugAccessTextOf } from '@/lib/build-settings';
 
 type DebugStorageState = {
   /** The developer mode is on. */
@@ -26,10 +27,12 @@ export const useDebugStorage = create<DebugStorageState>()((set) => ({
 }));
 
 /**
- * A typed text that switches the developer mode: the access phrase in any case, blanks around it. A
- * release build given no phrase has none, and then no text opens the mode.
+ * Whether a typed text switches the developer mode: the access phrase in any case, blanks around it.
+ * The build holds only the phrase's digest, so the text's digest is what is compared. A release
+ * build given no phrase has none, and then no text opens the mode.
  */
-export function isDebugAccessPhrase(text: string): boolean {
-  const phrase = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE;
-  return phrase !== null && text.toLowerCase().trim() === phrase.toLowerCase();
+export async function isDebugAccessPhrase(text: string): Promise<boolean> {
+  const digest = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE_DIGEST;
+  if (digest === null) return false;
+  return (await digestStringAsync(CryptoDigestAlgorithm.SHA256, debugAccessTextOf(text))) === digest;
 }

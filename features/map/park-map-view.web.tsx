@@ -21,6 +21,7 @@ import { View } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { IS_DEMO_BUILD } from '@/lib/build-settings';
 import { logError } from '@/lib/log-error';
 
 import { LayerPlacer, type PlacedLayers } from './layer-placer';
@@ -120,7 +121,8 @@ export function ParkMapView({ mapStyle, camera, onFirstFrame, children, ref }: P
     map.once('render', reportFirstFrame);
     map.on('error', (event) => logError('ParkMapView', 'Map error', event.error));
     map.once('load', () => setWebMap({ map, placer: new LayerPlacer(placedLayersOf(map)) }));
-    (globalThis as MapDebugGlobal).__parkMap = map;
+    // The browser tests read the map's state through it; a release build keeps its map to itself.
+    if (__DEV__ || IS_DEMO_BUILD) (globalThis as MapDebugGlobal).__parkMap = map;
     return () => {
       setWebMap(null);
       map.remove();

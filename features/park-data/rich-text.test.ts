@@ -37,6 +37,25 @@ describe('stripHtml', () => {
     expect(stripHtml(html)).toBe(text);
   });
 
+  it.each([
+    ['a comment that holds a script tag', '<p>Rides</p><!-- <script> --><p>Shows</p>', 'Rides\nShows'],
+    ['a comment that holds a paragraph end', '<p>Rides<!-- </p> --> and shows</p>', 'Rides and shows'],
+    ['a script end with an attribute', '<p>Rides</p><script>x()</script x><p>Shows</p>', 'Rides\nShows'],
+    ['a style end with blanks', '<style>p{}</style\n><p>Food</p>', 'Food'],
+    ['an attributed script in capitals', '<SCRIPT type="module" src="a.js">b()</SCRIPT>Open', 'Open'],
+    ['a ">" inside an attribute', '<p title="a > b">Hours</p>', 'Hours'],
+    ['markup inside an attribute', '<img alt="<p>map</p>">Plan <a href="/x?a=1&b=2">here</a>', 'Plan here'],
+    ['a "<" that opens no tag', '<p>Kids 3 < 10 years > 1 m</p>', 'Kids 3 < 10 years > 1 m'],
+    ['a doctype and a CDATA section', '<!DOCTYPE html><![CDATA[x]]><p>Park</p>', 'Park'],
+    [
+      'an encoded script, which stays text',
+      '&lt;script&gt;alert(1)&lt;/script&gt;<p>Hi</p>',
+      '<script>alert(1)</script>Hi',
+    ],
+  ])('keeps the text of ordinary HTML with %s', (_case, html, text) => {
+    expect(stripHtml(html)).toBe(text);
+  });
+
   it('removes tags before decoding, so encoded markup stays as text', () => {
     expect(stripHtml('<p>Type &lt;b&gt; for bold, 3 &lt; 4 &gt; 2</p>')).toBe('Type <b> for bold, 3 < 4 > 2');
     expect(stripHtml('Ampersand then &amp;lt;')).toBe('Ampersand then &lt;');

@@ -40,22 +40,29 @@ const LINE_BREAK_RUNS = /\n\s*\n/g;
 
 const decodeEntities = (text: string) => text.replace(ENTITY, (entity) => ENTITIES[entity] ?? entity);
 
-// An unclosed one runs to the end of the text, as it does for an HTML parser.
-const SCRIPT_OR_STYLE = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
-const LINE_BREAK_TAG = /<br\s*\/?>/gi;
-const PARAGRAPH_END = /<\/p>/gi;
-const TAG = /<[^>]*>/g;
+const isScriptOrStyle = (node: Node) => isTag(node) && (node.name === 'script' || node.name === 'style');
+
+/** The text of parsed nodes: line breaks for "<br>" and paragraph ends, entities still as written. */
+function plainTextOf(nodes: Node[]): string {
+  return nodes
+    .map((node) => {
+      if (isText(node)) return node.data;
+      if (!isTag(node) || isScriptOrStyle(node)) return '';
+      if (node.name === 'br') return '\n';
+      const text = plainTextOf(node.children);
+      return node.name === 'p' ? `${text}\n` : text;
+    })
+    .join('');
+}
 
 /**
- * The plain text of an editor's HTML fragment, or undefined for an empty one. Scripts and styles
- * are no text. Tags are removed before entities are decoded, once each, so text written as
- * "&lt;b&gt;" survives as "<b>".
+ * The plain text of an editor's HTML fragment, or undefined for an empty one. It is read by an HTML
+ * parser, so comments, scripts and styles are no text and a ">" in an attribute ends no tag. Entities
+ * are decoded after the markup is gone, once each, so text written as "&lt;b&gt;" survives as "<b>".
  */
 export function stripHtml(html: string | null | undefined): string | undefined {
   if (!html) return undefined;
-  const text = html.includes('<')
-    ? html.replace(SCRIPT_OR_STYLE, '').replace(LINE_BREAK_TAG, '\n').replace(PARAGRAPH_END, '\n').replace(TAG, '')
-    : html;
+  const text = html.includes('<') ? plainTextOf(parseDocument(html, { decodeEntities: false }).children) : html;
   return (text.includes('&') ? decodeEntities(text) : text).replace(LINE_BREAK_RUNS, '\n').trim();
 }
 
@@ -65,8 +72,6 @@ export type LinkCardTexts = {
   additionalInfo?: string[];
   additionalInfoWithArrow?: string;
 };
-
-const isScriptOrStyle = (node: Node) => isTag(node) && (node.name === 'script' || node.name === 'style');
 
 /** A node's children as the editor wrote them: comments, scripts and styles are no content. */
 const childrenOf = (node: { children: Node[] }) =>

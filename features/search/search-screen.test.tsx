@@ -10,18 +10,18 @@ import { useDebugStorage } from '@/features/debug/debug-storage';
 import { getAllPois } from '@/features/park-data/get-all-pois';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { DEMO_DEBUG_ACCESS_PHRASE } from '@/jest/fixtures/build-settings';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
-import { BUILD_SETTINGS } from '@/lib/build-settings';
 
 import { SEARCH_ANALYTICS_DELAY_MS, SEARCH_QUERY_DELAY_MS, SEARCH_STALE_TIME_MS, SearchScreen } from './search-screen';
 
 const services = installFakeServices();
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
 
-const PHRASE = BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '';
+const PHRASE = DEMO_DEBUG_ACCESS_PHRASE;
 const fullyOpenPOI = jest.fn();
 let parkPois: Poi[] = [];
 
@@ -241,6 +241,19 @@ describe('the access phrase in the search field', () => {
 
     await act(() => (lastAlert()[2] as AlertButton[])[0].onPress!());
     expect(screen.getByText('home')).toBeOnTheScreen();
+  });
+
+  it('counts only when still in the field once its digest is known', async () => {
+    await openSearch();
+    // Both changes land before either digest comes back.
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('search-field'), PHRASE);
+      fireEvent.changeText(screen.getByTestId('search-field'), `${PHRASE} `);
+    });
+    await advanceTimersAndFlush(SEARCH_QUERY_DELAY_MS);
+    expect(useDebugStorage.getState().secretPhraseActivated).toBe(true);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('search-field').props.value).toBe('');
   });
 
   it('followed by one more character is an ordinary search', async () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { isDebugAccessPhrase, useDebugStorage } from '@/features/debug/debug-sto
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
+import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 import { showDebugModeAlert } from './debug-mode-alert';
@@ -83,6 +84,7 @@ export function SearchScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [searchText, setSearchText] = useState('');
+  const typedText = useRef('');
   const queryText = useDebouncedValue(searchText, SEARCH_QUERY_DELAY_MS).trim();
   const analyticsText = useDebouncedValue(searchText, SEARCH_ANALYTICS_DELAY_MS).trim();
   const language = useSessionLang();
@@ -100,15 +102,21 @@ export function SearchScreen() {
   usePageDisplay(pageOf(analyticsText), [analyticsText]);
 
   const onChangeText = (text: string) => {
-    if (!isDebugAccessPhrase(text)) {
-      setSearchText(text);
-      return;
-    }
-    // The phrase never becomes a search or a page view.
-    const { secretPhraseActivated, setSecretPhraseActivated } = useDebugStorage.getState();
-    setSecretPhraseActivated(!secretPhraseActivated);
-    setSearchText('');
-    showDebugModeAlert(!secretPhraseActivated, () => goBack(router));
+    typedText.current = text;
+    setSearchText(text);
+    void isDebugAccessPhrase(text).then(
+      (isPhrase) => {
+        // Only the text still in the field counts: typing on may have changed it while it was hashed.
+        if (!isPhrase || typedText.current !== text) return;
+        // The phrase is gone before the search and the page view would take it up.
+        const { secretPhraseActivated, setSecretPhraseActivated } = useDebugStorage.getState();
+        setSecretPhraseActivated(!secretPhraseActivated);
+        typedText.current = '';
+        setSearchText('');
+        showDebugModeAlert(!secretPhraseActivated, () => goBack(router));
+      },
+      (error) => logError('SearchScreen', 'Checking the access phrase failed', error),
+    );
   };
 
   return (
@@ -146,7 +154,7 @@ export function SearchScreen() {
             testID="search-clear"
             accessibilityRole="button"
             accessibilityLabel={t('SEARCH:clearA11y')}
-            onPress={() => setSearchText('')}
+            onPress={() => onChangeText('')}
             className="h-8 w-8 items-center justify-center"
           >
             {searchText ? <CrossIcon color={COLORS['dark-blue']} /> : <SearchIcon width={20} height={20} />}

@@ -2,23 +2,19 @@
 // time-out that their request is allowed; the origin is the one held at the moment of the request.
 import ky, { HTTPError, type Options, type ResponsePromise } from 'ky';
 
-import { redactSecrets } from '@/lib/log-error';
+import { redactError } from '@/lib/log-error';
 import { withNetworkConnectivityControl } from '@/lib/network-connectivity';
 
 import { APP_API_TIMEOUT_MS } from './app-api-contract';
 import { withApiErrorCode } from './app-api-errors';
 import { CustomApiStore } from './custom-api-store';
 
-/** A failure's message quotes the request URL, whose query may carry the session token. */
-function withoutSecrets<Failure>(error: Failure): Failure {
-  if (error instanceof Error) error.message = redactSecrets(error.message);
-  return error;
-}
-
+// A failure quotes the request URL in its message and carries the request and its answer, and the
+// URL's query holds the session token: the logger's scrub takes it out of all three.
 const appApiHttp = ky.create({
   headers: { 'Content-Type': 'application/json' },
   timeout: APP_API_TIMEOUT_MS,
-  hooks: { beforeError: [withoutSecrets] },
+  hooks: { beforeError: [redactError] },
 });
 
 export type AppApiRequestOptions = Omit<Options, 'prefixUrl' | 'retry'> & {
@@ -57,8 +53,8 @@ export function appApiRequest<Answer = unknown>(
       // An explicitly absent header set would drop the client's own headers.
       return await read(appApiHttp(url, { ...options, headers }));
     } catch (error) {
-      // The client raises its time-out outside its hooks, and that message quotes the URL too.
-      throw error instanceof HTTPError ? await withApiErrorCode(error) : withoutSecrets(error);
+      // The client raises its time-out outside its hooks, and that failure carries the URL too.
+      throw error instanceof HTTPError ? await withApiErrorCode(error) : redactError(error);
     }
   };
   return countsNetworkFailure ? withNetworkConnectivityControl(send) : send();
