@@ -202,8 +202,8 @@ describe('fake park services', () => {
       visits: {},
       requests: [
         { method: 'POST', path: '/api/sessions/create/visitor', hasToken: false, outcome: 200 },
-        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, outcome: 'no-answer' },
-        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, outcome: 404 },
+        { method: 'GET', path: '/api/app/users/visitor', hasToken: false, sessionUser: null, outcome: 'no-answer' },
+        { method: 'GET', path: '/api/app/users/nobody', hasToken: true, sessionUser: 'visitor', outcome: 404 },
       ],
     });
     expect(services.state.appApi.sessions.has(token)).toBe(true);

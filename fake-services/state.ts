@@ -13,6 +13,8 @@ export type FakeRequestLogEntry = {
   method: string;
   path: string;
   hasToken: boolean;
+  /** The user whose live session the token names, or null (no token, an unknown or expired one). */
+  sessionUser: string | null;
   /** The answer's status, or "no-answer" when none came (offline, timed out, aborted). */
   outcome: number | 'no-answer';
 };

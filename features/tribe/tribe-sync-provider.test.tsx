@@ -431,6 +431,21 @@ describe('TribeSyncProvider', () => {
     expect(store().donePois['5']).toEqual([userId]);
   });
 
+  it('exactly once: a done mark made again while its removal fails is not held twice', async () => {
+    const { userId } = await tribeOnServer();
+    services.state.appApi.visits.set(userId, [9]);
+    await startProvider();
+    expect(store().donePois['9']).toEqual([userId, 'bea']);
+    // Every attempt of the removal fails, the client's own retries included.
+    services.faults.failNext('DELETE /api/app/users/:userId/pois/:poiId/visited', { count: 4, status: 503 });
+    store().toggleDone('9', userId);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 100);
+    store().toggleDone('9', userId);
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([9]);
+    expect(store().donePois['9']?.toSorted()).toEqual(['bea', userId]);
+  });
+
   it("no active tribe: clears the former tribe's members, marks, meeting point and sharing, as a removal does", async () => {
     const { userId, tribeId } = await tribeOnServer();
     serverTribe(tribeId).meetingLocation = { latitude: 1, longitude: 2 };

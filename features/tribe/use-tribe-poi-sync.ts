@@ -14,7 +14,10 @@ export const POI_CHANGE_PUSH_DELAY_MS = 500;
 /** Changes whose sending failed for a passing reason are tried again after this long. */
 export const POI_CHANGE_RETRY_DELAY_MS = 10000;
 
-/** `unanswered`: an earlier attempt got no answer, so the server may hold the mark already. */
+/**
+ * `unanswered`: an earlier attempt was sent and its answer is unknown (lost, or still on the network
+ * when the app ended), so the server may hold the mark already and it is looked up before it is sent.
+ */
 type Visit = { poiId: string; userId: string; done: boolean; unanswered?: true };
 
 /**
@@ -48,10 +51,16 @@ type StoredChanges = {
 /** The changes to send: those being sent now, overridden by those queued since. */
 function unsentChanges(tribeId: string, sending: PendingChanges | null, pending: PendingChanges | null) {
   const unsent = emptyChanges(tribeId);
-  for (const changes of [pending, sending]) {
-    if (changes?.tribeId === tribeId) requeue(unsent, changes);
-  }
+  if (pending?.tribeId === tribeId) requeue(unsent, pending);
+  if (sending?.tribeId === tribeId) requeue(unsent, withAnswersUnknown(sending));
   return unsent;
+}
+
+/** A batch on the network: if the app ends before its answers come, the server may have done any of it. */
+function withAnswersUnknown(batch: PendingChanges): PendingChanges {
+  const visits = new Map<string, Visit>();
+  for (const [key, visit] of batch.visits) visits.set(key, { ...visit, unanswered: true });
+  return { ...batch, visits };
 }
 
 function storeChanges(userId: string, changes: PendingChanges) {
@@ -186,8 +195,11 @@ function requeue(pending: PendingChanges, unsent: PendingChanges) {
   for (const [key, visit] of unsent.visits) {
     const newer = pending.visits.get(key);
     if (!newer) pending.visits.set(key, visit);
-    // The same mark wanted again: the server may still hold it from the unanswered attempt.
-    else if (visit.unanswered && newer.done === visit.done) newer.unanswered = true;
+    // The mark wanted again while the server may still hold it: from an attempt whose answer is
+    // unknown, or because the removal before it did not go through.
+    else if (newer.done && !newer.unanswered && (visit.unanswered || !visit.done)) {
+      pending.visits.set(key, { ...newer, unanswered: true });
+    }
   }
   if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
 }
@@ -298,6 +310,8 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       own.pending = emptyChanges(batch.tribeId);
       own.sending = true;
       own.sendingBatch = batch;
+      // Kept as sent with no answer yet, so a restart looks the marks up before sending them again.
+      keepUnsent();
       let retry: PendingChanges;
       try {
         retry = await sendBatch(batch);
