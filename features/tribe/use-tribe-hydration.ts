@@ -9,7 +9,7 @@ import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
 import { isTribeGoneAnswer } from './tribe-errors';
 import { createTribeMember, type ApiTribe, type ApiUser, type TribeRole } from './tribe-records';
 import { TribeStore } from './tribe-store';
-import { withUnsentProfileChanges } from './unsent-changes';
+import { dropUnsentChanges, withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** The server check waits this long after its conditions hold, like the tribe lookup. */
@@ -82,6 +82,9 @@ export function useTribeHydration(
           });
           // As a removal: the former tribe's marks must not end up in the visitor's solo copies.
           await handleUserRemovedFromTribe(serverUserId, previousTribeId);
+        } else if (!activeTribeId && unchanged) {
+          // Left on another phone, or removed while the app was closed: what was kept for it is void.
+          await dropUnsentChanges(serverUserId);
         }
         logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
       } catch (error) {

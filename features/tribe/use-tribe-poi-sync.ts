@@ -7,7 +7,13 @@ import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service
 import { tribeApiService } from './tribe-api-service';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
-import { setChangeQueue, type ProfilePatch } from './unsent-changes';
+import {
+  pendingChangesKey,
+  setChangeQueue,
+  setQueuedChangesForgetter,
+  userPendingChangesPrefix,
+  type ProfilePatch,
+} from './unsent-changes';
 
 /** Local changes go out this long after the last one. */
 export const POI_CHANGE_PUSH_DELAY_MS = 500;
@@ -36,10 +42,6 @@ type PendingChanges = {
 type Baseline = { favorites: FavoritesMap; donePois: DonePoisMap; meetingPoint: MeetingPoint | null };
 
 const visitKey = (poiId: string, userId: string) => `${poiId}\n${userId}`;
-
-const PENDING_CHANGES_PREFIX = 'tribe:pendingChanges:';
-/** The device copy of the changes still to send, one per user and tribe. */
-export const pendingChangesKey = (userId: string, tribeId: string) => `${PENDING_CHANGES_PREFIX}${userId}:${tribeId}`;
 
 type StoredChanges = {
   profiles?: [string, ProfilePatch][];
@@ -106,7 +108,7 @@ async function dropOtherTribesChanges(userId: string, tribeId: string) {
   try {
     const keep = pendingChangesKey(userId, tribeId);
     const keys = await AsyncStorage.getAllKeys();
-    const stale = keys.filter((key) => key.startsWith(`${PENDING_CHANGES_PREFIX}${userId}:`) && key !== keep);
+    const stale = keys.filter((key) => key.startsWith(userPendingChangesPrefix(userId)) && key !== keep);
     if (stale.length > 0) await AsyncStorage.multiRemove(stale);
   } catch (error) {
     logError('TribeSyncProvider', 'Failed to drop the changes of another tribe', error);
@@ -204,11 +206,15 @@ function requeue(pending: PendingChanges, unsent: PendingChanges) {
   if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
 }
 
-/** Sends one batch; returns what failed for a passing reason and should be tried again. */
-async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
+/**
+ * Sends one batch, as long as it is still wanted; returns what failed for a passing reason and should
+ * be tried again.
+ */
+async function sendBatch(batch: PendingChanges, isWanted: () => boolean): Promise<PendingChanges> {
   const { tribeId } = batch;
   const retry = emptyChanges(tribeId);
   for (const [memberId, patch] of batch.profiles) {
+    if (!isWanted()) return retry;
     try {
       await tribeApiService.patchUser(memberId, patch);
     } catch (error) {
@@ -219,6 +225,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   const favorites = [...batch.favorites].sort(([, a], [, b]) => Number(b) - Number(a));
   for (let index = 0; index < favorites.length; index += 1) {
     const [poiId, wanted] = favorites[index];
+    if (!isWanted()) return retry;
     try {
       if (wanted) await tribeApiService.addPoiToTribeFavorites(tribeId, Number(poiId));
       else await tribeApiService.removePoiFromTribeFavorites(tribeId, Number(poiId));
@@ -235,6 +242,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   }
   const visits = [...batch.visits].sort(([, a], [, b]) => Number(b.done) - Number(a.done));
   for (const [key, visit] of visits) {
+    if (!isWanted()) return retry;
     try {
       if (!visit.done) await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
       else if (!(visit.unanswered && (await holdsVisit(visit)))) {
@@ -249,7 +257,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
       if (isPassingFailure(error)) retry.visits.set(key, isUnanswered(error) ? { ...visit, unanswered: true } : visit);
     }
   }
-  if (batch.meetingPoint) {
+  if (batch.meetingPoint && isWanted()) {
     const point = batch.meetingPoint.value;
     try {
       if (point && point.poiId !== CLEARED_MEETING_POINT_ID) {
@@ -292,6 +300,19 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
   });
 
   useEffect(() => {
+    const own = memory.current;
+    // Nothing of a tribe left behind goes out any more, not even the rest of a batch on its way.
+    const forget = () => {
+      own.pending = null;
+      own.sendingBatch = null;
+      if (own.timer) clearTimeout(own.timer);
+      own.timer = null;
+    };
+    setQueuedChangesForgetter(forget);
+    return () => setQueuedChangesForgetter(null, forget);
+  }, []);
+
+  useEffect(() => {
     if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
     const own = memory.current;
     let active = true;
@@ -314,7 +335,7 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       keepUnsent();
       let retry: PendingChanges;
       try {
-        retry = await sendBatch(batch);
+        retry = await sendBatch(batch, () => own.sendingBatch === batch);
       } finally {
         own.sending = false;
         own.sendingBatch = null;
@@ -345,7 +366,8 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       const next = snapshotOf(state);
       const previous = baseline;
       baseline = next;
-      if (isEngineWrite()) return;
+      // The clean-up of a tribe being left, or of another visitor's data, is no change to send.
+      if (isEngineWrite() || state.isClearingTribe || state.currentTribeId !== tribeId) return;
       if (
         previous.favorites === next.favorites &&
         previous.donePois === next.donePois &&
