@@ -139,6 +139,17 @@ describe('TribeSyncProvider', () => {
     expect(store().favorites).toEqual({ '4': true });
   });
 
+  it("keeps a solo visitor's suggestion plan through a restart", async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    const view = await startProvider();
+    store().toggleFavorite('4');
+    // The plan of the suggestions screen: the liked cards become favourites.
+    store().setFavorites(['5', '6']);
+    await restartFromDevice(view);
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId });
+    expect(store().favorites).toEqual({ '4': true, '5': true, '6': true });
+  });
+
   it("sends this device's changes in one batch 500 ms after the last one, and the pulled ones never back", async () => {
     const { userId, tribeId } = await tribeOnServer();
     await startProvider();
