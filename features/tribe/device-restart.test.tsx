@@ -50,7 +50,11 @@ function loadRunModules() {
   return modules;
 }
 
-type Run = RunModules & { unmount: () => Promise<void>; identity: string };
+type Run = RunModules & {
+  unmount: () => Promise<void>;
+  /** Another visitor takes the phone: the sign-in service names another identity. */
+  switchVisitor: (identity: string) => Promise<void>;
+};
 type DeviceStorage = readonly (readonly [string, string | null])[];
 
 /** Answers reach only the run that is alive when they come back. */
@@ -97,21 +101,33 @@ async function startRun(identity: string, storage: DeviceStorage): Promise<Run> 
   const { React, testing, AsyncStorage, CustomApiSessionProvider, TribeSyncProvider, useLocationUpload } = modules;
   await AsyncStorage.multiSet(storage.filter((entry): entry is [string, string] => entry[1] !== null));
   await modules.initTestI18n('en');
-  modules.useAuth.mockReturnValue(fakeGuest(identity));
+  let visitor = fakeGuest(identity);
+  modules.useAuth.mockImplementation(() => visitor);
   modules.useGeolocation.mockReturnValue(fakeGeolocation({ location: devicePosition([10.2, 50.1]) }));
   // The map view, which sends the position while sharing is on.
   function MapView() {
     useLocationUpload();
     return null;
   }
-  const view = await testing.render(
-    React.createElement(
+  let drawAgain: () => void = () => {};
+  function App() {
+    const [, setDrawings] = React.useState(0);
+    drawAgain = () => setDrawings((count) => count + 1);
+    return React.createElement(
       CustomApiSessionProvider,
       null,
       React.createElement(TribeSyncProvider, null, React.createElement(MapView)),
-    ),
-  );
-  const run: Run = { ...modules, identity, unmount: () => view.unmount() };
+    );
+  }
+  const view = await testing.render(React.createElement(App));
+  const run: Run = {
+    ...modules,
+    unmount: () => view.unmount(),
+    switchVisitor: async (next) => {
+      visitor = fakeGuest(next);
+      await testing.act(() => drawAgain());
+    },
+  };
   // The session, the gate, the tribe lookups and the member load.
   await advance(run, 500);
   return run;
@@ -132,8 +148,11 @@ async function settleNetwork(run: Run, arrives: boolean) {
   services.faults.apply({ clear: true });
 }
 
-/** A device whose visitor is mapped to a server user that leads a tribe with Bea, who did POI 9. */
-async function deviceInTribe(identity = 'guest-ada') {
+/**
+ * A device whose visitor is mapped to a server user that leads a tribe with Bea, who did POI 9; the
+ * visitor shares their position or not.
+ */
+async function deviceInTribe(identity = 'guest-ada', { sharing = false } = {}) {
   const { userId } = await signInToFakeAppApi(services, identity, DEFAULT_TEST_USER);
   const tribeId = 'tribe-1';
   services.state.appApi.users.set('bea', { id: 'bea', nick_name: 'Bea' });
@@ -151,7 +170,7 @@ async function deviceInTribe(identity = 'guest-ada') {
   const storage: DeviceStorage = [
     [`user-id-mapping:${identity}`, userId],
     // Asked before: no question comes in the way.
-    ['location-sharing', JSON.stringify({ isLocationSharingEnabled: false, permissionAskedForProfiles: [userId] })],
+    ['location-sharing', JSON.stringify({ isLocationSharingEnabled: sharing, permissionAskedForProfiles: [userId] })],
   ];
   return { userId, tribeId, storage };
 }
@@ -274,8 +293,35 @@ const KILLED_WRITES = QUEUED_WRITES.flatMap(([name, write]) =>
   ARRIVALS.map(([arrival, arrives]) => [name, arrival, write, arrives] as const),
 );
 
+const REFUSALS = [400, 403, 404] as const;
+const VISITOR_CHANGES = [
+  ['in the same run', false],
+  ['after a restart', true],
+] as const;
+
 // Testing Library sets up its clean-up when it is loaded, which only a file's top level may do.
-const runPool = Array.from({ length: KILLED_WRITES.length * 2 }, loadRunModules);
+const runPool = Array.from(
+  { length: (KILLED_WRITES.length + ARRIVALS.length + REFUSALS.length + VISITOR_CHANGES.length) * 2 + 1 },
+  loadRunModules,
+);
+
+/** Moves time on in small steps until the fake app API has received a request the test waits for. */
+async function advanceUntilRequest(run: Run, matches: (request: FakeRequestLogEntry) => boolean) {
+  for (let waited = 0; waited < 30000; waited += 100) {
+    if (services.state.appApi.requests.some(matches)) return;
+    await advance(run, 100);
+  }
+  throw new Error('The request never came');
+}
+
+const positionOf = (userId: string) => services.state.appApi.users.get(userId)?.location;
+const patchesOf = (userId: string) =>
+  services.state.appApi.requests.filter(
+    (request) => request.method === 'PATCH' && request.path === `/api/app/users/${userId}`,
+  );
+const storedPendingClear = async (run: Run) =>
+  (JSON.parse((await run.AsyncStorage.getItem('location-sharing')) ?? '{}') as { pendingPositionClear?: unknown })
+    .pendingPositionClear ?? null;
 
 describe('a write on the network when the app is killed', () => {
   it.each(KILLED_WRITES)('%s is held once after the restart (%s)', async (_name, _arrival, write, arrives) => {
@@ -300,4 +346,107 @@ describe('a write on the network when the app is killed', () => {
     expect(appRequests.every((request) => request.sessionUser === userId)).toBe(true);
     await second.unmount();
   });
+});
+
+describe('location sharing turned off', () => {
+  it('while an upload is on its way: the clear comes after it and the upload is not tried again', async () => {
+    const { userId, storage } = await deviceInTribe('guest-ada', { sharing: true });
+    const run = await startRun('guest-ada', storage);
+    services.state.appApi.requests.length = 0;
+    services.faults.latencyMs = LATENCY_MS;
+    // The upload's first attempt is answered 503 after the latency; the client would try again.
+    services.faults.failNext('PATCH /api/app/users/:userId', { status: 503 });
+    await advanceUntilRequest(run, (request) => request.method === 'PATCH');
+    await run.testing.act(() => run.LocationSharingStore.getState().disableSharing());
+    await advance(run, LATENCY_MS / 2);
+    expect(patchesOf(userId).map((request) => request.outcome)).toEqual(['no-answer']);
+    await advance(run, 10000);
+
+    expect(positionOf(userId)).toEqual({ latitude: 0, longitude: 0 });
+    expect(patchesOf(userId).map((request) => request.outcome)).toEqual([503, 200]);
+    expect(run.LocationSharingStore.getState().pendingPositionClear).toBeNull();
+    await run.unmount();
+  });
+
+  it.each(ARRIVALS)(
+    'a clear on the network when the app is killed is sent again at the next start (%s)',
+    async (_, arrives) => {
+      const { userId, storage } = await deviceInTribe('guest-ada', { sharing: true });
+      services.state.appApi.users.get(userId)!.location = { latitude: 50.1, longitude: 10.2 };
+      const first = await startRun('guest-ada', storage);
+      services.state.appApi.requests.length = 0;
+      services.faults.latencyMs = LATENCY_MS;
+      await first.testing.act(() => first.LocationSharingStore.getState().disableSharing());
+      await advanceUntilRequest(first, (request) => request.method === 'PATCH');
+
+      const left = await kill(first);
+      await settleNetwork(first, arrives);
+      const second = await startRun('guest-ada', left);
+      await advance(second, 10000);
+
+      expect(positionOf(userId)).toEqual({ latitude: 0, longitude: 0 });
+      expect(await storedPendingClear(second)).toBeNull();
+      expect(
+        services.state.appApi.requests.every((request) => !request.hasToken || request.sessionUser === userId),
+      ).toBe(true);
+      await second.unmount();
+    },
+  );
+
+  it.each(REFUSALS)(
+    'a clear the server refuses for good (%s) is dropped and logged, not sent again',
+    async (status) => {
+      const { userId, storage } = await deviceInTribe('guest-ada', { sharing: true });
+      const first = await startRun('guest-ada', storage);
+      services.state.appApi.requests.length = 0;
+      services.faults.failNext('PATCH /api/app/users/:userId', { status, count: 100 });
+      await first.testing.act(() => first.LocationSharingStore.getState().disableSharing());
+      await advance(first, 30000);
+      expect(patchesOf(userId).map((request) => request.outcome)).toEqual([status]);
+      expect(first.LocationSharingStore.getState().pendingPositionClear).toBeNull();
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[LocationSharing\] .+:$/),
+        expect.stringContaining(String(status)),
+      );
+
+      const second = await startRun('guest-ada', await kill(first));
+      await advance(second, 30000);
+      expect(patchesOf(userId)).toHaveLength(1);
+      await second.unmount();
+    },
+  );
+
+  it.each(VISITOR_CHANGES)(
+    "a clear still to send never goes out with the next visitor's session (%s)",
+    async (_, restarts) => {
+      const { userId, storage } = await deviceInTribe('guest-ada', { sharing: true });
+      const { userId: nextUserId } = await signInToFakeAppApi(services, 'guest-cy', {
+        ...DEFAULT_TEST_USER,
+        nick_name: 'Cy',
+      });
+      const first = await startRun('guest-ada', [...storage, ['user-id-mapping:guest-cy', nextUserId]]);
+      services.faults.offline = true;
+      await first.testing.act(() => first.LocationSharingStore.getState().disableSharing());
+      await advance(first, 5000);
+      expect(first.LocationSharingStore.getState().pendingPositionClear).not.toBeNull();
+      services.faults.apply({ clear: true });
+      services.state.appApi.requests.length = 0;
+
+      let run = first;
+      if (restarts) run = await startRun('guest-cy', await kill(first));
+      else await first.switchVisitor('guest-cy');
+      await advance(run, 30000);
+
+      expect(run.CustomApiStore.getState().serverUserId).toBe(nextUserId);
+      expect(patchesOf(userId)).toEqual([]);
+      expect(services.state.appApi.requests.filter((request) => request.path.includes(userId))).toEqual([]);
+      expect(run.LocationSharingStore.getState().pendingPositionClear).toBeNull();
+      expect(await storedPendingClear(run)).toBeNull();
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[LocationSharing\] .+:$/),
+        expect.any(String),
+      );
+      await run.unmount();
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { describeError, logError } from '@/lib/log-error';
 
 import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
+import { isPassingFailure } from './tribe-errors';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
 import {
@@ -129,13 +130,6 @@ const hasChanges = (changes: PendingChanges) =>
 const sameMeetingPoint = (a: MeetingPoint | null, b: MeetingPoint | null) =>
   a === b ||
   (!!a && !!b && a.poiId === b.poiId && a.location.lat === b.location.lat && a.location.lng === b.location.lng);
-
-/** A failure that may pass: no answer, a server fault, a refused or expired token, too many requests. */
-function isPassingFailure(error: unknown): boolean {
-  if (isAuthFailure(error)) return true;
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  return status === undefined || status >= 500 || status === 408 || status === 429;
-}
 
 /** No answer came (network, time-out): the server may or may not have done the work. */
 const isUnanswered = (error: unknown) =>
