@@ -405,8 +405,8 @@ describe('location sharing turned off', () => {
       expect(patchesOf(userId).map((request) => request.outcome)).toEqual([status]);
       expect(first.LocationSharingStore.getState().pendingPositionClear).toBeNull();
       expect(console.error).toHaveBeenCalledWith(
-        expect.stringMatching(/^\[LocationSharing\] .+:$/),
-        expect.stringContaining(String(status)),
+        '[LocationSharing] The server refused to clear the position, not trying again:',
+        expect.stringContaining(`status code ${status}`),
       );
 
       const second = await startRun('guest-ada', await kill(first));
@@ -443,8 +443,8 @@ describe('location sharing turned off', () => {
       expect(run.LocationSharingStore.getState().pendingPositionClear).toBeNull();
       expect(await storedPendingClear(run)).toBeNull();
       expect(console.error).toHaveBeenCalledWith(
-        expect.stringMatching(/^\[LocationSharing\] .+:$/),
-        expect.any(String),
+        '[LocationSharing] Dropped the position clear:',
+        'it belongs to the session of another user',
       );
       await run.unmount();
     },
