@@ -39,7 +39,13 @@ export type AppApiState = {
   }[];
   visits: Record<string, number[]>;
   positions: Record<string, unknown>;
-  requests: { method: string; path: string; hasToken: boolean; outcome: number | 'no-answer' }[];
+  requests: {
+    method: string;
+    path: string;
+    hasToken: boolean;
+    sessionUserId: string | null;
+    outcome: number | 'no-answer';
+  }[];
 };
 
 /** One app-API environment's data and request log, read without resetting anything. */

@@ -5,7 +5,7 @@ import { mapGlyphRoutes } from './app-api/map-glyphs';
 import { parkInfoRoutes } from './app-api/park-info';
 import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
-import { sessionRoutes } from './app-api/sessions';
+import { sessionOf, sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
 import { contentRoutes } from './content/content';
 import { FaultSwitches, type FaultSettings } from './faults';
@@ -168,7 +168,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       method: request.method,
       path: url.pathname,
       hasToken: !!token,
-      sessionUserId: (token && data.sessions.get(token)?.userId) || null,
+      sessionUserId: sessionOf({ ...state, appApi: data }, request, url)?.userId ?? null,
       outcome: 'no-answer',
     };
     // Each environment logs what it was asked, as it keeps its own data.

@@ -14,7 +14,7 @@ export type FakeRequestLogEntry = {
   method: string;
   path: string;
   hasToken: boolean;
-  /** The server user whose session the token names, or null when it names none the fake issued. */
+  /** The user whose live session the token names, or null (no token, an unknown or expired one). */
   sessionUserId: string | null;
   /** The answer's status, or "no-answer" when none came (offline, timed out, aborted). */
   outcome: number | 'no-answer';

@@ -67,7 +67,10 @@ describe('ProfileScreen', () => {
   });
 
   it('location sharing off: tells the visitor while the server still shows their position', async () => {
-    LocationSharingStore.setState({ isLocationSharingEnabled: false, pendingPositionClear: 'me' });
+    LocationSharingStore.setState({
+      isLocationSharingEnabled: false,
+      pendingPositionClear: { memberId: 'me', userId: 'me' },
+    });
     TribeStore.setState({ currentTribeId: 'T1' });
     await renderWithProviders(<ProfileScreen />);
     const notice = 'Your tribe can still see your last position: we keep trying to remove it.';

@@ -5,12 +5,23 @@ import { logError } from '@/lib/log-error';
 
 export const LOCATION_SHARING_KEY = 'location-sharing';
 
+/**
+ * A member whose position the server still shows after sharing was turned off, until a clear succeeds;
+ * with the app-API user whose session the clear belongs to, the only one it may go out with.
+ */
+export type PendingPositionClear = { memberId: string; userId: string };
+
 type LocationSharingFields = {
   isLocationSharingEnabled: boolean;
   permissionAskedForProfiles: string[];
-  /** The member whose position the server still shows after sharing was turned off, until a clear succeeds. */
-  pendingPositionClear: string | null;
+  pendingPositionClear: PendingPositionClear | null;
 };
+
+const isPendingPositionClear = (value: unknown): value is PendingPositionClear =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as PendingPositionClear).memberId === 'string' &&
+  typeof (value as PendingPositionClear).userId === 'string';
 
 type LocationSharingActions = {
   enableSharing: () => void;
@@ -18,7 +29,7 @@ type LocationSharingActions = {
   markPermissionAskedForProfile: (memberId: string) => void;
   hasBeenAskedForProfile: (memberId: string) => boolean;
   clearPermissionMarkForProfile: (memberId: string) => void;
-  setPendingPositionClear: (memberId: string | null) => void;
+  setPendingPositionClear: (clear: PendingPositionClear | null) => void;
   hydrate: () => Promise<void>;
 };
 
@@ -58,8 +69,8 @@ export const LocationSharingStore = createStore('LocationSharingStore')<Location
         });
         persist();
       },
-      setPendingPositionClear: (memberId) => {
-        set({ pendingPositionClear: memberId });
+      setPendingPositionClear: (clear) => {
+        set({ pendingPositionClear: clear && { memberId: clear.memberId, userId: clear.userId } });
         persist();
       },
       hydrate: async () => {
@@ -72,7 +83,10 @@ export const LocationSharingStore = createStore('LocationSharingStore')<Location
             permissionAskedForProfiles: Array.isArray(record?.permissionAskedForProfiles)
               ? record.permissionAskedForProfiles.filter((id): id is string => typeof id === 'string')
               : [],
-            pendingPositionClear: typeof record?.pendingPositionClear === 'string' ? record.pendingPositionClear : null,
+            // A clear kept without the user it belongs to could go out with anyone's session.
+            pendingPositionClear: isPendingPositionClear(record?.pendingPositionClear)
+              ? { memberId: record.pendingPositionClear.memberId, userId: record.pendingPositionClear.userId }
+              : null,
           });
         } catch (error) {
           logError('LocationSharingStore', 'Failed to hydrate', error);

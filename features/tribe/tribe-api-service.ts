@@ -60,8 +60,20 @@ async function readAnswer<T>(answer: Promise<Response>): Promise<T> {
   return (await response.json()) as T;
 }
 
+/** What one call may add to the client's rules. */
+export type RequestOptions = {
+  /** Asked before each retry: false lets the failure through instead of sending the request again. */
+  keepRetrying?: () => boolean;
+};
+
 export class TribeApiService {
-  async makeRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, cacheBust = false): Promise<T> {
+  async makeRequest<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    cacheBust = false,
+    { keepRetrying }: RequestOptions = {},
+  ): Promise<T> {
     const sessionToken = CustomApiStore.getState().sessionToken;
     // The app API refuses a request without a token; it is never sent.
     if (!sessionToken?.value) throw new Error('No session token');
@@ -82,6 +94,15 @@ export class TribeApiService {
         searchParams,
         headers,
         retry: RETRY_POLICY,
+        ...(keepRetrying && {
+          hooks: {
+            beforeRetry: [
+              ({ error }) => {
+                if (!keepRetrying()) throw error;
+              },
+            ],
+          },
+        }),
         timeout: TRIBE_API_TIMEOUT_MS,
         ...(body !== undefined && method !== 'GET' ? { body: JSON.stringify(body) } : {}),
       },
@@ -101,12 +122,16 @@ export class TribeApiService {
     return this.makeRequest('PUT', APP_API_PATHS.user(userId), user);
   }
 
-  patchUser(userId: string, partial: Partial<Omit<ApiUser, 'id'>>) {
-    return this.makeRequest('PATCH', APP_API_PATHS.user(userId), partial);
+  patchUser(userId: string, partial: Partial<Omit<ApiUser, 'id'>>, options?: RequestOptions) {
+    return this.makeRequest('PATCH', APP_API_PATHS.user(userId), partial, false, options);
   }
 
-  updateUserLocation(userId: string, location: MemberLocation) {
-    return this.patchUser(userId, { location: { latitude: location.latitude, longitude: location.longitude } });
+  updateUserLocation(userId: string, location: MemberLocation, options?: RequestOptions) {
+    return this.patchUser(
+      userId,
+      { location: { latitude: location.latitude, longitude: location.longitude } },
+      options,
+    );
   }
 
   /** 0, 0 is how the app API is told that a member shares no position. */

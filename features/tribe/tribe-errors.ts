@@ -19,6 +19,15 @@ export class TribeSyncError extends Error {
   }
 }
 
+/**
+ * A failure that may pass, so the request is worth sending again later: no answer, a server fault, a
+ * refused or expired session, too many requests. Any other answer is the server's refusal for good.
+ */
+export function isPassingFailure(error: unknown): boolean {
+  const status = (error as { response?: { status?: number } } | null)?.response?.status;
+  return status === undefined || status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
 const hasNotFoundCode = (value: unknown) =>
   typeof value === 'object' && value !== null && (value as { code?: unknown }).code === ApiErrorCode.NOT_FOUND;
 

@@ -8,6 +8,7 @@ import { PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
 import { isTribeDeletedError } from './tribe-errors';
 import { CURRENT_TRIBE_ID_KEY, TribeStore } from './tribe-store';
+import { dropUnsentChanges } from './unsent-changes';
 
 /** How long the leaving overlay stays after the local reset, so the screens settle behind it. */
 export const LEAVE_SETTLE_DELAY_MS = 1000;
@@ -22,6 +23,7 @@ function forgetLocationSharing(userId: string) {
 
 /** Back to solo mode: the tribe and its data go, the given user stays as the selected member. */
 async function clearTribeLocally(userId: string) {
+  await dropUnsentChanges(userId);
   await AsyncStorage.removeItem(CURRENT_TRIBE_ID_KEY);
   const store = TribeStore.getState();
   store.setCurrentTribe(null);

@@ -63,12 +63,10 @@ describe('TribeStore', () => {
       expect(store().isFavorite('12')).toBe(false);
     });
 
-    it('adds liked cards with setFavorites without writing them, until the next full write', async () => {
+    it('adds liked cards with setFavorites next to the others, and keeps the whole map in solo mode', async () => {
       goSolo();
-      store().setFavorites(['1', '2']);
-      await flushPromises();
-      expect(await stored(soloFavoritesKey('u1'))).toBeNull();
       store().toggleFavorite('3');
+      store().setFavorites(['1', '3', '2']);
       await flushPromises();
       expect(await stored(soloFavoritesKey('u1'))).toEqual({ '1': true, '2': true, '3': true });
       expect(store().getAllFavorites()).toEqual(['1', '2', '3']);
@@ -192,6 +190,7 @@ describe('TribeStore', () => {
       store().toggleDone('1', 'u1');
       store().updateMemberProfile('u1', { name: 'B' });
       store().setFavoritesState({ '2': true });
+      store().setFavorites(['3']);
       store().setDonePoisState({ '2': ['u1'] });
       await flushPromises();
       const keys = await AsyncStorage.getAllKeys();

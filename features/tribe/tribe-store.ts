@@ -279,10 +279,12 @@ export const TribeStore = createStore('tribe-store')<TribeFields, TribeActions>(
       },
       isFavorite: (poiId) => Object.hasOwn(get().favorites, poiId),
       getAllFavorites: () => Object.keys(get().favorites),
-      setFavorites: (poiIds) =>
+      setFavorites: (poiIds) => {
         set((draft) => {
           for (const poiId of poiIds) draft.favorites[poiId] = true;
-        }),
+        });
+        writeSoloFavorites();
+      },
       setFavoritesState: (favorites) => {
         set({ favorites: { ...favorites } });
         writeSoloFavorites();

@@ -12,14 +12,15 @@ import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { LocationSharingStore } from './location-sharing-store';
-import { LEAVE_SETTLE_DELAY_MS } from './tribe-lifecycle';
+import { LEAVE_SETTLE_DELAY_MS, leaveTribe } from './tribe-lifecycle';
 import { PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
 import { TribeEventLogStore } from './tribe-event-log-store';
 import { soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
-import { pendingChangesKey, POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
+import { pendingChangesKey } from './unsent-changes';
 import { useUserProfile } from './use-user-profile';
 import { fakeAuth } from '@/jest/fakes/auth';
 
@@ -108,8 +109,9 @@ async function restartFromDevice(view: Awaited<ReturnType<typeof startProvider>>
   PoiSyncService.resetSnapshots();
   services.faults.apply({ clear: true });
   services.state.appApi.requests.length = 0;
-  await startProvider();
+  const next = await startProvider();
   await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+  return next;
 }
 
 describe('TribeSyncProvider', () => {
@@ -135,6 +137,17 @@ describe('TribeSyncProvider', () => {
     expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId, currentUserRole: null });
     expect(store().members).toEqual([expect.objectContaining({ id: userId, name: 'Ada' })]);
     expect(store().favorites).toEqual({ '4': true });
+  });
+
+  it("keeps a solo visitor's suggestion plan through a restart", async () => {
+    const { userId } = await signInToFakeAppApi(services);
+    const view = await startProvider();
+    store().toggleFavorite('4');
+    // The plan of the suggestions screen: the liked cards become favourites.
+    store().setFavorites(['5', '6']);
+    await restartFromDevice(view);
+    expect(store()).toMatchObject({ currentTribeId: null, currentUserId: userId });
+    expect(store().favorites).toEqual({ '4': true, '5': true, '6': true });
   });
 
   it("sends this device's changes in one batch 500 ms after the last one, and the pulled ones never back", async () => {
@@ -407,6 +420,89 @@ describe('TribeSyncProvider', () => {
     expect(await AsyncStorage.getItem(pendingChangesKey(userId, 'tribe-former'))).toBeNull();
   });
 
+  type View = Awaited<ReturnType<typeof startProvider>>;
+  it.each<[string, (ids: { userId: string; tribeId: string }, view: View) => Promise<View>]>([
+    [
+      'leaving it',
+      async ({ userId, tribeId }, view) => {
+        const leaving = leaveTribe(userId, tribeId);
+        await advanceTimersAndFlush(LEAVE_SETTLE_DELAY_MS);
+        await leaving;
+        return view;
+      },
+    ],
+    [
+      'being removed from it',
+      async ({ userId, tribeId }, view) => {
+        serverTribe(tribeId).members = serverTribe(tribeId).members.filter((member) => member.userId !== userId);
+        await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+        expect(eventTypes()).toContain('USER_REMOVED');
+        return view;
+      },
+    ],
+    [
+      'the server naming no active tribe at the next start',
+      async ({ userId, tribeId }, view) => {
+        serverTribe(tribeId).members = serverTribe(tribeId).members.filter((member) => member.userId !== userId);
+        return restartFromDevice(view);
+      },
+    ],
+  ])(
+    'edits not yet sent to a tribe are dropped on %s, never sent when the visitor joins it again',
+    async (_name, goOut) => {
+      const ids = await tribeOnServer();
+      const { userId, tribeId } = ids;
+      let view = await startProvider();
+      await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+      services.faults.failNext('POST /api/app/tribes/:tribeId/pois/:poiId/favorite', { count: 100, status: 503 });
+      store().toggleFavorite('5');
+      store().toggleFavorite('7');
+      await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+      expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).not.toBeNull();
+
+      view = await goOut(ids, view);
+      await advanceTimersAndFlush(LEAVE_SETTLE_DELAY_MS);
+      expect(store()).toMatchObject({ currentTribeId: null, favorites: {} });
+      services.faults.apply({ clear: true });
+      services.state.appApi.requests.length = 0;
+
+      // Bea invites the visitor back, and the invitation is taken on this phone.
+      serverTribe(tribeId).members.push({ userId, role: 'member', joinedAt: 99 });
+      await act(() => store().setCurrentTribe(tribeId));
+      await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+      expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '7': true } });
+      // Then the app starts again.
+      await restartFromDevice(view);
+      await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+
+      expect(store()).toMatchObject({ currentTribeId: tribeId, favorites: { '7': true } });
+      expect(serverTribe(tribeId).favorites).toEqual([7]);
+      expect(services.state.appApi.requests.filter((request) => request.path.includes('/favorite'))).toEqual([]);
+      expect(await AsyncStorage.getItem(pendingChangesKey(userId, tribeId))).toBeNull();
+    },
+  );
+
+  it('a batch still on its way when the tribe is left sends nothing more to it', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    await startProvider();
+    for (const poiId of ['1', '2', '3', '4']) store().toggleFavorite(poiId);
+    services.faults.latencyMs = 1000;
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    const { requests } = services.state.appApi;
+    requests.length = 0;
+    // Where the request log stands once the server has let the visitor go and the clean-up begins.
+    let leftAt = -1;
+    const stopWatching = TribeStore.subscribe((state) => {
+      if (state.isClearingTribe && leftAt < 0) leftAt = requests.length;
+    });
+    const leaving = leaveTribe(userId, tribeId);
+    await advanceTimersAndFlush(5000 + LEAVE_SETTLE_DELAY_MS);
+    await leaving;
+    stopWatching();
+    expect(requests.slice(0, leftAt).filter((request) => request.path.includes('/favorite')).length).toBeGreaterThan(0);
+    expect(requests.slice(leftAt).filter((request) => request.path.includes('/favorite'))).toEqual([]);
+  });
+
   it('exactly once: a visit whose answer was lost is not marked twice when it is sent again', async () => {
     const { userId, tribeId } = await tribeOnServer();
     await startProvider();
@@ -429,6 +525,21 @@ describe('TribeSyncProvider', () => {
       `GET /api/app/users/${userId}/pois/visited 200`,
     ]);
     expect(store().donePois['5']).toEqual([userId]);
+  });
+
+  it('exactly once: a done mark made again while its removal fails is not held twice', async () => {
+    const { userId } = await tribeOnServer();
+    services.state.appApi.visits.set(userId, [9]);
+    await startProvider();
+    expect(store().donePois['9']).toEqual([userId, 'bea']);
+    // Every attempt of the removal fails, the client's own retries included.
+    services.faults.failNext('DELETE /api/app/users/:userId/pois/:poiId/visited', { count: 4, status: 503 });
+    store().toggleDone('9', userId);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS + 100);
+    store().toggleDone('9', userId);
+    await advanceTimersAndFlush(POI_CHANGE_RETRY_DELAY_MS + TRIBE_PULL_INTERVAL_MS);
+    expect(services.state.appApi.visits.get(userId)).toEqual([9]);
+    expect(store().donePois['9']?.toSorted()).toEqual(['bea', userId]);
   });
 
   it("no active tribe: clears the former tribe's members, marks, meeting point and sharing, as a removal does", async () => {

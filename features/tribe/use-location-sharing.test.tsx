@@ -74,6 +74,15 @@ describe('LocationSharingStore', () => {
     await sharing().hydrate();
     expect(sharing()).toMatchObject({ isLocationSharingEnabled: true, permissionAskedForProfiles: ['a'] });
   });
+
+  it('drops a kept position clear that does not name the user it was made for', async () => {
+    await AsyncStorage.setItem(
+      LOCATION_SHARING_KEY,
+      JSON.stringify({ isLocationSharingEnabled: false, permissionAskedForProfiles: ['a'], pendingPositionClear: 'a' }),
+    );
+    await sharing().hydrate();
+    expect(sharing()).toMatchObject({ permissionAskedForProfiles: ['a'], pendingPositionClear: null });
+  });
 });
 
 describe('useLocationSharingAutoPrompt', () => {
@@ -164,7 +173,7 @@ describe('usePositionClearRetry', () => {
     expect(serverLocation(userId)).toEqual({ latitude: 50.1, longitude: 10.2 });
     // A restart in between keeps the clear to do.
     expect(JSON.parse((await AsyncStorage.getItem(LOCATION_SHARING_KEY))!)).toMatchObject({
-      pendingPositionClear: userId,
+      pendingPositionClear: { memberId: userId, userId },
     });
 
     services.faults.apply({ clear: true });

@@ -5,12 +5,10 @@ import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { i18n } from '@/lib/i18n';
-import { logError } from '@/lib/log-error';
 
 import { LocationSharingStore } from './location-sharing-store';
-import { clearPositionOnServer } from './position-clear';
+import { clearPositionOnServer, uploadPosition } from './position-clear';
 import { useIsInTribe } from './tribe-accessors';
-import { tribeApiService } from './tribe-api-service';
 import type { MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';
 
@@ -140,9 +138,7 @@ export function useLocationUpload() {
       const position = lastPosition.current;
       const member = memberRecord.current;
       if (!position || !member) return;
-      tribeApiService
-        .updateUserLocation(member.id, position)
-        .catch((error: unknown) => logError('useLocationUpload', 'Failed to upload location', error));
+      void uploadPosition(member.id, position);
     }, LOCATION_UPLOAD_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [isInitFinished, userId, isSessionInitFinished, currentUserId, isInTribe, isEnabled]);

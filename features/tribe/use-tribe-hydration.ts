@@ -9,7 +9,7 @@ import { describeEventError, TribeEventLogStore } from './tribe-event-log-store'
 import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
 import { activeTribeOf, createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
 import { TribeStore } from './tribe-store';
-import { withUnsentProfileChanges } from './unsent-changes';
+import { dropUnsentChanges, withUnsentProfileChanges } from './unsent-changes';
 import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** The server check waits this long after its conditions hold, like the tribe lookup. */
@@ -81,6 +81,9 @@ export function useTribeHydration(
           });
           // As a removal: the former tribe's marks must not end up in the visitor's solo copies.
           await handleUserRemovedFromTribe(serverUserId, previousTribeId);
+        } else if (!activeTribeId && unchanged) {
+          // Left on another phone, or removed while the app was closed: what was kept for it is void.
+          await dropUnsentChanges(serverUserId);
         }
         logEvent('HYDRATION_SUCCESS', 'Tribe hydration check completed successfully', { serverUserId, activeTribeId });
       } catch (error) {

@@ -5,16 +5,26 @@ import { describeError, logError } from '@/lib/log-error';
 
 import { isAuthFailure, isEngineWrite, PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
+import { isPassingFailure } from './tribe-errors';
 import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
-import { setChangeQueue, type ProfilePatch } from './unsent-changes';
+import {
+  pendingChangesKey,
+  setChangeQueue,
+  setQueuedChangesForgetter,
+  userPendingChangesPrefix,
+  type ProfilePatch,
+} from './unsent-changes';
 
 /** Local changes go out this long after the last one. */
 export const POI_CHANGE_PUSH_DELAY_MS = 500;
 /** Changes whose sending failed for a passing reason are tried again after this long. */
 export const POI_CHANGE_RETRY_DELAY_MS = 10000;
 
-/** `unanswered`: an earlier attempt got no answer, so the server may hold the mark already. */
+/**
+ * `unanswered`: an earlier attempt was sent and its answer is unknown (lost, or still on the network
+ * when the app ended), so the server may hold the mark already and it is looked up before it is sent.
+ */
 type Visit = { poiId: string; userId: string; done: boolean; unanswered?: true };
 
 /**
@@ -34,10 +44,6 @@ type Baseline = { favorites: FavoritesMap; donePois: DonePoisMap; meetingPoint: 
 
 const visitKey = (poiId: string, userId: string) => `${poiId}\n${userId}`;
 
-const PENDING_CHANGES_PREFIX = 'tribe:pendingChanges:';
-/** The device copy of the changes still to send, one per user and tribe. */
-export const pendingChangesKey = (userId: string, tribeId: string) => `${PENDING_CHANGES_PREFIX}${userId}:${tribeId}`;
-
 type StoredChanges = {
   profiles?: [string, ProfilePatch][];
   favorites: [string, boolean][];
@@ -48,10 +54,16 @@ type StoredChanges = {
 /** The changes to send: those being sent now, overridden by those queued since. */
 function unsentChanges(tribeId: string, sending: PendingChanges | null, pending: PendingChanges | null) {
   const unsent = emptyChanges(tribeId);
-  for (const changes of [pending, sending]) {
-    if (changes?.tribeId === tribeId) requeue(unsent, changes);
-  }
+  if (pending?.tribeId === tribeId) requeue(unsent, pending);
+  if (sending?.tribeId === tribeId) requeue(unsent, withAnswersUnknown(sending));
   return unsent;
+}
+
+/** A batch on the network: if the app ends before its answers come, the server may have done any of it. */
+function withAnswersUnknown(batch: PendingChanges): PendingChanges {
+  const visits = new Map<string, Visit>();
+  for (const [key, visit] of batch.visits) visits.set(key, { ...visit, unanswered: true });
+  return { ...batch, visits };
 }
 
 function storeChanges(userId: string, changes: PendingChanges) {
@@ -97,7 +109,7 @@ async function dropOtherTribesChanges(userId: string, tribeId: string) {
   try {
     const keep = pendingChangesKey(userId, tribeId);
     const keys = await AsyncStorage.getAllKeys();
-    const stale = keys.filter((key) => key.startsWith(`${PENDING_CHANGES_PREFIX}${userId}:`) && key !== keep);
+    const stale = keys.filter((key) => key.startsWith(userPendingChangesPrefix(userId)) && key !== keep);
     if (stale.length > 0) await AsyncStorage.multiRemove(stale);
   } catch (error) {
     logError('TribeSyncProvider', 'Failed to drop the changes of another tribe', error);
@@ -118,13 +130,6 @@ const hasChanges = (changes: PendingChanges) =>
 const sameMeetingPoint = (a: MeetingPoint | null, b: MeetingPoint | null) =>
   a === b ||
   (!!a && !!b && a.poiId === b.poiId && a.location.lat === b.location.lat && a.location.lng === b.location.lng);
-
-/** A failure that may pass: no answer, a server fault, a refused or expired token, too many requests. */
-function isPassingFailure(error: unknown): boolean {
-  if (isAuthFailure(error)) return true;
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  return status === undefined || status >= 500 || status === 408 || status === 429;
-}
 
 /** No answer came (network, time-out): the server may or may not have done the work. */
 const isUnanswered = (error: unknown) =>
@@ -186,17 +191,24 @@ function requeue(pending: PendingChanges, unsent: PendingChanges) {
   for (const [key, visit] of unsent.visits) {
     const newer = pending.visits.get(key);
     if (!newer) pending.visits.set(key, visit);
-    // The same mark wanted again: the server may still hold it from the unanswered attempt.
-    else if (visit.unanswered && newer.done === visit.done) newer.unanswered = true;
+    // The mark wanted again while the server may still hold it: from an attempt whose answer is
+    // unknown, or because the removal before it did not go through.
+    else if (newer.done && !newer.unanswered && (visit.unanswered || !visit.done)) {
+      pending.visits.set(key, { ...newer, unanswered: true });
+    }
   }
   if (unsent.meetingPoint && !pending.meetingPoint) pending.meetingPoint = unsent.meetingPoint;
 }
 
-/** Sends one batch; returns what failed for a passing reason and should be tried again. */
-async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
+/**
+ * Sends one batch, as long as it is still wanted; returns what failed for a passing reason and should
+ * be tried again.
+ */
+async function sendBatch(batch: PendingChanges, isWanted: () => boolean): Promise<PendingChanges> {
   const { tribeId } = batch;
   const retry = emptyChanges(tribeId);
   for (const [memberId, patch] of batch.profiles) {
+    if (!isWanted()) return retry;
     try {
       await tribeApiService.patchUser(memberId, patch);
     } catch (error) {
@@ -207,6 +219,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   const favorites = [...batch.favorites].sort(([, a], [, b]) => Number(b) - Number(a));
   for (let index = 0; index < favorites.length; index += 1) {
     const [poiId, wanted] = favorites[index];
+    if (!isWanted()) return retry;
     try {
       if (wanted) await tribeApiService.addPoiToTribeFavorites(tribeId, Number(poiId));
       else await tribeApiService.removePoiFromTribeFavorites(tribeId, Number(poiId));
@@ -223,6 +236,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
   }
   const visits = [...batch.visits].sort(([, a], [, b]) => Number(b.done) - Number(a.done));
   for (const [key, visit] of visits) {
+    if (!isWanted()) return retry;
     try {
       if (!visit.done) await tribeApiService.unmarkPoiAsVisited(visit.userId, Number(visit.poiId));
       else if (!(visit.unanswered && (await holdsVisit(visit)))) {
@@ -237,7 +251,7 @@ async function sendBatch(batch: PendingChanges): Promise<PendingChanges> {
       if (isPassingFailure(error)) retry.visits.set(key, isUnanswered(error) ? { ...visit, unanswered: true } : visit);
     }
   }
-  if (batch.meetingPoint) {
+  if (batch.meetingPoint && isWanted()) {
     const point = batch.meetingPoint.value;
     try {
       if (point && point.poiId !== CLEARED_MEETING_POINT_ID) {
@@ -280,6 +294,19 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
   });
 
   useEffect(() => {
+    const own = memory.current;
+    // Nothing of a tribe left behind goes out any more, not even the rest of a batch on its way.
+    const forget = () => {
+      own.pending = null;
+      own.sendingBatch = null;
+      if (own.timer) clearTimeout(own.timer);
+      own.timer = null;
+    };
+    setQueuedChangesForgetter(forget);
+    return () => setQueuedChangesForgetter(null, forget);
+  }, []);
+
+  useEffect(() => {
     if (!tribeId || !userId || !gate || !sessionValid || TribeStore.getState().isClearingTribe) return;
     const own = memory.current;
     let active = true;
@@ -298,9 +325,11 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       own.pending = emptyChanges(batch.tribeId);
       own.sending = true;
       own.sendingBatch = batch;
+      // Kept as sent with no answer yet, so a restart looks the marks up before sending them again.
+      keepUnsent();
       let retry: PendingChanges;
       try {
-        retry = await sendBatch(batch);
+        retry = await sendBatch(batch, () => own.sendingBatch === batch);
       } finally {
         own.sending = false;
         own.sendingBatch = null;
@@ -331,7 +360,8 @@ export function useTribePoiSync(tribeId: string | null, userId: string | null, g
       const next = snapshotOf(state);
       const previous = baseline;
       baseline = next;
-      if (isEngineWrite()) return;
+      // The clean-up of a tribe being left, or of another visitor's data, is no change to send.
+      if (isEngineWrite() || state.isClearingTribe || state.currentTribeId !== tribeId) return;
       if (
         previous.favorites === next.favorites &&
         previous.donePois === next.donePois &&
