@@ -74,6 +74,17 @@ function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
   });
 }
 
+/** The same answer with every list in it, or at its top level, empty. */
+async function withListsEmptied(response: Response): Promise<Response> {
+  const body: unknown = await response.json();
+  const emptied = Array.isArray(body)
+    ? []
+    : Object.fromEntries(
+        Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+      );
+  return new Response(JSON.stringify(emptied), { status: response.status, headers: response.headers });
+}
+
 export type AppApiEnvironment = 'production' | 'preproduction';
 
 const APP_API_ENVIRONMENTS: readonly string[] = ['production', 'preproduction'];
@@ -183,7 +194,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         await waitFor(Infinity, request.signal);
       } else if (fault?.kind === 'malformed') {
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
-      } else if (fault && fault.kind !== 'lost-answer') {
+      } else if (fault?.kind === 'status') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
@@ -203,6 +214,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
           },
         });
         if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
+        if (fault?.kind === 'empty') return withListsEmptied(response);
         return response;
       } catch (error) {
         if (error instanceof FakeNetworkError) throw error;

@@ -1,7 +1,10 @@
 // Fault switches that tests and the demo turn on to see how the app behaves when a server misbehaves.
 
-/** "lost-answer": the server does the work, and its answer never reaches the device. */
-export type FaultKind = 'status' | 'malformed' | 'timeout' | 'lost-answer';
+/**
+ * "lost-answer": the server does the work, and its answer never reaches the device. "empty": the
+ * server answers as usual, with every list of its answer empty (a back office being refilled).
+ */
+export type FaultKind = 'status' | 'malformed' | 'timeout' | 'lost-answer' | 'empty';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number };
 
