@@ -169,6 +169,14 @@ describe('fake park services', () => {
     expect([...services.state.appApi.sessions.values()].map((session) => session.userId)).toEqual(['u']);
   });
 
+  it('answers with its lists emptied on demand, then as before', async () => {
+    const { token } = await createSession().json<{ token: string }>();
+    const pois = () => ky.get(`${api}/api/poi/`, { searchParams: { token } }).json<{ poi: unknown[] }>();
+    services.faults.failNext('GET /api/poi/', { kind: 'empty' });
+    await expect(pois()).resolves.toEqual({ poi: [] });
+    expect((await pois()).poi.length).toBeGreaterThan(10);
+  });
+
   it('is driven over its control routes and reset to its fixtures', async () => {
     await ky.post(`${api}/__fake/faults`, { json: { offline: true } });
     await expect(createSession()).rejects.toThrow('Network request failed');

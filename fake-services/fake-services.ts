@@ -78,6 +78,17 @@ function waitFor(ms: number, signal: AbortSignal | null): Promise<void> {
   });
 }
 
+/** The same answer with every list in it, or at its top level, empty. */
+async function withListsEmptied(response: Response): Promise<Response> {
+  const body: unknown = await response.json();
+  const emptied = Array.isArray(body)
+    ? []
+    : Object.fromEntries(
+        Object.entries(body as Record<string, unknown>).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+      );
+  return new Response(JSON.stringify(emptied), { status: response.status, headers: response.headers });
+}
+
 export type AppApiEnvironment = 'production' | 'preproduction';
 
 const APP_API_ENVIRONMENTS: readonly string[] = ['production', 'preproduction'];
@@ -192,7 +203,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
       } else if (fault?.kind === 'proxy-page') {
         return notTheServersPage(fault.status);
-      } else if (fault && fault.kind !== 'lost-answer' && fault.kind !== 'hung-answer') {
+      } else if (fault?.kind === 'status') {
         return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
@@ -213,6 +224,7 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
         });
         if (fault?.kind === 'lost-answer') throw new FakeNetworkError();
         if (fault?.kind === 'hung-answer') await waitFor(Infinity, request.signal);
+        if (fault?.kind === 'empty') return withListsEmptied(response);
         return response;
       } catch (error) {
         if (error instanceof FakeNetworkError) throw error;

@@ -4,9 +4,11 @@
  * "status": the service refuses with its own error body; "proxy-page": something in front of the
  * service answers the status with a page of its own; "timeout": no answer and nothing done;
  * "lost-answer": the server does the work, and its answer never reaches the device; "hung-answer":
- * the server does the work, and its answer never comes, so the app waits until it gives up.
+ * the server does the work, and its answer never comes, so the app waits until it gives up;
+ * "empty": the server answers as usual, with every list of its answer empty (a back office being
+ * refilled).
  */
-export type FaultKind = 'status' | 'proxy-page' | 'malformed' | 'timeout' | 'lost-answer' | 'hung-answer';
+export type FaultKind = 'status' | 'proxy-page' | 'malformed' | 'timeout' | 'lost-answer' | 'hung-answer' | 'empty';
 
 type PendingFault = { kind: FaultKind; remaining: number; status: number; passing: number };
 

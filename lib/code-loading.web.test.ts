@@ -1,3 +1,4 @@
+import { CodeLoadingStore } from './code-loading-store';
 import { CODE_RETRY_DELAYS_MS, loadingCodeAgainWhenOnline } from './code-loading.web';
 
 /** A browser window's connectivity: its online flag and its "online" event. */
@@ -19,7 +20,12 @@ function fakeConnectivity(onLine: boolean) {
 
 const chunkFailure = () => new Error('Loading module /_expo/static/js/web/tickets.js failed.');
 
-beforeEach(() => jest.useFakeTimers());
+const waitingLoads = () => CodeLoadingStore.getState().loadsWaitingForNetwork;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  CodeLoadingStore.setState({ loadsWaitingForNetwork: 0 });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('loadingCodeAgainWhenOnline', () => {
@@ -53,6 +59,22 @@ describe('loadingCodeAgainWhenOnline', () => {
     expect(load).toHaveBeenLastCalledWith(['tickets.js']);
     expect(settled).toBe('loaded');
     expect(connectivity.removeEventListener).toHaveBeenCalledTimes(2);
+  });
+
+  it('says how many fetches wait for the network, for the screens they leave empty meanwhile', async () => {
+    const connectivity = fakeConnectivity(false);
+    const load = jest.fn().mockRejectedValueOnce(chunkFailure()).mockRejectedValueOnce(chunkFailure());
+    load.mockResolvedValue(undefined);
+    const wrapped = loadingCodeAgainWhenOnline(load, connectivity);
+    void wrapped(['search.js']);
+    void wrapped(['tickets.js']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waitingLoads()).toBe(2);
+
+    connectivity.comeOnline();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(waitingLoads()).toBe(0);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 
   it('tries a fetch that fails while online a few more times, then lets the failure through', async () => {

@@ -1,3 +1,5 @@
+import { CodeLoadingStore } from './code-loading-store';
+
 /** Waits after a failed fetch of code while the browser says it is online, doubling each time. */
 export const CODE_RETRY_DELAYS_MS = [1000, 2000, 4000];
 
@@ -21,9 +23,9 @@ const untilOnline = (connectivity: Connectivity) =>
 
 /**
  * Fetches code the way `load` does, but a fetch that fails while the browser is offline is made
- * again once it is back online, however long that takes; a screen whose code was asked for offline
- * then shows itself instead of the error screen. Failures while online are tried again a few times
- * before they count.
+ * again once it is back online, however long that takes, and counts meanwhile in
+ * `CodeLoadingStore`; a screen whose code was asked for offline then shows itself instead of the
+ * error screen. Failures while online are tried again a few times before they count.
  */
 export function loadingCodeAgainWhenOnline(load: LoadCode, connectivity: Connectivity): LoadCode {
   const loadAgainWhenOnline: LoadCode = async (paths) => {
@@ -32,7 +34,13 @@ export function loadingCodeAgainWhenOnline(load: LoadCode, connectivity: Connect
         return await load(paths);
       } catch (error) {
         if (!connectivity.navigator.onLine) {
-          await untilOnline(connectivity);
+          const { startWaitingForNetwork, endWaitingForNetwork } = CodeLoadingStore.getState();
+          startWaitingForNetwork();
+          try {
+            await untilOnline(connectivity);
+          } finally {
+            endWaitingForNetwork();
+          }
           continue;
         }
         if (failuresOnline === CODE_RETRY_DELAYS_MS.length) throw error;

@@ -48,15 +48,17 @@ export type ReadState = 'loading' | 'failed' | 'ready';
 /**
  * A read is failed while it has nothing to show because an attempt failed (the visitor is told at
  * once, while the retries go on) or it waits for the network, or because what it needs (a session,
- * say) could not be had; the last good answer stays ready.
+ * say) could not be had; the last good answer stays ready. An answer older than `answeredSince`
+ * (yesterday's, for a read of today's) says nothing of now: it counts as none.
  */
 export function readStateOf(
-  read: Pick<UseQueryResult, 'data' | 'errorUpdateCount' | 'fetchStatus' | 'failureCount'>,
+  read: Pick<UseQueryResult, 'data' | 'dataUpdatedAt' | 'errorUpdatedAt' | 'fetchStatus' | 'failureCount'>,
   canBeRead = true,
+  answeredSince = 0,
 ): ReadState {
-  if (read.data !== undefined) return 'ready';
+  if (read.data !== undefined && read.dataUpdatedAt >= answeredSince) return 'ready';
   // A read asked again after failing is pending once more: it stays failed until it succeeds.
-  const hasFailed = read.errorUpdateCount > 0 || read.failureCount > 0 || read.fetchStatus === 'paused';
+  const hasFailed = read.errorUpdatedAt > read.dataUpdatedAt || read.failureCount > 0 || read.fetchStatus === 'paused';
   return !canBeRead || hasFailed ? 'failed' : 'loading';
 }
 

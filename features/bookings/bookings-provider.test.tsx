@@ -217,6 +217,36 @@ describe('BookingsProvider when the reservations cannot be read', () => {
     expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
   });
 
+  it('says the read failed, not that there is none, while no app-API session can be made, and reads once one is', async () => {
+    services.faults.failNext('POST /api/sessions/create/:userId', { count: 10000, status: 503 });
+    await startApp();
+    await signInAsCamille();
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(CustomApiStore.getState()).toMatchObject({ sessionToken: null, isSessionInitFinished: true });
+    expect(bookings()).toMatchObject({ visitDocuments: null, readState: 'failed' });
+    expect(reservationReads).toBe(0);
+
+    services.faults.reset();
+    await advanceTimersAndFlush(AFTER_RECOVERY_MS);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+    expect(bookings().readState).toBe('ready');
+  });
+
+  it('is loading, never empty, until a slow read has answered', async () => {
+    let release!: () => void;
+    holdReservations = new Promise((resolve) => (release = resolve));
+    await startApp();
+    await signInAsCamille();
+    await advanceTimersAndFlush(8000);
+    expect(reservationReads).toBe(1);
+    expect(bookings()).toMatchObject({ visitDocuments: null, isLoading: true, readState: 'loading' });
+
+    await act(async () => release());
+    await advanceTimersAndFlush(0);
+    expect(activeContracts()).toEqual(CAMILLE_ACTIVE);
+    expect(bookings().readState).toBe('ready');
+  });
+
   it('keeps the documents last read while a new session cannot read them, and reads them again', async () => {
     await startApp();
     await signInAsCamille();

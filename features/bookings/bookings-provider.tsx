@@ -42,7 +42,7 @@ async function readVisitDocuments(credentials: BookingCredentials): Promise<Visi
  */
 export function BookingsProvider({ children }: { children: ReactNode }) {
   const { userInfo, token } = useAuth();
-  const { sessionToken } = useCustomApiSession();
+  const { sessionToken, isSessionInitFinished } = useCustomApiSession();
   const visitor = useRequestCacheVisitor();
   const credentials: BookingCredentials = {
     ciamId: userInfo?.sub ?? '',
@@ -75,10 +75,16 @@ export function BookingsProvider({ children }: { children: ReactNode }) {
     wasReady.current = isReady;
   }, [isReady, hasDocuments, refetch]);
 
-  const visitDocuments = isReady ? (read.data ?? null) : null;
+  // The entry is this identity's own, so the lists last read stay while its session is renewed.
+  const visitDocuments = hasIdentity ? (read.data ?? null) : null;
   const isLoading = isReady && read.isFetching;
-  // Without an identity there is nothing to read; until the session is there, nothing was tried yet.
-  const readState: ReadState = isReady ? readStateOf(read) : hasIdentity ? 'loading' : 'ready';
+  // Without an identity there is nothing to read; until the session start-up has ended nothing was
+  // tried yet; a start-up that ended without a session could not read them, which is no answer.
+  const readState: ReadState = !hasIdentity
+    ? 'ready'
+    : isSessionInitFinished
+      ? readStateOf(read, !!credentials.sessionToken)
+      : 'loading';
 
   const value = useMemo(() => ({ visitDocuments, isLoading, readState }), [visitDocuments, isLoading, readState]);
   return <BookingsContext.Provider value={value}>{children}</BookingsContext.Provider>;

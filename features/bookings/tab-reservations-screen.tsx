@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
 import { AnimatedScrollView } from '@/components/animated-scroll-view';
 import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
+import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { SectionHeader } from '@/components/section-header';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
@@ -12,6 +14,7 @@ import { getDirectusReservationViewData } from '@/features/park-data/content-ser
 import { mapPlatformToReservationViewData } from '@/features/park-data/dashboard-mappers';
 import { getCurrentLocale } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
+import { readStateOf, RECOVERING_READ } from '@/lib/request-cache';
 
 import { ReservationsHeader } from './reservations-header';
 import { ReservationsHero, ReservationsHeroMimic } from './reservations-hero';
@@ -19,21 +22,32 @@ import { ReservationsHero, ReservationsHeroMimic } from './reservations-hero';
 // This page view has a single chapter; an empty second one would be sent as such.
 const RESERVATIONS_PAGE = { page_chapter1: 'reserver' } as PageProperties;
 
+/** Read once for the app's run; a failed read is asked again by itself until it succeeds. */
+const reservationLinksKey = ['reservation-links'] as const;
+
+async function readReservationLinks() {
+  try {
+    return await getDirectusReservationViewData();
+  } catch (error) {
+    logError('TabReservationsScreen', 'Reading the reservation links failed', error);
+    throw error;
+  }
+}
+
 export function TabReservationsScreen() {
-  useTranslation();
-  const [platform, setPlatform] = useState<Record<string, unknown> | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const { t } = useTranslation();
+  const linksRead = useQuery({
+    queryKey: reservationLinksKey,
+    queryFn: readReservationLinks,
+    staleTime: Infinity,
+    ...RECOVERING_READ,
+  });
+  const readState = readStateOf(linksRead);
+  const platform = linksRead.data ?? null;
   const scrollOffset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.set(event.contentOffset.y);
   });
-
-  useEffect(() => {
-    getDirectusReservationViewData()
-      .then(setPlatform)
-      .catch((error) => logError('TabReservationsScreen', 'Reading the reservation links failed', error))
-      .finally(() => setIsLoading(false));
-  }, []);
 
   // Read at each draw: a change of interface language redraws through the translation hook.
   const locale = getCurrentLocale();
@@ -53,10 +67,13 @@ export function TabReservationsScreen() {
       >
         <ReservationsHeroMimic isLarge />
         <View className="mt-12 gap-10">
-          {isLoading ? (
+          {readState === 'loading' ? (
             <View className="items-center" testID="reservations-loader">
               <RotatingLoader />
             </View>
+          ) : null}
+          {readState === 'failed' ? (
+            <LoadFailureNotice message={t('RESERVATIONS:loadFailed')} testID="reservations-load-failed" />
           ) : null}
           {linkGroups.map((group, index) => (
             <View key={`${group.name}-${index}`} className="px-4 pb-2" testID="reservations-group">

@@ -136,17 +136,29 @@ describe('TabTicketsScreen', () => {
 
   const NO_DOCUMENTS: VisitDocumentLists = { activeDocuments: [], inactiveDocuments: [], guestonlineReservations: [] };
   it.each([
-    ['documents that could not be read', null, 'failed', { failed: true, empty: false }],
-    ['documents still loading', null, 'loading', { failed: false, empty: true }],
-    ['a read that found none', NO_DOCUMENTS, 'ready', { failed: false, empty: true }],
+    ['documents that could not be read', null, 'failed', { failed: true, loading: false, empty: false }],
+    ['documents still loading', null, 'loading', { failed: false, loading: true, empty: false }],
+    ['a read that found none', NO_DOCUMENTS, 'ready', { failed: false, loading: false, empty: true }],
   ] as const)('tells %s apart from the others', async (_, visitDocuments, readState, shown) => {
     setVisitDocuments(visitDocuments, readState);
     await openTickets();
     expect({
       failed: screen.queryByText('Your bookings could not be loaded. Trying again…') !== null,
+      loading: screen.queryByTestId('tickets-loader') !== null,
       empty: screen.queryByText('Access my customer account') !== null,
     }).toEqual(shown);
     expect(tab('Entry ticket')).toBeDisabled();
+  });
+
+  it('shows the loader until the documents are read, then their cards', async () => {
+    setVisitDocuments(null, 'loading');
+    await openTickets();
+    expect(screen.getByTestId('tickets-loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tickets-info-card')).toBeNull();
+
+    await act(() => setVisitDocuments(demoLists()));
+    expect(screen.getAllByTestId('ticket-card')).toHaveLength(2);
+    expect(screen.queryByTestId('tickets-loader')).toBeNull();
   });
 
   it('fills in the cards once a failed read succeeds', async () => {

@@ -6,6 +6,7 @@ import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailureNotice } from '@/components/load-failure-notice';
+import { RotatingLoader } from '@/components/rotating-loader';
 import { SectionHeader } from '@/components/section-header';
 import { Tabs, type TabItem } from '@/components/tabs';
 import { useAnalytics } from '@/features/account/analytics';
@@ -160,8 +161,12 @@ export function TabTicketsScreen() {
           />
         </View>
       ) : hasLines ? null : readState === 'failed' ? (
-        // Documents that could not be read are no proof that there are none.
+        // Documents that could not be read, or are still being read, are no proof that there are none.
         <LoadFailureNotice message={t('TICKETS:loadFailed')} className="mt-6" testID="tickets-load-failed" />
+      ) : readState === 'loading' ? (
+        <View className="mt-10 items-center" testID="tickets-loader">
+          <RotatingLoader />
+        </View>
       ) : (
         <View className="mt-6">
           <InfoCard />

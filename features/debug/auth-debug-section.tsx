@@ -7,7 +7,7 @@ import { deleteGuestTokenFromSecureStore } from '@/features/account/sso-secure-s
 import { describeError, logError } from '@/lib/log-error';
 import { cn } from '@/ui/cn';
 
-import { showDebugAlert } from './debug-alert';
+import { confirmDebugAction, showDebugAlert } from './debug-alert';
 import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS } from './granular-text-value-modifier';
 
@@ -34,10 +34,20 @@ export function AuthDebugSection({ className }: { className?: string }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const resetGuestToken = () => {
-    deleteGuestTokenFromSecureStore()
-      .then(() => auth.logout())
-      .catch((error: unknown) => logError(COMPONENT, 'Guest token reset failed', error));
+  // The guest token is the guest's identity: without it the next guest is someone else.
+  const resetGuestToken = async () => {
+    const confirmed = await confirmDebugAction(
+      'Reset guest token?',
+      'This deletes the guest identity of this device: the next guest entry gets a new park profile, and the profile and tribe of this one are lost.',
+      'Reset',
+    );
+    if (!confirmed) return;
+    try {
+      await deleteGuestTokenFromSecureStore();
+      await auth.logout();
+    } catch (error) {
+      logError(COMPONENT, 'Guest token reset failed', error);
+    }
   };
 
   const register = async () => {
@@ -76,7 +86,12 @@ export function AuthDebugSection({ className }: { className?: string }) {
         )}
         {auth.guestToken && (
           <View className="mt-2 flex-row">
-            <DebugButton size="sm" variant="destructive" label="Reset guest token" onPress={resetGuestToken} />
+            <DebugButton
+              size="sm"
+              variant="destructive"
+              label="Reset guest token"
+              onPress={() => void resetGuestToken()}
+            />
           </View>
         )}
         {auth.isAuthenticated && (

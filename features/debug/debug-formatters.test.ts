@@ -87,8 +87,12 @@ describe('debug formatters', () => {
     expect(sortPoiIds(['120', 'b-2', '9', 'a-1', '33'])).toEqual(['9', '33', '120', 'b-2', 'a-1']);
   });
 
-  it('shows an event time as two-digit 24-hour time', () => {
-    const time = new Date(2026, 11, 28, 16, 4, 5).getTime();
-    expect(formatEventTime(time)).toBe('16:04:05');
+  it.each([
+    [16, 4, 5, '16:04:05'],
+    [0, 4, 5, '00:04:05'],
+    [0, 0, 0, '00:00:00'],
+    [23, 59, 59, '23:59:59'],
+  ])('shows an event at %p:%p:%p as two-digit 24-hour time, %p', (hours, minutes, seconds, text) => {
+    expect(formatEventTime(new Date(2026, 11, 28, hours, minutes, seconds).getTime())).toBe(text);
   });
 });

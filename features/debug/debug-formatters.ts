@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import { LocationAccuracy } from 'expo-location';
 
 /** "12.500000° N, 3.000000° W": latitude first. */
@@ -63,14 +64,9 @@ export function formatLocalTime(iso: string): string {
   return Number.isNaN(date.getTime()) ? iso : date.toLocaleTimeString();
 }
 
-/** "16:04:05" */
+/** "16:04:05", and "00:04:05" after midnight: the platform's 24-hour clock may call midnight 24. */
 export function formatEventTime(timestamp: number): string {
-  return new Date(timestamp).toLocaleTimeString('en-US', {
-    hour12: false,
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
+  return format(timestamp, 'HH:mm:ss');
 }
 
 const EVENT_COLORS: [types: string[], className: string][] = [

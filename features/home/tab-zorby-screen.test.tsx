@@ -1,10 +1,11 @@
 import { Slot } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { initTestI18n } from '@/jest/i18n';
+import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
 
 import { TabZorbyScreen } from './tab-zorby-screen';
@@ -57,16 +58,58 @@ describe('the assistant tab', () => {
     expect(screen.getAllByRole('button')).toHaveLength(allQuestions);
     expect(pageViews()[0]).toEqual({ page_chapter1: 'faq', page_chapter2: 'hub' });
   });
+});
 
-  it('keeps the header and shows no questions when the content service fails', async () => {
-    services.faults.failNext('GET /items/:collection', { status: 403 });
+/** Long enough for every attempt, time-out and growing wait to have run at least once. */
+const WHILE_FAILING_MS = 3 * 60000;
+const AFTER_RECOVERY_MS = 2 * 60000;
+const FAILED = 'The answers could not be loaded. Trying again…';
+
+describe('the assistant tab when the content service cannot be read', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await openAssistant();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-    await waitFor(() => expect(screen.queryByTestId('zorby-loader')).toBeNull());
+  it.each([
+    ['a server error', { status: 503 }],
+    ['a refusal', { status: 403 }],
+    ['an unreadable answer', { kind: 'malformed' as const }],
+    ['no answer', { kind: 'timeout' as const }],
+  ])('after %s: keeps the header, says so, and fills in the questions by itself once it answers', async (_, fault) => {
+    services.faults.failNext('GET /items/:collection', { count: 10000, ...fault });
+    await openAssistant();
+    expect(screen.getByTestId('zorby-loader')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('zorby-loader')).toBeNull();
     expect(screen.getByText('All the answers to your questions!')).toBeOnTheScreen();
     expect(screen.queryByTestId('zorby-tags')).toBeNull();
-    expect(screen.queryByText('When is the park open?')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('[TabZorbyScreen] Error fetching FAQ questions:', expect.anything());
+
+    services.faults.reset();
+    await advanceTimersAndFlush(AFTER_RECOVERY_MS);
+    expect(screen.getByText('When is the park open?')).toBeOnTheScreen();
+    expect(screen.getByTestId('zorby-tags')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('shows the loader, and no failure, while a slow service is still answering', async () => {
+    services.faults.apply({ latencyMs: 8000 });
+    await openAssistant();
+    await advanceTimersAndFlush(7000);
+    expect(screen.getByTestId('zorby-loader')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+
+    await advanceTimersAndFlush(3000);
+    await flushPromises();
+    expect(screen.getByText('When is the park open?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('zorby-loader')).toBeNull();
   });
 });

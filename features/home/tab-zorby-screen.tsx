@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Accordions } from '@/components/accordions';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
+import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
 import { useOpenHref } from '@/features/browser/external-link';
@@ -14,6 +16,7 @@ import { MenuBar } from '@/features/shell/menu-bar';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { getCurrentLocale } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
+import { readStateOf, RECOVERING_READ } from '@/lib/request-cache';
 
 import { MascotPicture } from './mascot-picture';
 import { BrushPanel } from './brush-panel';
@@ -25,6 +28,19 @@ const RESULTS_PAGE: PageProperties = {
   page_chapter2: 'moteur de recherche',
   page_chapter3: 'resultats',
 };
+
+/** Read once for the app's run; a failed read is asked again by itself until it succeeds. */
+const faqQuestionsKey = ['faq-questions'] as const;
+const NO_QUESTIONS: FaqQuestion[] = [];
+
+async function readFaqQuestions() {
+  try {
+    return (await getDirectusFaqQuestions()) as FaqQuestion[];
+  } catch (error) {
+    logError('TabZorbyScreen', 'Error fetching FAQ questions', error);
+    throw error;
+  }
+}
 
 function HeaderBand() {
   const { t } = useTranslation('FAQ');
@@ -39,18 +55,17 @@ function HeaderBand() {
 }
 
 export function TabZorbyScreen() {
-  useTranslation();
+  const { t } = useTranslation();
   const openHref = useOpenHref();
-  const [questions, setQuestions] = useState<FaqQuestion[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const questionsRead = useQuery({
+    queryKey: faqQuestionsKey,
+    queryFn: readFaqQuestions,
+    staleTime: Infinity,
+    ...RECOVERING_READ,
+  });
+  const readState = readStateOf(questionsRead);
+  const questions = questionsRead.data ?? NO_QUESTIONS;
   const [chosenTagIds, setChosenTagIds] = useState<string[]>([]);
-
-  useEffect(() => {
-    getDirectusFaqQuestions()
-      .then((records) => setQuestions(records as FaqQuestion[]))
-      .catch((error) => logError('TabZorbyScreen', 'Error fetching FAQ questions', error))
-      .finally(() => setIsLoading(false));
-  }, []);
 
   // Read at each draw: a change of interface language redraws through the translation hook.
   const locale = getCurrentLocale();
@@ -92,10 +107,12 @@ export function TabZorbyScreen() {
             })}
           </View>
         ) : null}
-        {isLoading ? (
+        {readState === 'loading' ? (
           <View className="items-center" testID="zorby-loader">
             <RotatingLoader />
           </View>
+        ) : readState === 'failed' ? (
+          <LoadFailureNotice message={t('FAQ:loadFailed')} testID="zorby-load-failed" />
         ) : (
           <View className="px-4">
             <Accordions items={shownItems} onOpenLink={openHref} />

@@ -31,12 +31,13 @@ async function openMap() {
   await renderRouter({ _layout: Layout, index: Screen, map: Screen }, { initialUrl: '/map' });
 }
 
-/** The dashboard once the park information has been read. */
+/** The dashboard once today's park information has been read. */
 const parksRead = (lumeria: boolean, tidemere: boolean) =>
   act(() =>
     DashboardStore.setState({
       isInitialized: true,
       parkInfo: { parc_open_day: 'x' },
+      parkInfoState: 'ready',
       isOpenToday: { lumeria, tidemere },
     }),
   );
@@ -79,6 +80,26 @@ describe('ClosedParkMapOpeningHandler', () => {
     await act(() => MapStore.setState({ ready: true }));
     expect(toast().isToastVisible).toBe(true);
   });
+
+  it.each(['loading', 'failed'] as const)(
+    "says nothing on yesterday's record while today's is %s, and tells once it is read",
+    async (parkInfoState) => {
+      await openMap();
+      // After midnight yesterday's hours are over, so both flags are down: that says nothing of today.
+      await act(() =>
+        DashboardStore.setState({
+          isInitialized: true,
+          parkInfo: { parc_open_day: 'yesterday' },
+          parkInfoState,
+          isOpenToday: { lumeria: false, tidemere: false },
+        }),
+      );
+      expect(toast().isToastVisible).toBe(false);
+
+      await parksRead(true, false);
+      expect(toast().toast.text).toBe('Tidemere is closed today');
+    },
+  );
 
   it('takes its toast away off the map and brings it back on return', async () => {
     await openMap();

@@ -13,8 +13,8 @@ export const CLOSED_PARK_TOAST_ID = 'closed-park-toast';
 export function ClosedParkMapOpeningHandler() {
   const isOnMap = usePathname() === '/map';
   const isInitialized = DashboardStore.use.isInitialized();
-  // Until the park information has been read both flags are false: that says nothing yet.
-  const hasParkInfo = DashboardStore((state) => state.parkInfo !== null);
+  // Until today's park information has been read both flags are false: that says nothing yet.
+  const hasParkInfo = DashboardStore((state) => state.parkInfo !== null && state.parkInfoState === 'ready');
   const lumeriaOpen = DashboardStore((state) => state.isOpenToday.lumeria);
   const tidemereOpen = DashboardStore((state) => state.isOpenToday.tidemere);
   const isMapReady = MapStore.use.ready();

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { startOfDay } from 'date-fns/startOfDay';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { customApiGet } from '@/features/account/custom-api';
@@ -144,7 +145,10 @@ export function DashboardDataManager({ children }: { children: ReactNode }) {
     DashboardStore.getState().setSuggestionsAvailablePois(suggestions);
   }, [contentRead.data]);
 
-  const parkInfoState = isSessionInitFinished ? readStateOf(parkInfoRead, hasSession) : 'loading';
+  // The record holds one day's hours: read on an earlier day, it says nothing of today's, which
+  // stay unknown (never closed) until today's are read.
+  const [todayStart, setTodayStart] = useState(() => startOfDay(Date.now()).getTime());
+  const parkInfoState = isSessionInitFinished ? readStateOf(parkInfoRead, hasSession, todayStart) : 'loading';
   const contentState = isSessionInitFinished ? readStateOf(contentRead, hasSession) : 'loading';
   useEffect(() => {
     DashboardStore.getState().setReadStates({ parkInfoState, contentState });
@@ -189,9 +193,9 @@ export function DashboardDataManager({ children }: { children: ReactNode }) {
     }, [bus]),
   );
 
-  // The stored hours stay until the new day's are read.
   useEveryFullDay(
     useCallback(() => {
+      setTodayStart(startOfDay(Date.now()).getTime());
       if (!CustomApiStore.getState().sessionToken) return;
       later(PARK_INFO_AFTER_MIDNIGHT_MS, () => void refetchParkInfo({ cancelRefetch: false }));
     }, [later, refetchParkInfo]),

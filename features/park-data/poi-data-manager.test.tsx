@@ -203,6 +203,40 @@ describe('full loads', () => {
     expect(PoiDataStore.getState().pois).toHaveLength(list.length);
   });
 
+  it('takes an empty list for a failed read: keeps the list last read and reads again by itself', async () => {
+    startSession('en');
+    await mount();
+    const list = PoiDataStore.getState().pois;
+    expect(list.length).toBeGreaterThan(10);
+    // Every answer of the reload and of its retries comes empty.
+    services.faults.failNext('GET /api/poi/', { count: 3, kind: 'empty' });
+    bus.emit('lumeriaOpen');
+    await advanceTimersAndFlush(POI_RELOAD_AFTER_PARK_OPEN_MS + 5000);
+    expect(PoiDataStore.getState().pois).toBe(list);
+    expect(PoiDataStore.getState().poiListState).toBe('ready');
+    expect(console.error).toHaveBeenCalledWith(
+      '[PoiDataManager] Error fetching POIs:',
+      expect.stringContaining('empty'),
+    );
+
+    await advanceTimersAndFlush(RECOVERY_DELAY_MS.FIRST + 5000);
+    expect(PoiDataStore.getState().pois).not.toBe(list);
+    expect(PoiDataStore.getState().pois).toHaveLength(list.length);
+  });
+
+  it('says a first list that comes empty could not be read, and fills in once the server answers it', async () => {
+    startSession('en');
+    services.faults.failNext('GET /api/poi/', { count: 10000, kind: 'empty' });
+    await mount();
+    await advanceTimersAndFlush(5000);
+    expect(PoiDataStore.getState()).toMatchObject({ pois: [], poiListState: 'failed' });
+
+    services.faults.reset();
+    await advanceTimersAndFlush(RECOVERY_DELAY_MS.LONGEST);
+    expect(PoiDataStore.getState().pois.length).toBeGreaterThan(10);
+    expect(PoiDataStore.getState().poiListState).toBe('ready');
+  });
+
   it("takes the names' cover away once a first list could not be read, and hands it the list once read", async () => {
     startSession('en');
     services.faults.failNext('GET /api/poi/', { count: 10000, status: 500 });

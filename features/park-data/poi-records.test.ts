@@ -31,8 +31,7 @@ describe('reading the POI answer', () => {
     expect(() => mapPoiAnswer(strip({ poi: [legacy, { ...legacy, id: 8 }] }))).toThrow(LegacyApiError);
   });
 
-  it('reads an empty list as a park without POIs, and one record without colours as just that', () => {
-    expect(mapPoiAnswer({ poi: [] })).toEqual([]);
+  it('reads one record without colours as just that', () => {
     const pois = mapPoiAnswer(strip({ poi: [apiPoi(), { ...apiPoi(), id: 8, bracelet_colors: undefined }] }));
     expect(pois.map((poi) => [poi.id, 'wristbandColors' in poi])).toEqual([
       ['7', true],
@@ -43,6 +42,8 @@ describe('reading the POI answer', () => {
   it.each([
     ['no list', {}],
     ['a record in place of the list', { poi: { id: 1 } }],
+    // The park is never without attractions: an empty list is a server that lost them for a while.
+    ['an empty list', { poi: [] }],
   ])('fails on %s without taking it for the older format', (_case, answer) => {
     expect(() => mapPoiAnswer(answer)).toThrow(TypeError);
   });

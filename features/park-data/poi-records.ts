@@ -183,16 +183,18 @@ export function mapApiPoiToPoi(record: ApiPoi): Poi {
 /**
  * The POIs of a "/api/poi/" answer, in the server's order; records without a position are left out.
  * Only the older record shape, a list in which no record has bracelet_colors, is a `LegacyApiError`
- * (the app then moves to pre-production): an empty list or one record without colours is no sign
- * of it, and an answer without a list is a plain failure that keeps the last good list.
+ * (the app then moves to pre-production): one record without colours is no sign of it, and an
+ * answer without a list, or with an empty one, is a plain failure that keeps the last good list.
  */
 export function mapPoiAnswer(answer: unknown): Poi[] {
   const list = isRecord(answer) ? answer.poi : undefined;
   if (!Array.isArray(list)) throw new TypeError('POI answer without a list');
+  // The park always has attractions: a server that lost them for a while must not empty the map.
+  if (list.length === 0) throw new TypeError('POI answer with an empty list');
   for (const record of list) {
     if (!isRecord(record)) throw new TypeError('POI list member is not a record');
   }
-  if (list.length > 0 && list.every((record) => !('bracelet_colors' in record))) throw new LegacyApiError();
+  if (list.every((record) => !('bracelet_colors' in record))) throw new LegacyApiError();
   return (list as ApiPoi[])
     .filter((record) => !isBlank(record.latitude) && !isBlank(record.longitude))
     .map(mapApiPoiToPoi);

@@ -32,14 +32,14 @@ describe('searchPOIs against the search engine', () => {
     ['the engine is down', () => services.faults.apply({ offline: true })],
     ['the engine fails', () => services.faults.failNext('POST /indexes/:indexUid/search', { status: 500 })],
     ['the answer is cut', () => services.faults.failNext('POST /indexes/:indexUid/search', { kind: 'malformed' })],
-  ])('gives no ids and logs when %s', async (_, fault) => {
+  ])('fails and logs when %s, never passing for an answer that found nothing', async (_, fault) => {
     fault();
-    await expect(searchPOIs('loop', 'en')).resolves.toEqual([]);
+    await expect(searchPOIs('loop', 'en')).rejects.toThrow();
     expect(console.error).toHaveBeenCalledWith('[searchPOIs] Search failed:', expect.any(String));
   });
 
-  it('gives no ids for an index the engine does not have', async () => {
-    await expect(searchPOIs('loop', 'de')).resolves.toEqual([]);
+  it('fails for an index the engine does not have', async () => {
+    await expect(searchPOIs('loop', 'de')).rejects.toThrow();
     expect(console.error).toHaveBeenCalledWith('[searchPOIs] Search failed:', expect.stringContaining('not found'));
   });
 });

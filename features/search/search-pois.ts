@@ -4,7 +4,7 @@ import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { logError } from '@/lib/log-error';
 
 export const SEARCH_RESULT_LIMIT = 32;
-// A search that hangs longer than this shows the empty answer rather than a loader for ever.
+// A search that hangs longer than this fails rather than leaving a loader for ever.
 export const SEARCH_TIMEOUT_MS = 10000;
 const INDEX_PREFIX = 'app_experiences_';
 
@@ -30,7 +30,8 @@ export function poiIdsOfHits(hits: unknown): string[] {
 
 /**
  * The ids of the POIs that match a text, in the index of a session language ("en", "fr", "es", or
- * "default" without a session). Never fails: any failure is logged and gives no ids.
+ * "default" without a session). Any failure is logged and thrown: a search that could not be done
+ * is not an answer that found nothing.
  */
 export async function searchPOIs(text: string, language: string): Promise<string[]> {
   try {
@@ -40,6 +41,6 @@ export async function searchPOIs(text: string, language: string): Promise<string
     return poiIdsOfHits(answer.hits);
   } catch (error) {
     logError('searchPOIs', 'Search failed', error);
-    return [];
+    throw error;
   }
 }

@@ -15,12 +15,16 @@ import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AppProviders } from '@/lib/app-providers';
+import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 
+import { SEARCH_TIMEOUT_MS } from './search-pois';
 import { SEARCH_ANALYTICS_DELAY_MS, SEARCH_QUERY_DELAY_MS, SEARCH_STALE_TIME_MS, SearchScreen } from './search-screen';
 
 const services = installFakeServices();
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
 
+const SEARCH_ROUTE = 'POST /indexes/:indexUid/search';
+const SEARCH_FAILED = 'The search could not be done. Trying again…';
 const PHRASE = DEMO_DEBUG_ACCESS_PHRASE;
 const fullyOpenPOI = jest.fn();
 let parkPois: Poi[] = [];
@@ -78,7 +82,10 @@ beforeAll(async () => {
   parkPois = await getAllPois(token);
 });
 
+const initialNetwork = NetworkConnectivityStore.getState();
+
 beforeEach(async () => {
+  NetworkConnectivityStore.setState(initialNetwork, true);
   await signInToFakeAppApi(services);
   jest.useFakeTimers();
   useAnalyticsDebugStore.getState().clearEvents();
@@ -184,16 +191,80 @@ describe('the search screen', () => {
     expect(screen.queryByTestId('search-no-results')).toBeNull();
   });
 
-  it('shows the no-results card for a text and an empty area for the empty text when the engine is down', async () => {
+  it.each([
+    ['fails', { status: 500 }],
+    ['answers something unreadable', { kind: 'malformed' as const }],
+    ['never answers', { kind: 'timeout' as const }],
+  ])(
+    'says the search could not be done when the engine %s, keeps the text, and searches again when it is sent',
+    async (_, fault) => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      services.faults.failNext(SEARCH_ROUTE, { count: 10000, ...fault });
+      await openSearch();
+      await type('loop');
+      await advanceTimersAndFlush(SEARCH_TIMEOUT_MS);
+      await settle();
+
+      expect(screen.getByText(SEARCH_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByTestId('search-no-results')).toBeNull();
+      expect(screen.queryByTestId('search-loading')).toBeNull();
+      expect(screen.getByTestId('search-field').props.value).toBe('loop');
+      expect(console.error).toHaveBeenCalledWith('[searchPOIs] Search failed:', expect.any(String));
+
+      services.faults.apply({ clear: true, latencyMs: 500 });
+      await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+      await settle();
+      expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+      expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+      await advanceTimersAndFlush(500);
+      await settle();
+      expect(screen.getByText('LIGHTHOUSE LOOP')).toBeOnTheScreen();
+      expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+      expect(searchedTexts()).toEqual(['loop']);
+    },
+  );
+
+  it('keeps no failure: the same text typed again is answered within seconds once the engine is back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    services.faults.failNext(SEARCH_ROUTE, { count: 10000 });
+    await openSearch();
+    await type('loop');
+    await advanceTimersAndFlush(10000);
+    expect(screen.getByText(SEARCH_FAILED)).toBeOnTheScreen();
+
+    await type('');
+    services.faults.reset();
+    await type('loop');
+    await advanceTimersAndFlush(5000);
+    expect(screen.getByText('LIGHTHOUSE LOOP')).toBeOnTheScreen();
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+  });
+
+  it('searches again by itself when the network comes back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openSearch();
+    services.faults.apply({ offline: true });
+    await act(() => NetworkConnectivityStore.getState().setConnectionInfo(false, false));
+    await type('loop');
+    expect(screen.getByText(SEARCH_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-no-results')).toBeNull();
+
+    services.faults.reset();
+    await act(() => NetworkConnectivityStore.getState().setConnectionInfo(true, true));
+    await advanceTimersAndFlush(1000);
+    await settle();
+    expect(screen.getByText('LIGHTHOUSE LOOP')).toBeOnTheScreen();
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+  });
+
+  it('leaves the area empty for the empty text when the engine is down', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     services.faults.apply({ offline: true });
     await openSearch();
+    await advanceTimersAndFlush(5000);
     expect(screen.queryByTestId('search-results')).toBeNull();
     expect(screen.queryByTestId('search-no-results')).toBeNull();
-
-    await type('loop');
-    expect(screen.getByTestId('search-no-results')).toBeOnTheScreen();
-    expect(console.error).toHaveBeenCalledWith('[searchPOIs] Search failed:', expect.any(String));
+    expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
   });
 
   it('searches the "default" index while there is no app-API session', async () => {

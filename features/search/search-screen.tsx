@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/components/app-text';
 import { BackArrowIcon, CrossIcon, SearchIcon } from '@/components/icons';
 import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
+import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { upper } from '@/components/text-utils';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
@@ -17,6 +18,7 @@ import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
+import { readStateOf, RECOVERING_READ } from '@/lib/request-cache';
 import { COLORS } from '@/ui/colors';
 
 import { showDebugModeAlert } from './debug-mode-alert';
@@ -90,14 +92,25 @@ export function SearchScreen() {
   const language = useSessionLang();
   const pois = PoiDataStore.use.pois();
 
-  // searchPOIs never fails: a failed search is an empty answer, kept like any other.
+  // Only answers are kept: a failed search is asked again when the text is sent again, when the
+  // network comes back, and by itself meanwhile.
+  const queryClient = useQueryClient();
+  const searchKey = ['search-pois', queryText, language];
   const search = useQuery({
-    queryKey: ['search-pois', queryText, language],
+    queryKey: searchKey,
     queryFn: () => searchPOIs(queryText, language),
     staleTime: SEARCH_STALE_TIME_MS,
+    ...RECOVERING_READ,
   });
+  const searchState = readStateOf(search);
   const results = useMemo(() => poisOfIds(search.data ?? [], pois), [search.data, pois]);
-  const isLoading = queryText !== '' && search.isPending;
+  const hasQuery = queryText !== '';
+  const isLoading = hasQuery && searchState === 'loading';
+  const hasFailed = hasQuery && searchState === 'failed';
+  // Sent again, a failed text is searched at once, under the loader, rather than at its next attempt.
+  const onSubmitEditing = () => {
+    if (searchState === 'failed') void queryClient.resetQueries({ queryKey: searchKey, exact: true });
+  };
 
   usePageDisplay(pageOf(analyticsText), [analyticsText]);
 
@@ -144,6 +157,7 @@ export function SearchScreen() {
             autoCapitalize="none"
             autoFocus
             returnKeyType="search"
+            onSubmitEditing={onSubmitEditing}
             allowFontScaling={false}
             className="h-12 flex-1 font-lato-400 text-body text-dark-blue"
             // The rounded field is the focus mark; the browser's own frame would sit inside it. A solid
@@ -162,7 +176,13 @@ export function SearchScreen() {
         </View>
       </View>
       <View className="flex-1 px-4 pt-2">
-        {results.length > 0 ? <SearchResults pois={results} /> : queryText !== '' && !isLoading ? <NoResults /> : null}
+        {results.length > 0 ? (
+          <SearchResults pois={results} />
+        ) : hasFailed ? (
+          <LoadFailureNotice message={t('SEARCH:failed')} className="mx-0" testID="search-failed" />
+        ) : hasQuery && !isLoading ? (
+          <NoResults />
+        ) : null}
         {isLoading ? (
           <View
             testID="search-loading"

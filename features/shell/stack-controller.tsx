@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useStartupTrackingPermission } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 
+import { screenCodeWaitLayout } from './screen-code-wait';
+
 export const IDENTIFIED_ROUTES = [
   '(tabs)',
   'edit-profile/index',
@@ -58,7 +60,7 @@ export function StackController() {
   const firstOpenScreen = !isIdentified && !hasGuestToken ? 'intro' : !isIdentified ? 'auth' : '(tabs)';
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={screenCodeWaitLayout}>
       <Stack.Protected
         key="non-logged-in-and-no-guest-token"
         guard={!isIdentified && !hasGuestToken}

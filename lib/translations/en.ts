@@ -125,6 +125,7 @@ export const en = {
     seeMap: 'See the map',
     showPassword: 'Show the password',
     tidemere: 'Tidemere',
+    waitingForNetwork: 'This screen is waiting for the network. It opens as soon as the connection is back.',
   },
   DASHBOARD: {
     contentLoadFailed: 'The latest news could not be loaded. Trying again…',
@@ -195,6 +196,7 @@ export const en = {
       },
     ],
     faqHeader: 'All the answers to your questions!',
+    loadFailed: 'The answers could not be loaded. Trying again…',
   },
   LOADING: {
     addingMember: 'Adding member...',
@@ -511,6 +513,7 @@ export const en = {
         },
       ],
     },
+    loadFailed: 'The booking links could not be loaded. Trying again…',
     toDoMore: {
       header: 'To do even more',
       items: [
@@ -533,6 +536,7 @@ export const en = {
   SEARCH: {
     backA11y: 'Back',
     clearA11y: 'Clear the search',
+    failed: 'The search could not be done. Trying again…',
     noResults: {
       description: 'Try searching for something else.',
       header: 'no results found',

@@ -128,6 +128,7 @@ export const es: typeof en = {
     seeMap: 'Ver el mapa',
     showPassword: 'Mostrar la contraseña',
     tidemere: 'Tidemere',
+    waitingForNetwork: 'Esta pantalla espera la red. Se abre en cuanto vuelve la conexión.',
   },
   DASHBOARD: {
     contentLoadFailed: 'No se han podido cargar las últimas novedades. Volvemos a intentarlo…',
@@ -200,6 +201,7 @@ export const es: typeof en = {
       },
     ],
     faqHeader: '¡Todas las respuestas a tus preguntas!',
+    loadFailed: 'No se han podido cargar las respuestas. Volvemos a intentarlo…',
   },
   LOADING: {
     addingMember: 'Añadiendo miembro...',
@@ -516,6 +518,7 @@ export const es: typeof en = {
         },
       ],
     },
+    loadFailed: 'No se han podido cargar los enlaces de reserva. Volvemos a intentarlo…',
     toDoMore: {
       header: 'Para hacer aún más',
       items: [
@@ -538,6 +541,7 @@ export const es: typeof en = {
   SEARCH: {
     backA11y: 'Volver',
     clearA11y: 'Borrar la búsqueda',
+    failed: 'No se ha podido hacer la búsqueda. Volvemos a intentarlo…',
     noResults: {
       description: 'Prueba a buscar otra cosa.',
       header: 'no se han encontrado resultados',

@@ -128,6 +128,7 @@ export const fr: typeof en = {
     seeMap: 'Voir la carte',
     showPassword: 'Afficher le mot de passe',
     tidemere: 'Tidemere',
+    waitingForNetwork: "Cet écran attend le réseau. Il s'ouvre dès que la connexion revient.",
   },
   DASHBOARD: {
     contentLoadFailed: "Les dernières actualités n'ont pas pu être chargées. Nouvel essai en cours…",
@@ -199,6 +200,7 @@ export const fr: typeof en = {
       },
     ],
     faqHeader: 'Toutes les réponses à vos questions !',
+    loadFailed: "Les réponses n'ont pas pu être chargées. Nouvel essai en cours…",
   },
   LOADING: {
     addingMember: 'Ajout du membre...',
@@ -516,6 +518,7 @@ export const fr: typeof en = {
         },
       ],
     },
+    loadFailed: "Les liens de réservation n'ont pas pu être chargés. Nouvel essai en cours…",
     toDoMore: {
       header: 'Pour en faire encore plus',
       items: [
@@ -538,6 +541,7 @@ export const fr: typeof en = {
   SEARCH: {
     backA11y: 'Retour',
     clearA11y: 'Effacer la recherche',
+    failed: "La recherche n'a pas pu être faite. Nouvel essai en cours…",
     noResults: {
       description: 'Essayez de rechercher autre chose.',
       header: 'aucun résultat trouvé',
