@@ -7,7 +7,7 @@ import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
 import { sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
-import { contentRoutes } from './content/content';
+import { contentRefusal, contentRoutes } from './content/content';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
@@ -184,7 +184,9 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       } else if (fault?.kind === 'malformed') {
         return new Response('{"truncated": ', { status: 200, headers: { 'content-type': 'application/json' } });
       } else if (fault && fault.kind !== 'lost-answer') {
-        return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
+        return service === 'content'
+          ? contentRefusal(fault.status)
+          : errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
         const response = await match.route.handler({
