@@ -78,6 +78,19 @@ describe('picture and file addresses', () => {
     expect(mapDirectusFileToUri('../items/platforms')).toBe(`${ORIGIN}/assets/..%2Fitems%2Fplatforms`);
   });
 
+  it('names a file record by its key, whatever name it is stored under', () => {
+    const file = {
+      id: 'c5aa4f07-a890-55bd-96b7-cf748e3e9df2',
+      filename_disk: 'lighthouse-loop.png',
+      width: 600,
+      height: 400,
+    };
+    expect(mapDirectusFileToImage(file, { width: 20 })).toBe(
+      `${ORIGIN}/assets/c5aa4f07-a890-55bd-96b7-cf748e3e9df2?width=20&fit=inside&height=1000&format=auto`,
+    );
+    expect(mapDirectusFileToUri(file)).toBe(`${ORIGIN}/assets/c5aa4f07-a890-55bd-96b7-cf748e3e9df2`);
+  });
+
   it('compacts a field list written one path per line', () => {
     expect(compactFields('\n  *\n\n    data.*\n  data.items.item:blocks_links.*  \n\n')).toBe(
       '*,data.*,data.items.item:blocks_links.*',
