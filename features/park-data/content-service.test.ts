@@ -1,3 +1,6 @@
+import { buildContentData, type ContentFixture } from '@/fake-services/content/content-data';
+import { contentSchemaOf, deployedContentSchema, type SchemaSnapshot } from '@/fake-services/content/content-schema';
+import { loadFixture } from '@/fake-services/fixtures';
 import { installFakeServices } from '@/fake-services/in-process';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
@@ -13,10 +16,20 @@ import {
   getExperienceExtraData,
   wrappedFetch,
 } from './content-service';
+import { mapPlatformsToDashboardData } from './dashboard-mappers';
 
 const services = installFakeServices();
 const ORIGIN = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
 const ITEMS_ROUTE = 'GET /items/:collection';
+
+const parkFixture = () => loadFixture<ContentFixture>('content');
+
+/** The deployment's schema as an editor changed it. */
+function editedSchema(edit: (snapshot: SchemaSnapshot) => void) {
+  const snapshot = structuredClone(deployedContentSchema().snapshot);
+  edit(snapshot);
+  return contentSchemaOf(snapshot);
+}
 
 const rows = (...codes: string[]) => codes.map((languages_code) => ({ languages_code, title: languages_code }));
 
@@ -200,5 +213,20 @@ describe('the reads', () => {
     await expect(getExperienceExtraData('1001')).rejects.toThrow('without a data list');
     services.faults.failNext(ITEMS_ROUTE, { kind: 'malformed' });
     await expect(getDirectusFaqQuestions()).rejects.toThrow(/JSON/);
+  });
+
+  it('keeps the home whole when an editor allows another block type in its carousels', async () => {
+    const before = mapPlatformsToDashboardData((await getDirectusAppPlatform()).data);
+    expect(before.sections.filter((section) => section.type.endsWith('carousel'))).toHaveLength(3);
+    services.state.content = buildContentData(
+      parkFixture(),
+      editedSchema((snapshot) => {
+        const link = snapshot.relations.find(
+          ({ collection, field }) => collection === 'blocks_carousels_items' && field === 'item',
+        );
+        link?.meta.one_allowed_collections?.push('blocks_links');
+      }),
+    );
+    expect(mapPlatformsToDashboardData((await getDirectusAppPlatform()).data)).toEqual(before);
   });
 });

@@ -119,6 +119,10 @@ function dataOf<Item>(answer: DirectusAnswer<Item>): Item[] {
 const APP_PLATFORM_FILTER = JSON.stringify({ type: { _eq: 'app' }, name: { _eq: 'App' } });
 const APP_QUESTIONS_FILTER = JSON.stringify({ platforms: { platforms_id: { type: 'app' } } });
 
+// Paths under a link to several collections name theirs: a path that one of them lacks is refused
+// by the service, so an unnamed one would empty the home the day editors allow another block type.
+const HOME_CAROUSEL_ITEMS = 'data.dashboard_carousels.blocks_carousels_id.items.item:experiences';
+
 const HOME_FIELDS = `
   *
   data.*
@@ -128,10 +132,10 @@ const HOME_FIELDS = `
   data.dashboard_carousels.blocks_carousels_id.*
   data.dashboard_carousels.blocks_carousels_id.data.*
   data.dashboard_carousels.blocks_carousels_id.items.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.data.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.space
-  data.dashboard_carousels.blocks_carousels_id.items.item.space.data.*
+  ${HOME_CAROUSEL_ITEMS}.*
+  ${HOME_CAROUSEL_ITEMS}.data.*
+  ${HOME_CAROUSEL_ITEMS}.space
+  ${HOME_CAROUSEL_ITEMS}.space.data.*
   data.dashboard_shortcuts.*
   data.dashboard_shortcuts.links_id.icon.*
   data.dashboard_shortcuts.links_id.data.*
