@@ -1,4 +1,4 @@
-import { buildContentData, type ContentFixture } from '@/fake-services/content/content-data';
+import { buildContentData, type ContentFixture, type Row } from '@/fake-services/content/content-data';
 import { contentSchemaOf, deployedContentSchema, type SchemaSnapshot } from '@/fake-services/content/content-schema';
 import { loadFixture } from '@/fake-services/fixtures';
 import { installFakeServices } from '@/fake-services/in-process';
@@ -16,7 +16,8 @@ import {
   getExperienceExtraData,
   wrappedFetch,
 } from './content-service';
-import { mapPlatformsToDashboardData } from './dashboard-mappers';
+import { mapPlatformsToDashboardData, mapPlatformsToSuggestionsAvailablePois } from './dashboard-mappers';
+import { mapExperienceDataToExperienceExtras } from './experience-extras';
 
 const services = installFakeServices();
 const ORIGIN = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
@@ -228,5 +229,68 @@ describe('the reads', () => {
       }),
     );
     expect(mapPlatformsToDashboardData((await getDirectusAppPlatform()).data)).toEqual(before);
+  });
+
+  /** The park with 150 more questions, and 120 more experiences suggested and in its first carousel; 120 more services. */
+  function parkWithLongLists(): ContentFixture {
+    const fixture = parkFixture();
+    const [first] = fixture.experiences;
+    const more = Array.from({ length: 120 }, (_, index) => ({
+      id: 5001 + index,
+      image: first.image,
+      data: [{ languages_code: 'en-US', title: `Ride ${index + 1}` }],
+    }));
+    fixture.experiences.push(...more);
+    for (const row of fixture.platforms[0].data as Row[]) {
+      (row.list_suggestions as Row[]).push(...more.map(({ id }) => ({ experiences_id: id })));
+      const [carousel] = row.dashboard_carousels as { blocks_carousels_id: { items: Row[] } }[];
+      carousel.blocks_carousels_id.items.push(...more.map(({ id }) => ({ collection: 'experiences', item: id })));
+    }
+    const services = first.services as { services_id: Row }[];
+    services.push(
+      ...more.map((_, index) => ({
+        services_id: { ...services[0].services_id, data: [{ languages_code: 'en-US', title: `Service ${index + 1}` }] },
+      })),
+    );
+    fixture.questions.push(
+      ...Array.from({ length: 150 }, (_, index) => ({
+        id: 100 + index,
+        data: [{ languages_code: 'en-US', question: `Question ${index + 1}?`, answer: '<p>Yes.</p>' }],
+        platforms: [{ platforms_id: 1 }],
+      })),
+    );
+    return fixture;
+  }
+
+  it.each<[string, () => Promise<number>, number]>([
+    ['the questions', async () => (await getDirectusFaqQuestions()).length, 155],
+    // The English list, which the park leaves empty, now holds the 120.
+    [
+      'the suggestions',
+      async () => Object.keys(mapPlatformsToSuggestionsAvailablePois((await getDirectusAppPlatform()).data)).length,
+      120,
+    ],
+    [
+      'the experiences of a carousel',
+      async () => {
+        const [carousel] = mapPlatformsToDashboardData((await getDirectusAppPlatform()).data).sections.filter(
+          (section) => section.type === 'big_carousel',
+        );
+        return carousel.type === 'big_carousel' ? carousel.items.length : 0;
+      },
+      125,
+    ],
+    [
+      'the services of an experience',
+      async () => {
+        const extras = mapExperienceDataToExperienceExtras((await getExperienceExtraData('1001')) as Row, 'en');
+        const contents = extras.infoTabs?.tabs.flatMap((tab) => tab.contents) ?? [];
+        return contents.flatMap((content) => (content.type === 'service-and-equipment' ? content.services : [])).length;
+      },
+      123,
+    ],
+  ])('reads every one of %s, beyond the server’s default of 100', async (_, count, expected) => {
+    services.state.content = buildContentData(parkWithLongLists());
+    expect(await count()).toBe(expected);
   });
 });

@@ -95,15 +95,24 @@ const formEncode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+
 
 export type DirectusAnswer<Item = Record<string, unknown>> = { data?: Item[]; [member: string]: unknown };
 
+/** Nested lists cut by the service unless a read asks otherwise: field path to `{ _limit }`. */
+export type DeepLimits = { [field: string]: DeepLimits | number };
+
+/**
+ * One read of a collection. The service answers 100 records, and 100 entries of each nested list,
+ * unless asked otherwise: the reads ask for all (`limit` -1, and -1 in `deep` for their long lists).
+ */
 export async function directusGetItems<Item = Record<string, unknown>>(
   collection: string,
   fields: string,
   filter?: string,
   limit?: number,
+  deep?: DeepLimits,
 ): Promise<DirectusAnswer<Item>> {
   let address = `${BASE_API_URL}/items/${encodeURIComponent(collection)}?fields=${compactFields(fields)}`;
   if (filter !== undefined) address += `&filter=${formEncode(filter)}`;
   if (limit !== undefined) address += `&limit=${formEncode(String(limit))}`;
+  if (deep !== undefined) address += `&deep=${formEncode(JSON.stringify(deep))}`;
   const response = await wrappedFetch(address, {
     method: 'GET',
     headers: { Authorization: `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}` },
@@ -239,21 +248,58 @@ const EXPERIENCE_FIELDS = `
   ${CAROUSELS}.items.item:experiences.space.data.*
 `;
 
+/** Every record, and every entry of the lists that editors may make long; translations stay few. */
+const ALL = -1;
+const all = (nested: DeepLimits = {}): DeepLimits => ({ _limit: ALL, ...nested });
+
+const HOME_DEEP: DeepLimits = {
+  data: {
+    dashboard_carousels: all({ blocks_carousels_id: { items: all() } }),
+    dashboard_shortcuts: all(),
+    dashboard_prefooter_links: all(),
+    list_suggestions: all(),
+  },
+};
+
+const RESERVATION_DEEP: DeepLimits = {
+  data: {
+    reservation_links: {
+      tabs: all({ blocks_tabs_tab_id: { contents: all({ 'item:blocks_links': { links: all() } }) } }),
+    },
+  },
+};
+
+const QUESTION_DEEP: DeepLimits = { tags_app: all() };
+
+const EXPERIENCE_DEEP: DeepLimits = {
+  services: all(),
+  push: { options: all() },
+  block_tabular: {
+    tabs: all({ blocks_tabs_tab_id: { contents: all({ 'item:blocks_accordions': { contents: all() } }) } }),
+  },
+  formulas: all({ formulas_id: { links: all() } }),
+  block_list_fullwidth: { items: all() },
+  blocks: all({ 'item:blocks_carousels': { items: all() } }),
+};
+
 /** The app's platform record with the home's fields; the caller takes its `data`. */
 export function getDirectusAppPlatform() {
-  return directusGetItems('platforms', HOME_FIELDS, APP_PLATFORM_FILTER);
+  return directusGetItems('platforms', HOME_FIELDS, APP_PLATFORM_FILTER, ALL, HOME_DEEP);
 }
 
 export async function getDirectusReservationViewData(): Promise<Record<string, unknown> | null> {
-  return dataOf(await directusGetItems('platforms', RESERVATION_FIELDS, APP_PLATFORM_FILTER))[0] ?? null;
+  return (
+    dataOf(await directusGetItems('platforms', RESERVATION_FIELDS, APP_PLATFORM_FILTER, ALL, RESERVATION_DEEP))[0] ??
+    null
+  );
 }
 
 export async function getDirectusFaqQuestions(): Promise<Record<string, unknown>[]> {
-  return dataOf(await directusGetItems('questions', QUESTION_FIELDS, APP_QUESTIONS_FILTER));
+  return dataOf(await directusGetItems('questions', QUESTION_FIELDS, APP_QUESTIONS_FILTER, ALL, QUESTION_DEEP));
 }
 
 /** The experience record of a POI (same id), or null when the service has none. */
 export async function getExperienceExtraData(id: string): Promise<Record<string, unknown> | null> {
   const filter = JSON.stringify({ id: { _eq: String(id) } });
-  return dataOf(await directusGetItems('experiences', EXPERIENCE_FIELDS, filter))[0] ?? null;
+  return dataOf(await directusGetItems('experiences', EXPERIENCE_FIELDS, filter, ALL, EXPERIENCE_DEEP))[0] ?? null;
 }
