@@ -67,6 +67,10 @@ describe('the assistant tab', () => {
     expect(screen.getByText('All the answers to your questions!')).toBeOnTheScreen();
     expect(screen.queryByTestId('zorby-tags')).toBeNull();
     expect(screen.queryByText('When is the park open?')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('[TabZorbyScreen] Error fetching FAQ questions:', expect.anything());
+    // The log names the refusal as the server gave it, and never the token.
+    expect(console.error).toHaveBeenCalledWith(
+      '[TabZorbyScreen] Error fetching FAQ questions:',
+      'ContentServiceError: Content service answered 403 FORBIDDEN',
+    );
   });
 });

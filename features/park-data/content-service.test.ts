@@ -209,9 +209,7 @@ describe('the reads', () => {
     fetchSpy.mockRestore();
   });
 
-  it('fails a first-record read on an answer without a data list', async () => {
-    services.faults.failNext(ITEMS_ROUTE, { status: 401 });
-    await expect(getExperienceExtraData('1001')).rejects.toThrow('without a data list');
+  it('fails a first-record read on a body that is not JSON', async () => {
     services.faults.failNext(ITEMS_ROUTE, { kind: 'malformed' });
     await expect(getDirectusFaqQuestions()).rejects.toThrow(/JSON/);
   });
@@ -292,5 +290,26 @@ describe('the reads', () => {
   ])('reads every one of %s, beyond the server’s default of 100', async (_, count, expected) => {
     services.state.content = buildContentData(parkWithLongLists());
     expect(await count()).toBe(expected);
+  });
+
+  const READS: [string, () => Promise<unknown>][] = [
+    ['the home', getDirectusAppPlatform],
+    ['the reservation links', getDirectusReservationViewData],
+    ['the questions', getDirectusFaqQuestions],
+    ['an experience', () => getExperienceExtraData('1001')],
+  ];
+
+  it.each(READS)('fails %s with the status and the server’s code when the token is refused', async (_, read) => {
+    services.state.contentToken = 'rotated-content-token';
+    await expect(read()).rejects.toMatchObject({
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+      message: 'Content service answered 401 INVALID_CREDENTIALS',
+    });
+  });
+
+  it.each(READS)('fails %s with the status and the server’s code when the read is forbidden', async (_, read) => {
+    services.faults.failNext(ITEMS_ROUTE, { status: 403 });
+    await expect(read()).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
   });
 });

@@ -23,6 +23,29 @@ const isRetriedStatus = (status: number) => status === 408 || status === 429 || 
 /** A failing status after the last attempt; the caller reads `status`. */
 export type ContentServiceStatusError = HTTPError & { status: number };
 
+/** A read the service refused: its status and, when it sent one, its error code ("FORBIDDEN", ...). */
+export class ContentServiceError extends Error {
+  override name = 'ContentServiceError';
+
+  constructor(
+    readonly status: number,
+    readonly code: string | undefined,
+  ) {
+    super(`Content service answered ${status}${code ? ` ${code}` : ''}`);
+  }
+}
+
+/** The service's error code, from `{"errors":[{"extensions":{"code"}}]}`; nothing from any other body. */
+async function errorCodeOf(response: Response): Promise<string | undefined> {
+  try {
+    const body = (await response.json()) as { errors?: { extensions?: { code?: unknown } }[] };
+    const code = body.errors?.[0]?.extensions?.code;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The platform's request function, with each network failure counted as it happens. */
 async function countedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   try {
@@ -117,6 +140,8 @@ export async function directusGetItems<Item = Record<string, unknown>>(
     method: 'GET',
     headers: { Authorization: `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}` },
   });
+  // A refusal (a revoked token, a field or collection the token may not read) is a failure, not an answer.
+  if (!response.ok) throw new ContentServiceError(response.status, await errorCodeOf(response));
   return (await response.json()) as DirectusAnswer<Item>;
 }
 
