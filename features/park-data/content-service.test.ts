@@ -146,7 +146,7 @@ describe('the fetch wrapper', () => {
     await advanceTimersAndFlush(0);
     expect(settled).toBe(false);
     await advanceTimersAndFlush(1);
-    expect(await outcome).toMatchObject({ status: 503 });
+    expect(await outcome).toMatchObject({ status: 503, code: 'SERVICE_UNAVAILABLE' });
     expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(0);
     fetchSpy.mockRestore();
   });

@@ -20,8 +20,8 @@ export const CONTENT_ATTEMPT_TIMEOUT_MS = 15000;
 
 const isRetriedStatus = (status: number) => status === 408 || status === 429 || (status >= 500 && status <= 599);
 
-/** A failing status after the last attempt; the caller reads `status`. */
-export type ContentServiceStatusError = HTTPError & { status: number };
+/** A failing status after the last attempt; the caller reads `status` and the server's `code`. */
+export type ContentServiceStatusError = HTTPError & { status: number; code?: string };
 
 /** A read the service refused: its status and, when it sent one, its error code ("FORBIDDEN", ...). */
 export class ContentServiceError extends Error {
@@ -62,11 +62,10 @@ function endAfterLastWait({ error, retryCount }: { error: Error; retryCount: num
   if (retryCount >= CONTENT_FETCH_ATTEMPTS) throw error;
 }
 
-function withStatus(error: HTTPError): ContentServiceStatusError {
-  return Object.assign(error, {
-    message: `Content service answered ${error.response.status}`,
-    status: error.response.status,
-  });
+async function withStatus(error: HTTPError): Promise<ContentServiceStatusError> {
+  const { status } = error.response;
+  const code = await errorCodeOf(error.response);
+  return Object.assign(error, { message: new ContentServiceError(status, code).message, status, code });
 }
 
 const contentHttp = ky.create({
