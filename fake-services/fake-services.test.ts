@@ -1,6 +1,7 @@
 import ky from 'ky';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
+import { parkPictureKey } from './content/content-data';
 import { loadFixture } from './fixtures';
 import type { appApiSnapshot } from './fake-services';
 import { installFakeServices } from './in-process';
@@ -23,7 +24,7 @@ describe('fake park services', () => {
     const assets = [...new Set(pictured.flatMap((poi) => poi.medias.map(({ asset }) => asset)))];
     const bodies = await Promise.all(
       assets.map(async (asset) => {
-        const answer = await fetch(`${services.origins.content}/assets/${asset}?width=600&height=400`);
+        const answer = await fetch(`${services.origins.content}/assets/${parkPictureKey(asset)}?width=600&height=400`);
         expect([asset, answer.status, answer.headers.get('content-type')]).toEqual([asset, 200, 'image/png']);
         return Buffer.from(await answer.arrayBuffer());
       }),

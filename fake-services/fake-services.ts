@@ -7,7 +7,7 @@ import { pathwayRoutes } from './app-api/pathway';
 import { poiRoutes } from './app-api/pois';
 import { sessionOf, sessionRoutes } from './app-api/sessions';
 import { usersAndTribesRoutes } from './app-api/users-and-tribes';
-import { contentRoutes } from './content/content';
+import { contentRefusal, contentRoutes } from './content/content';
 import { FaultSwitches, type FaultSettings } from './faults';
 import { identityRoutes } from './identity/identity-routes';
 import { printRoutes } from './print/print';
@@ -204,7 +204,9 @@ export function createFakeServices(origins: Partial<Record<ServiceName, string>>
       } else if (fault?.kind === 'proxy-page') {
         return notTheServersPage(fault.status);
       } else if (fault?.kind === 'status') {
-        return errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
+        return service === 'content'
+          ? contentRefusal(fault.status)
+          : errorBody(fault.status, 'FAKE_FAULT', `forced ${fault.status}`);
       }
       try {
         const response = await match.route.handler({

@@ -1,4 +1,6 @@
+import { BUILD_SETTINGS } from '../lib/build-settings';
 import { createParkState, type FakeParkState } from './app-api/park';
+import { deployedContentData, type ContentData } from './content/content-data';
 import { loadFixture } from './fixtures';
 import { createIdentityState, type IdentityState } from './identity/identity-state';
 
@@ -69,6 +71,10 @@ export type FakeState = {
   park: FakeParkState;
   /** Searches the search engine received, oldest first. */
   search: { searches: FakeSearch[] };
+  /** What the content service holds; read-only, so every reset shares the park's, and a test may set its own. */
+  content: ContentData;
+  /** The static token the content service gives the app's reads; the deployment may rotate it. */
+  contentToken: string;
 };
 
 function createAppApiData(users: FakeServerUser[]): FakeAppApiData {
@@ -92,6 +98,8 @@ export function createFakeState(): FakeState {
     counters: new Map(),
     park: createParkState(),
     search: { searches: [] },
+    content: deployedContentData(),
+    contentToken: BUILD_SETTINGS.CONTENT_SERVICE_TOKEN,
   };
 }
 

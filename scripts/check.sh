@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and test: types, lint, format, the import boundaries, native module versions, Jest,
-# the web and Android bundles and the secrets they must not hold, and the browser tests. Ends with one "N passed, N failed" line for Jest and Playwright.
+# the fake content service against a real one, the web and Android bundles and the secrets they must
+# not hold, and the browser tests. Ends with one "N passed, N failed" line for Jest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-}"
@@ -23,6 +24,7 @@ step "format" npx prettier --check . --log-level warn
 step "boundaries" npm run --silent boundaries
 step "native module versions" npx expo install --check
 step "jest" npx jest --ci --json --outputFile=test-results/jest.json
+step "content contract" npm run --silent contract:content
 step "web bundle" env CI=1 npx expo export --platform web --output-dir dist-web
 step "android bundle" env CI=1 npx expo export --platform android --output-dir dist-android
 step "no developer phrase in the bundles" npx tsx scripts/check-bundle-secrets.ts

@@ -2,6 +2,7 @@
 // day's opening hours. Texts follow the session's language (French, else English).
 import { BUILD_SETTINGS } from '../../lib/build-settings';
 import { loadFixture } from '../fixtures';
+import { parkPictureKey } from '../content/content-data';
 
 type Texts = { en: string; fr: string };
 
@@ -104,7 +105,7 @@ export function apiPoiOf(poi: FakePoi, language: string, legacy: boolean) {
     links: links.map((link) => ({ ...link, title: textIn(link.title, language) })),
     // The second picture comes with a size query of its own, as the park's back office writes some.
     medias: medias.map(({ asset }, index) => ({
-      image: `${BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN}/assets/${asset}.png${index > 0 ? '?width=600&height=400&fit=cover' : ''}`,
+      image: `${BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN}/assets/${parkPictureKey(asset)}${index > 0 ? '?width=600&height=400&fit=cover' : ''}`,
     })),
   };
   if (schedule) record.schedule = textIn(schedule, language);

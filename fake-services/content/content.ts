@@ -1,59 +1,16 @@
 // The fake content service (a Directus server): the app's platform record, the assistant's
-// questions, one experience record per POI and the files they point to.
+// questions, one experience record per POI and the files they point to, read from the fixture as
+// the server's database would hold it (content-data.ts) and answered as the server answers.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_SETTINGS } from '../../lib/build-settings';
-import { loadFixture } from '../fixtures';
-import { errorBody, json, route } from '../router';
+import { json, route } from '../router';
 import type { FakeState } from '../state';
-
-type ContentRecord = Record<string, unknown>;
-
-const COLLECTIONS = ['platforms', 'questions', 'experiences'] as const;
-type ContentFixture = {
-  platforms: ContentRecord[];
-  questions: ContentRecord[];
-  experiences: ContentRecord[];
-  files: { id: string; filename_disk: string }[];
-};
-
-/**
- * The fixture writes related records inline; Directus gives each its own key, which is what a
- * relation that is not expanded comes as. Records written without one get one here.
- */
-function withKeys(value: unknown, next: { key: number }): void {
-  if (Array.isArray(value)) return value.forEach((entry) => withKeys(entry, next));
-  if (typeof value !== 'object' || value === null) return;
-  const record = value as ContentRecord;
-  record.id ??= next.key++;
-  Object.values(record).forEach((member) => withKeys(member, next));
-}
-
-let fixture: ContentFixture | undefined;
-/** Read-only, so every reset shares one copy. */
-function content(): ContentFixture {
-  if (!fixture) {
-    const loaded = loadFixture<ContentFixture>('content');
-    const next = { key: 100000 };
-    for (const collection of COLLECTIONS) withKeys(loaded[collection], next);
-    fixture = loaded;
-  }
-  return fixture;
-}
+import { FILES_COLLECTION } from './content-schema';
+import type { Row } from './content-data';
+import { ContentRefusal, forbidden, noSuchCollection, readItems } from './content-query';
 
 const ASSETS_DIR = join(__dirname, '..', 'fixtures', 'assets');
-
-/** Directus filters as the app sends them: `_eq` on a member, or a nested record; others pass. */
-function matches(record: unknown, filter: unknown): boolean {
-  if (typeof filter !== 'object' || filter === null) return true;
-  return Object.entries(filter).every(([key, condition]) => {
-    if (key === '_eq') return String(record) === String(condition);
-    const value = (record as ContentRecord | undefined)?.[key];
-    if (key === 'platforms') return true;
-    return matches(value, condition);
-  });
-}
 
 const ICON_GLYPHS: Record<string, string> = {
   map: '<path d="M10 14 L20 10 L28 14 L38 10 V34 L28 38 L20 34 L10 38 Z" fill="none" stroke="#fff" stroke-width="3"/>',
@@ -103,99 +60,90 @@ function pdfOf(title: string): string {
   return `${body}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
 }
 
-function assetAnswer(name: string): Response {
-  const file = content().files.find((entry) => entry.id === name || entry.filename_disk === name);
-  const disk = file?.filename_disk ?? name;
-  if (disk.endsWith('.svg') && disk.startsWith('icon-')) {
-    return new Response(iconSvg(disk.slice('icon-'.length, -'.svg'.length)), {
-      headers: { 'content-type': 'image/svg+xml' },
-    });
-  }
-  if (disk.endsWith('.pdf')) {
-    return new Response(pdfOf(disk === 'menu.pdf' ? 'Menu' : 'Allergens'), {
-      headers: { 'content-type': 'application/pdf' },
-    });
-  }
-  // Only names the fixture lists are read from disk, so a name can never reach another folder.
-  if (!file || !/^[a-z0-9-]+\.png$/.test(disk)) return errorBody(404, 'NOT_FOUND', 'no such file');
-  return new Response(readFileSync(join(ASSETS_DIR, disk)), { headers: { 'content-type': 'image/png' } });
+/** A file's bytes: the fake park's pictures from disk, its icons and documents drawn here. */
+export function fileBody(file: Row): { type: string; body: string | Uint8Array<ArrayBuffer> } {
+  const name = String(file.filename_download);
+  const type = String(file.type);
+  if (type === 'image/svg+xml') return { type, body: iconSvg(name.replace(/^icon-/, '').replace(/\.svg$/, '')) };
+  if (type === 'application/pdf') return { type, body: pdfOf(String(file.title ?? name)) };
+  // Only names the fixture lists are read, and only from the pictures' own folder.
+  if (!/^[a-z0-9-]+\.png$/.test(name)) throw new Error(`no picture for ${name}`);
+  return { type, body: new Uint8Array(readFileSync(join(ASSETS_DIR, name))) };
 }
 
-type FieldTree = { all: boolean; members: Map<string, FieldTree | true> };
+type Reader = 'public' | 'content-token';
 
-/** The `fields` parameter as a tree: "a.b.*" expands relation a, then b, then takes all of b. */
-function fieldTreeOf(fields: string[]): FieldTree {
-  const tree: FieldTree = { all: false, members: new Map() };
-  for (const field of fields) {
-    let level = tree;
-    const steps = field.split('.');
-    steps.forEach((step, index) => {
-      if (step === '*') {
-        level.all = true;
-        return;
-      }
-      const isLast = index === steps.length - 1;
-      const existing = level.members.get(step);
-      if (isLast) {
-        if (!existing) level.members.set(step, true);
-        return;
-      }
-      const next = existing && existing !== true ? existing : { all: false, members: new Map() };
-      level.members.set(step, next);
-      level = next;
-    });
-  }
-  return tree;
+/** Who asks: the public without a token, the app with the content token; any other token is refused. */
+function readerOf(state: FakeState, request: Request, query: URLSearchParams): Reader {
+  const header = request.headers.get('authorization');
+  const token = header?.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : (query.get('access_token') ?? undefined);
+  if (token === undefined) return 'public';
+  if (token === state.contentToken) return 'content-token';
+  throw new ContentRefusal(401, 'INVALID_CREDENTIALS', 'Invalid user credentials.');
 }
 
-/** A relation that is not expanded comes as the key of its record, or a list of keys, as Directus sends it. */
-function collapsed(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(collapsed);
-  return typeof value === 'object' && value !== null ? (value as ContentRecord).id : value;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const answerOf = (run: () => Response) => {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof ContentRefusal) return json(error.body, error.status);
+    throw error;
+  }
+};
+
+/**
+ * The content token reads the content collections and the file records; the public reads no item,
+ * and of the files only those in the app's folder, the pictures and documents the app shows.
+ */
+function itemsAnswer(state: FakeState, collection: string, request: Request, query: URLSearchParams): Response {
+  const reader = readerOf(state, request, query);
+  const data = state.content;
+  if (collection.startsWith('directus_') || !data.schema.collections.has(collection)) throw forbidden();
+  if (reader === 'public') throw noSuchCollection(collection);
+  return json({ data: readItems(data, collection, query) });
 }
 
-function project(value: unknown, tree: FieldTree): unknown {
-  if (Array.isArray(value)) return value.map((entry) => project(entry, tree));
-  if (typeof value !== 'object' || value === null) return value;
-  const record = value as ContentRecord;
-  const result: ContentRecord = {};
-  if (tree.all) for (const [key, member] of Object.entries(record)) result[key] = collapsed(member);
-  // "item:collection" expands a many-to-any item only when it is of that collection.
-  const anyItem = new Map<string, FieldTree>();
-  for (const [name, sub] of tree.members) {
-    const [key, collection] = name.split(':');
-    if (collection !== undefined) {
-      if (sub !== true && record.collection === collection) anyItem.set(key, sub);
-      if (key in record && !(key in result)) result[key] = collapsed(record[key]);
-      continue;
-    }
-    if (!(key in record)) continue;
-    result[key] = sub === true ? collapsed(record[key]) : project(record[key], sub);
+/** The server reads the file's key from the first 36 characters of the address's last part. */
+function assetAnswer(state: FakeState, key: string, request: Request, query: URLSearchParams): Response {
+  const reader = readerOf(state, request, query);
+  const data = state.content;
+  const id = key.slice(0, 36);
+  if (!UUID.test(id)) throw forbidden();
+  const file = data.tables.get(FILES_COLLECTION)?.get(id);
+  if (!file || (reader === 'public' && file.folder !== data.appFolder)) {
+    throw forbidden(
+      `You don't have permission to perform "read" for collection "${FILES_COLLECTION}" or it does not exist.`,
+    );
   }
-  for (const [key, sub] of anyItem) result[key] = project(record[key], sub);
-  return result;
+  const { type, body } = fileBody(file);
+  return new Response(body, { headers: { 'content-type': type } });
+}
+
+const REFUSALS: Record<number, [string, string]> = {
+  400: ['INVALID_QUERY', 'Invalid query.'],
+  401: ['INVALID_CREDENTIALS', 'Invalid user credentials.'],
+  403: ['FORBIDDEN', "You don't have permission to access this."],
+  404: ['ROUTE_NOT_FOUND', "Route doesn't exist."],
+  429: ['REQUESTS_EXCEEDED', 'Too many requests, retry after 1s.'],
+  500: ['INTERNAL_SERVER_ERROR', 'An unexpected error occurred.'],
+  503: ['SERVICE_UNAVAILABLE', 'Service is unavailable.'],
+};
+
+/** A refusal forced by a fault switch, in the server's own form and codes. */
+export function contentRefusal(status: number): Response {
+  const [code, message] = REFUSALS[status] ?? ['FAKE_FAULT', `forced ${status}`];
+  return json(new ContentRefusal(status, code, message).body, status);
 }
 
 export const contentRoutes = [
-  route<FakeState>('GET /items/:collection', ({ params, query, request }) => {
-    if (request.headers.get('authorization') !== `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}`) {
-      return json({ errors: [{ message: 'Invalid user credentials.' }] }, 401);
-    }
-    const collection = params.collection as (typeof COLLECTIONS)[number];
-    if (!COLLECTIONS.includes(collection)) return json({ errors: [{ message: 'Forbidden' }] }, 403);
-    let filter: unknown;
-    try {
-      filter = JSON.parse(query.get('filter') ?? '{}');
-    } catch {
-      return json({ errors: [{ message: 'Invalid filter' }] }, 400);
-    }
-    const limit = query.has('limit') ? Number(query.get('limit')) : undefined;
-    // Without `fields`, Directus sends the record's own members only.
-    const fields = fieldTreeOf((query.get('fields') || '*').split(','));
-    const data = content()
-      [collection].filter((record) => matches(record, filter))
-      .map((record) => project(record, fields));
-    return json({ data: limit === undefined ? data : data.slice(0, limit) });
-  }),
-  route<FakeState>('GET /assets/:name', ({ params }) => assetAnswer(params.name)),
+  route<FakeState>('GET /items/:collection', ({ params, query, request, state }) =>
+    answerOf(() => itemsAnswer(state, params.collection, request, query)),
+  ),
+  route<FakeState>('GET /assets/:key', ({ params, query, request, state }) =>
+    answerOf(() => assetAnswer(state, params.key, request, query)),
+  ),
 ];

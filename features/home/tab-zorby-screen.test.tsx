@@ -100,6 +100,16 @@ describe('the assistant tab when the content service cannot be read', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
+  it('logs a refusal as the server gave it, and never the token', async () => {
+    services.faults.failNext('GET /items/:collection', { count: 10000, status: 403 });
+    await openAssistant();
+    await advanceTimersAndFlush(WHILE_FAILING_MS);
+    expect(console.error).toHaveBeenCalledWith(
+      '[TabZorbyScreen] Error fetching FAQ questions:',
+      'ContentServiceError: Content service answered 403 FORBIDDEN',
+    );
+  });
+
   it('shows the loader, and no failure, while a slow service is still answering', async () => {
     services.faults.apply({ latencyMs: 8000 });
     await openAssistant();

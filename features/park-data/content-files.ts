@@ -42,9 +42,12 @@ export function adjustImageQuery(address: string, sizes: ImageSizes = {}): strin
   return changed ? `${base}?${query.join('&')}${hash}` : address;
 }
 
-/** The file's name in an address; kept to one path segment whatever the content service sent. */
+/**
+ * The file's key in an address: the id, else the stored name (which the service serves only because
+ * it begins with the id). Kept to one path segment whatever the content service sent.
+ */
 function assetPath(file: string | DirectusFile): string {
-  const name = typeof file === 'string' ? file : (file.filename_disk ?? '');
+  const name = typeof file === 'string' ? file : (file.id ?? file.filename_disk ?? '');
   return `${BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN}/assets/${encodeURIComponent(name)}`;
 }
 

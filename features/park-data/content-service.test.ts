@@ -1,3 +1,6 @@
+import { buildContentData, type ContentFixture, type Row } from '@/fake-services/content/content-data';
+import { contentSchemaOf, deployedContentSchema, type SchemaSnapshot } from '@/fake-services/content/content-schema';
+import { loadFixture } from '@/fake-services/fixtures';
 import { installFakeServices } from '@/fake-services/in-process';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
@@ -13,10 +16,21 @@ import {
   getExperienceExtraData,
   wrappedFetch,
 } from './content-service';
+import { mapPlatformsToDashboardData, mapPlatformsToSuggestionsAvailablePois } from './dashboard-mappers';
+import { mapExperienceDataToExperienceExtras } from './experience-extras';
 
 const services = installFakeServices();
 const ORIGIN = BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN;
 const ITEMS_ROUTE = 'GET /items/:collection';
+
+const parkFixture = () => loadFixture<ContentFixture>('content');
+
+/** The deployment's schema as an editor changed it. */
+function editedSchema(edit: (snapshot: SchemaSnapshot) => void) {
+  const snapshot = structuredClone(deployedContentSchema().snapshot);
+  edit(snapshot);
+  return contentSchemaOf(snapshot);
+}
 
 const rows = (...codes: string[]) => codes.map((languages_code) => ({ languages_code, title: languages_code }));
 
@@ -78,6 +92,19 @@ describe('picture and file addresses', () => {
     expect(mapDirectusFileToUri('../items/platforms')).toBe(`${ORIGIN}/assets/..%2Fitems%2Fplatforms`);
   });
 
+  it('names a file record by its key, whatever name it is stored under', () => {
+    const file = {
+      id: 'c5aa4f07-a890-55bd-96b7-cf748e3e9df2',
+      filename_disk: 'lighthouse-loop.png',
+      width: 600,
+      height: 400,
+    };
+    expect(mapDirectusFileToImage(file, { width: 20 })).toBe(
+      `${ORIGIN}/assets/c5aa4f07-a890-55bd-96b7-cf748e3e9df2?width=20&fit=inside&height=1000&format=auto`,
+    );
+    expect(mapDirectusFileToUri(file)).toBe(`${ORIGIN}/assets/c5aa4f07-a890-55bd-96b7-cf748e3e9df2`);
+  });
+
   it('compacts a field list written one path per line', () => {
     expect(compactFields('\n  *\n\n    data.*\n  data.items.item:blocks_links.*  \n\n')).toBe(
       '*,data.*,data.items.item:blocks_links.*',
@@ -119,7 +146,7 @@ describe('the fetch wrapper', () => {
     await advanceTimersAndFlush(0);
     expect(settled).toBe(false);
     await advanceTimersAndFlush(1);
-    expect(await outcome).toMatchObject({ status: 503 });
+    expect(await outcome).toMatchObject({ status: 503, code: 'SERVICE_UNAVAILABLE' });
     expect(NetworkConnectivityStore.getState().consecutiveFailures).toBe(0);
     fetchSpy.mockRestore();
   });
@@ -182,10 +209,107 @@ describe('the reads', () => {
     fetchSpy.mockRestore();
   });
 
-  it('fails a first-record read on an answer without a data list', async () => {
-    services.faults.failNext(ITEMS_ROUTE, { status: 401 });
-    await expect(getExperienceExtraData('1001')).rejects.toThrow('without a data list');
+  it('fails a first-record read on a body that is not JSON', async () => {
     services.faults.failNext(ITEMS_ROUTE, { kind: 'malformed' });
     await expect(getDirectusFaqQuestions()).rejects.toThrow(/JSON/);
+  });
+
+  it('keeps the home whole when an editor allows another block type in its carousels', async () => {
+    const before = mapPlatformsToDashboardData((await getDirectusAppPlatform()).data);
+    expect(before.sections.filter((section) => section.type.endsWith('carousel'))).toHaveLength(3);
+    services.state.content = buildContentData(
+      parkFixture(),
+      editedSchema((snapshot) => {
+        const link = snapshot.relations.find(
+          ({ collection, field }) => collection === 'blocks_carousels_items' && field === 'item',
+        );
+        link?.meta.one_allowed_collections?.push('blocks_links');
+      }),
+    );
+    expect(mapPlatformsToDashboardData((await getDirectusAppPlatform()).data)).toEqual(before);
+  });
+
+  /** The park with 150 more questions, and 120 more experiences suggested and in its first carousel; 120 more services. */
+  function parkWithLongLists(): ContentFixture {
+    const fixture = parkFixture();
+    const [first] = fixture.experiences;
+    const more = Array.from({ length: 120 }, (_, index) => ({
+      id: 5001 + index,
+      image: first.image,
+      data: [{ languages_code: 'en-US', title: `Ride ${index + 1}` }],
+    }));
+    fixture.experiences.push(...more);
+    for (const row of fixture.platforms[0].data as Row[]) {
+      (row.list_suggestions as Row[]).push(...more.map(({ id }) => ({ experiences_id: id })));
+      const [carousel] = row.dashboard_carousels as { blocks_carousels_id: { items: Row[] } }[];
+      carousel.blocks_carousels_id.items.push(...more.map(({ id }) => ({ collection: 'experiences', item: id })));
+    }
+    const services = first.services as { services_id: Row }[];
+    services.push(
+      ...more.map((_, index) => ({
+        services_id: { ...services[0].services_id, data: [{ languages_code: 'en-US', title: `Service ${index + 1}` }] },
+      })),
+    );
+    fixture.questions.push(
+      ...Array.from({ length: 150 }, (_, index) => ({
+        id: 100 + index,
+        data: [{ languages_code: 'en-US', question: `Question ${index + 1}?`, answer: '<p>Yes.</p>' }],
+        platforms: [{ platforms_id: 1 }],
+      })),
+    );
+    return fixture;
+  }
+
+  it.each<[string, () => Promise<number>, number]>([
+    ['the questions', async () => (await getDirectusFaqQuestions()).length, 155],
+    // The English list, which the park leaves empty, now holds the 120.
+    [
+      'the suggestions',
+      async () => Object.keys(mapPlatformsToSuggestionsAvailablePois((await getDirectusAppPlatform()).data)).length,
+      120,
+    ],
+    [
+      'the experiences of a carousel',
+      async () => {
+        const [carousel] = mapPlatformsToDashboardData((await getDirectusAppPlatform()).data).sections.filter(
+          (section) => section.type === 'big_carousel',
+        );
+        return carousel.type === 'big_carousel' ? carousel.items.length : 0;
+      },
+      125,
+    ],
+    [
+      'the services of an experience',
+      async () => {
+        const extras = mapExperienceDataToExperienceExtras((await getExperienceExtraData('1001')) as Row, 'en');
+        const contents = extras.infoTabs?.tabs.flatMap((tab) => tab.contents) ?? [];
+        return contents.flatMap((content) => (content.type === 'service-and-equipment' ? content.services : [])).length;
+      },
+      123,
+    ],
+  ])('reads every one of %s, beyond the server’s default of 100', async (_, count, expected) => {
+    services.state.content = buildContentData(parkWithLongLists());
+    expect(await count()).toBe(expected);
+  });
+
+  const READS: [string, () => Promise<unknown>][] = [
+    ['the home', getDirectusAppPlatform],
+    ['the reservation links', getDirectusReservationViewData],
+    ['the questions', getDirectusFaqQuestions],
+    ['an experience', () => getExperienceExtraData('1001')],
+  ];
+
+  it.each(READS)('fails %s with the status and the server’s code when the token is refused', async (_, read) => {
+    services.state.contentToken = 'rotated-content-token';
+    await expect(read()).rejects.toMatchObject({
+      status: 401,
+      code: 'INVALID_CREDENTIALS',
+      message: 'Content service answered 401 INVALID_CREDENTIALS',
+    });
+  });
+
+  it.each(READS)('fails %s with the status and the server’s code when the read is forbidden', async (_, read) => {
+    services.faults.failNext(ITEMS_ROUTE, { status: 403 });
+    await expect(read()).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
   });
 });

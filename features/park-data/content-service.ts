@@ -20,8 +20,31 @@ export const CONTENT_ATTEMPT_TIMEOUT_MS = 15000;
 
 const isRetriedStatus = (status: number) => status === 408 || status === 429 || (status >= 500 && status <= 599);
 
-/** A failing status after the last attempt; the caller reads `status`. */
-export type ContentServiceStatusError = HTTPError & { status: number };
+/** A failing status after the last attempt; the caller reads `status` and the server's `code`. */
+export type ContentServiceStatusError = HTTPError & { status: number; code?: string };
+
+/** A read the service refused: its status and, when it sent one, its error code ("FORBIDDEN", ...). */
+export class ContentServiceError extends Error {
+  override name = 'ContentServiceError';
+
+  constructor(
+    readonly status: number,
+    readonly code: string | undefined,
+  ) {
+    super(`Content service answered ${status}${code ? ` ${code}` : ''}`);
+  }
+}
+
+/** The service's error code, from `{"errors":[{"extensions":{"code"}}]}`; nothing from any other body. */
+async function errorCodeOf(response: Response): Promise<string | undefined> {
+  try {
+    const body = (await response.json()) as { errors?: { extensions?: { code?: unknown } }[] };
+    const code = body.errors?.[0]?.extensions?.code;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The platform's request function, with each network failure counted as it happens. */
 async function countedFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -39,11 +62,10 @@ function endAfterLastWait({ error, retryCount }: { error: Error; retryCount: num
   if (retryCount >= CONTENT_FETCH_ATTEMPTS) throw error;
 }
 
-function withStatus(error: HTTPError): ContentServiceStatusError {
-  return Object.assign(error, {
-    message: `Content service answered ${error.response.status}`,
-    status: error.response.status,
-  });
+async function withStatus(error: HTTPError): Promise<ContentServiceStatusError> {
+  const { status } = error.response;
+  const code = await errorCodeOf(error.response);
+  return Object.assign(error, { message: new ContentServiceError(status, code).message, status, code });
 }
 
 const contentHttp = ky.create({
@@ -95,19 +117,30 @@ const formEncode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+
 
 export type DirectusAnswer<Item = Record<string, unknown>> = { data?: Item[]; [member: string]: unknown };
 
+/** Nested lists cut by the service unless a read asks otherwise: field path to `{ _limit }`. */
+export type DeepLimits = { [field: string]: DeepLimits | number };
+
+/**
+ * One read of a collection. The service answers 100 records, and 100 entries of each nested list,
+ * unless asked otherwise: the reads ask for all (`limit` -1, and -1 in `deep` for their long lists).
+ */
 export async function directusGetItems<Item = Record<string, unknown>>(
   collection: string,
   fields: string,
   filter?: string,
   limit?: number,
+  deep?: DeepLimits,
 ): Promise<DirectusAnswer<Item>> {
   let address = `${BASE_API_URL}/items/${encodeURIComponent(collection)}?fields=${compactFields(fields)}`;
   if (filter !== undefined) address += `&filter=${formEncode(filter)}`;
   if (limit !== undefined) address += `&limit=${formEncode(String(limit))}`;
+  if (deep !== undefined) address += `&deep=${formEncode(JSON.stringify(deep))}`;
   const response = await wrappedFetch(address, {
     method: 'GET',
     headers: { Authorization: `Bearer ${BUILD_SETTINGS.CONTENT_SERVICE_TOKEN}` },
   });
+  // A refusal (a revoked token, a field or collection the token may not read) is a failure, not an answer.
+  if (!response.ok) throw new ContentServiceError(response.status, await errorCodeOf(response));
   return (await response.json()) as DirectusAnswer<Item>;
 }
 
@@ -119,6 +152,10 @@ function dataOf<Item>(answer: DirectusAnswer<Item>): Item[] {
 const APP_PLATFORM_FILTER = JSON.stringify({ type: { _eq: 'app' }, name: { _eq: 'App' } });
 const APP_QUESTIONS_FILTER = JSON.stringify({ platforms: { platforms_id: { type: 'app' } } });
 
+// Paths under a link to several collections name theirs: a path that one of them lacks is refused
+// by the service, so an unnamed one would empty the home the day editors allow another block type.
+const HOME_CAROUSEL_ITEMS = 'data.dashboard_carousels.blocks_carousels_id.items.item:experiences';
+
 const HOME_FIELDS = `
   *
   data.*
@@ -128,10 +165,10 @@ const HOME_FIELDS = `
   data.dashboard_carousels.blocks_carousels_id.*
   data.dashboard_carousels.blocks_carousels_id.data.*
   data.dashboard_carousels.blocks_carousels_id.items.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.data.*
-  data.dashboard_carousels.blocks_carousels_id.items.item.space
-  data.dashboard_carousels.blocks_carousels_id.items.item.space.data.*
+  ${HOME_CAROUSEL_ITEMS}.*
+  ${HOME_CAROUSEL_ITEMS}.data.*
+  ${HOME_CAROUSEL_ITEMS}.space
+  ${HOME_CAROUSEL_ITEMS}.space.data.*
   data.dashboard_shortcuts.*
   data.dashboard_shortcuts.links_id.icon.*
   data.dashboard_shortcuts.links_id.data.*
@@ -235,21 +272,58 @@ const EXPERIENCE_FIELDS = `
   ${CAROUSELS}.items.item:experiences.space.data.*
 `;
 
+/** Every record, and every entry of the lists that editors may make long; translations stay few. */
+const ALL = -1;
+const all = (nested: DeepLimits = {}): DeepLimits => ({ _limit: ALL, ...nested });
+
+const HOME_DEEP: DeepLimits = {
+  data: {
+    dashboard_carousels: all({ blocks_carousels_id: { items: all() } }),
+    dashboard_shortcuts: all(),
+    dashboard_prefooter_links: all(),
+    list_suggestions: all(),
+  },
+};
+
+const RESERVATION_DEEP: DeepLimits = {
+  data: {
+    reservation_links: {
+      tabs: all({ blocks_tabs_tab_id: { contents: all({ 'item:blocks_links': { links: all() } }) } }),
+    },
+  },
+};
+
+const QUESTION_DEEP: DeepLimits = { tags_app: all() };
+
+const EXPERIENCE_DEEP: DeepLimits = {
+  services: all(),
+  push: { options: all() },
+  block_tabular: {
+    tabs: all({ blocks_tabs_tab_id: { contents: all({ 'item:blocks_accordions': { contents: all() } }) } }),
+  },
+  formulas: all({ formulas_id: { links: all() } }),
+  block_list_fullwidth: { items: all() },
+  blocks: all({ 'item:blocks_carousels': { items: all() } }),
+};
+
 /** The app's platform record with the home's fields; the caller takes its `data`. */
 export function getDirectusAppPlatform() {
-  return directusGetItems('platforms', HOME_FIELDS, APP_PLATFORM_FILTER);
+  return directusGetItems('platforms', HOME_FIELDS, APP_PLATFORM_FILTER, ALL, HOME_DEEP);
 }
 
 export async function getDirectusReservationViewData(): Promise<Record<string, unknown> | null> {
-  return dataOf(await directusGetItems('platforms', RESERVATION_FIELDS, APP_PLATFORM_FILTER))[0] ?? null;
+  return (
+    dataOf(await directusGetItems('platforms', RESERVATION_FIELDS, APP_PLATFORM_FILTER, ALL, RESERVATION_DEEP))[0] ??
+    null
+  );
 }
 
 export async function getDirectusFaqQuestions(): Promise<Record<string, unknown>[]> {
-  return dataOf(await directusGetItems('questions', QUESTION_FIELDS, APP_QUESTIONS_FILTER));
+  return dataOf(await directusGetItems('questions', QUESTION_FIELDS, APP_QUESTIONS_FILTER, ALL, QUESTION_DEEP));
 }
 
 /** The experience record of a POI (same id), or null when the service has none. */
 export async function getExperienceExtraData(id: string): Promise<Record<string, unknown> | null> {
   const filter = JSON.stringify({ id: { _eq: String(id) } });
-  return dataOf(await directusGetItems('experiences', EXPERIENCE_FIELDS, filter))[0] ?? null;
+  return dataOf(await directusGetItems('experiences', EXPERIENCE_FIELDS, filter, ALL, EXPERIENCE_DEEP))[0] ?? null;
 }

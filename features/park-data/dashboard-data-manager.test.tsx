@@ -195,13 +195,17 @@ describe('loads', () => {
     expect(DashboardStore.getState().sections.length).toBeGreaterThan(0);
   });
 
-  it('keeps the park information when the platform record cannot be mapped', async () => {
+  it('keeps the park information when the content service refuses the platform read, and logs the refusal', async () => {
     services.faults.failNext('GET /items/:collection', { status: 401 });
     startSession();
     await mount();
     expect(DashboardStore.getState().parkInfo).toMatchObject({ parc_open_day: iso(9, 30) });
     expect(DashboardStore.getState().sections).toEqual([]);
     expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith(
+      '[DashboardDataManager] Error loading dashboard data:',
+      'ContentServiceError: Content service answered 401 INVALID_CREDENTIALS',
+    );
   });
 
   it('loads again for every new session and on return to the foreground', async () => {
