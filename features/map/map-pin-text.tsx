@@ -3,6 +3,9 @@ import { View } from 'react-native';
 import { AppText } from '@/components/app-text';
 import { COLORS } from '@/ui/colors';
 
+/** The width of a blank in the label's font, Lato Bold at 12 px. */
+export const WORD_BLANK_PX = 2.3;
+
 const LONG_WORD_LENGTH = 12;
 const WIDE_LABEL_PX = 95;
 const NARROW_LABEL_PX = 80;
@@ -32,7 +35,12 @@ export function MapPinText({ text, onLayout }: { text: string; onLayout?: () => 
         .split(' ')
         .filter(Boolean)
         .map((word, index) => (
-          <View key={`${index}-${word}`}>
+          // Half a blank of room on either side, not a blank each: neighbours stand one blank apart.
+          <View
+            key={`${index}-${word}`}
+            testID="map-pin-word"
+            style={{ paddingLeft: WORD_BLANK_PX / 2, paddingRight: WORD_BLANK_PX / 2 }}
+          >
             <View
               style={{
                 position: 'absolute',
@@ -45,7 +53,7 @@ export function MapPinText({ text, onLayout }: { text: string; onLayout?: () => 
               }}
             />
             <AppText className="mb-0 font-lato-700 text-xs" style={{ color: COLORS['dark-blue'] }}>
-              {` ${word} `}
+              {word}
             </AppText>
           </View>
         ))}

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
 import { makePoi } from '@/jest/fixtures/poi';
 import { flushPromises } from '@/jest/timers';
 
-import { getMapPinTextWidth } from './map-pin-text';
+import { getMapPinTextWidth, MapPinText, WORD_BLANK_PX } from './map-pin-text';
 import { NameRenderer, type NameRendererProps } from './name-renderer';
 
 jest.mock('./capture-name-picture', () => ({
@@ -124,5 +125,21 @@ describe('NameRenderer', () => {
     ['abcdefghijklm ride', 95],
   ])('lays %p out %i px wide', (name, width) => {
     expect(getMapPinTextWidth(name)).toBe(width);
+  });
+});
+
+describe('MapPinText', () => {
+  it.each([
+    ['Hollow Oak Tree Tops', ['Hollow', 'Oak', 'Tree', 'Tops']],
+    ['  Party   Nook ', ['Party', 'Nook']],
+  ])('draws %p word by word, one blank apart', async (name, words) => {
+    await render(<MapPinText text={name} />);
+    const drawn = screen.getAllByTestId('map-pin-word');
+    expect(drawn.map((word) => within(word).getByText(/./).props.children)).toEqual(words);
+    // Each word's box holds half a blank on either side: two neighbours stand one blank apart.
+    for (const word of drawn) {
+      const { paddingLeft, paddingRight } = StyleSheet.flatten(word.props.style);
+      expect(paddingLeft + paddingRight).toBeCloseTo(WORD_BLANK_PX);
+    }
   });
 });
