@@ -204,6 +204,24 @@ describe('the route parameter filter_id', () => {
     expect(tab('favorite')).toBeSelected();
   });
 
+  it('obeys every link, also one with the value of the last: the tab again, the drawer open again', async () => {
+    await openMap('/map?filter_id=favorite');
+    await arriveAt(0);
+    await arriveAt(1);
+    // The visitor moves to another tab and lowers the drawer; the map stays mounted, and the plan
+    // asks for the favourites again.
+    for (const round of [1, 2]) {
+      await pressTab('restaurant');
+      await arriveAt(0);
+      snapToIndex.mockClear();
+      await act(async () => router.navigate('/map?filter_id=favorite'));
+      expect([round, PoiDataStore.getState().activeFilterId]).toEqual([round, 'favorite']);
+      expect(snapToIndex).toHaveBeenCalledWith(1);
+      await arriveAt(1);
+      expect(tab('favorite')).toBeSelected();
+    }
+  });
+
   it.each([
     ['restaurant', 'restaurant', 1],
     ['wc', 'attractions-and-spectacles', 0],

@@ -1,5 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
@@ -31,7 +31,9 @@ export const POIFiltersDrawerComponent = memo(function POIFiltersDrawerComponent
   const isExpandPending = useRef(false);
   const [hadEarlyExpandRequest, setHadEarlyExpandRequest] = useState(false);
 
-  useEffect(() => {
+  // Before any effect of the content, so a link to a tab that came before the drawer finds the
+  // operation in place.
+  useLayoutEffect(() => {
     const store = PoiDataStore.getState();
     store.setExpandFiltersHandler(() => {
       if (initStore.getState().initialized) {

@@ -1,5 +1,5 @@
 import { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type ListRenderItem } from 'react-native';
@@ -66,12 +66,13 @@ export function POIFiltersView() {
   const language = useSessionLang();
   const { getCurrentLocationStatic } = useMapContext();
   const { filter_id } = useLocalSearchParams<MapRouteParams>();
+  // The map tab's own route, wherever the visitor stands when the drawer obeys the link.
+  const navigation = useNavigation<{ setParams: (params: MapRouteParams) => void }>();
 
   const pois = PoiDataStore.use.pois();
   const activeFilterId = PoiDataStore.use.activeFilterId();
   const areFiltersExpanded = PoiDataStore.use.areFiltersExpanded();
   const activeSubfilterFunction = PoiDataStore.use.activeSubfilterFunction();
-  const expandFilters = PoiDataStore.use.expandFilters();
   const setActiveFilterId = PoiDataStore.use.setActiveFilterId();
   const donePois = TribeStore.use.donePois();
 
@@ -104,12 +105,15 @@ export function POIFiltersView() {
     PoiDataStore.getState().setActiveSubfilterFunction(entry.filterFunction);
   }, [activeFilterId, areFiltersExpanded, confirmedByTab]);
 
-  // Also when the drawer registers its expand operation after the parameter came.
+  // The drawer has registered its expand operation before this runs. The parameter goes once
+  // obeyed, so the next link with the same value is a change too: every link is obeyed.
   useEffect(() => {
     if (!isValidFilterId(filter_id)) return;
-    PoiDataStore.getState().setActiveFilterId(filter_id);
+    const { setActiveFilterId: selectTab, expandFilters } = PoiDataStore.getState();
+    selectTab(filter_id);
     expandFilters();
-  }, [filter_id, expandFilters]);
+    navigation.setParams({ filter_id: undefined });
+  }, [filter_id, navigation]);
 
   const filtersButtons = useMemo<FiltersButtonRecord[]>(
     () =>
