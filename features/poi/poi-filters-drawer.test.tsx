@@ -380,6 +380,37 @@ describe('the filters view', () => {
     expect(await screen.findByText('Search screen')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['en', 'No favourites yet: tap a heart to add one.'],
+    ['fr', "Aucun favori pour l'instant : touchez un cœur pour en ajouter un."],
+    ['es', 'Aún no tienes favoritos: toca un corazón para añadir uno.'],
+  ])('says in %p that the favourites tab is empty, until a favourite comes', async (language, message) => {
+    await initTestI18n(language);
+    try {
+      await openReadyDrawer();
+      await pressTab('favorite');
+      await arriveAt(1);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(shownCards()).toEqual([]);
+
+      await act(async () => TribeStore.getState().toggleFavorite('f2'));
+      await arriveAt(0);
+      await arriveAt(1);
+      expect(shownCards()).toEqual(['f2']);
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      await act(() => initTestI18n('en'));
+    }
+  });
+
+  it('says nothing of favourites while the park’s places are not loaded', async () => {
+    PoiDataStore.setState({ pois: [], clusters: [] });
+    await openReadyDrawer();
+    await pressTab('favorite');
+    await arriveAt(1);
+    expect(screen.queryByTestId('poi-filters-empty')).toBeNull();
+  });
+
   it('speaks the interface language, French labels in page views, the fixed sort prefix everywhere', async () => {
     await initTestI18n('fr');
     try {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type ListRenderItem } from 'react-native';
 
+import { AppText } from '@/components/app-text';
 import { usePageDisplay } from '@/features/account/analytics';
 import { useMapContext } from '@/features/map/map-provider';
 import type { Poi } from '@/features/park-data/poi';
@@ -150,6 +151,8 @@ export function POIFiltersView() {
     [shownFilterId, pois, areFiltersExpanded],
   );
   if (filtersDisabled && isTagFiltersOpen) setIsTagFiltersOpen(false);
+  // The toggle is off on the favourite tab exactly when no POI of the park is a favourite.
+  const hasNoFavorites = shownFilterId === 'favorite' && filtersDisabled && pois.length > 0;
 
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -203,6 +206,7 @@ export function POIFiltersView() {
               data={sortedPois}
               keyExtractor={keyOfPoi}
               renderItem={renderPoiCard}
+              ListEmptyComponent={hasNoFavorites ? FavoritesEmptyNotice : undefined}
               initialNumToRender={3}
               maxToRenderPerBatch={3}
               windowSize={5}
@@ -212,5 +216,14 @@ export function POIFiltersView() {
         </View>
       ) : null}
     </View>
+  );
+}
+
+function FavoritesEmptyNotice() {
+  const { t } = useTranslation();
+  return (
+    <AppText testID="poi-filters-empty" className="px-5 py-6 text-center font-lato-700 text-sm text-dark-blue">
+      {t('POI:favoritesEmpty')}
+    </AppText>
   );
 }
