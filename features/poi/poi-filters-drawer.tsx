@@ -4,13 +4,12 @@ import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { createStore } from '@/lib/create-store';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 
 import { POIDrawer } from './poi-drawer';
 import { POIFiltersView } from './poi-filters-view';
 import { useBottomSheetPresentationFlick, type DrawerInitStore } from './use-bottom-sheet-presentation-flick';
 
-/** The drawer's resting height: the handle and the header with its tabs. */
-export const FILTERS_DRAWER_FIRST_SNAP_HEIGHT = 108;
 export const FILTERS_DRAWER_SNAP_POINTS = [FILTERS_DRAWER_FIRST_SNAP_HEIGHT, '90%'];
 
 const COLLAPSED = 0;

@@ -22,7 +22,9 @@ import {
 import { TribeStore } from '@/features/tribe';
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { i18n } from '@/lib/i18n';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 
+import { POI_DRAWER_CONTENT_TOP } from './poi-drawer';
 import { POIFiltersHeader, type FiltersButtonRecord } from './poi-filters-header';
 import { PoiFiltersCardWrapper } from './poi-filters-card';
 import {
@@ -40,6 +42,12 @@ import { SubfilterTagFilters } from './subfilter-tag-filters';
 
 /** The select and the list (or panel) come this long after the view mounts. */
 export const FILTERS_LOWER_AREA_DELAY_MS = 500;
+
+/**
+ * What the drawer shows of the view at rest: the header alone, centred in it. The sort row starts
+ * below it, so nothing of that row peeks out over the tab bar.
+ */
+const HEADER_AREA_HEIGHT = FILTERS_DRAWER_FIRST_SNAP_HEIGHT - POI_DRAWER_CONTENT_TOP;
 
 /** A tab's confirmed subfilters and the predicate made from them. */
 type TabSubfilters = { bundle: SubfilterBundle; filterFunction: SubfilterFunction };
@@ -175,13 +183,15 @@ export function POIFiltersView() {
 
   return (
     <View testID="poi-filters-view" className="flex-1">
-      <POIFiltersHeader
-        filtersButtons={filtersButtons}
-        activeFilterId={activeFilterId}
-        onFiltersButtonPress={setActiveFilterId}
-      />
+      <View className="justify-center" style={{ height: HEADER_AREA_HEIGHT }}>
+        <POIFiltersHeader
+          filtersButtons={filtersButtons}
+          activeFilterId={activeFilterId}
+          onFiltersButtonPress={setActiveFilterId}
+        />
+      </View>
       {isLowerAreaShown ? (
-        <View className="mt-3 flex-1">
+        <View className="flex-1">
           <POISelect
             data={sortOptions}
             isTagFiltersOpen={isTagFiltersOpen}
