@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
 
-import { getMapPinTextWidth, layOutMapPinRows, WORD_BLANK_PX } from './map-pin-text';
+import { getMapPinTextWidth, layOutMapPinRows } from './map-pin-text';
 
 const FONT_PX = 12;
 const LINE_PX = 18;
@@ -24,7 +24,9 @@ export async function captureNamePicture(_view: ComponentRef<typeof View>, name:
   if (!context) throw new Error('No 2D canvas');
   const font = `700 ${FONT_PX}px Lato, sans-serif`;
   context.font = font;
-  const rows = layOutMapPinRows(name, (word) => context.measureText(word).width);
+  // The blank of the font the canvas draws with, which may stand in for Lato.
+  const blank = context.measureText(' ').width;
+  const rows = layOutMapPinRows(name, (word) => context.measureText(word).width, blank);
   canvas.width = width * SCALE;
   canvas.height = (rows.length * LINE_PX + PADDING.top + 2 * PADDING.y) * SCALE;
   context.scale(SCALE, SCALE);
@@ -48,7 +50,7 @@ export async function captureNamePicture(_view: ComponentRef<typeof View>, name:
   });
   context.fillStyle = COLORS['dark-blue'];
   rows.forEach((row, index) => {
-    for (const { word, x } of row) context.fillText(word, PADDING.x + x + WORD_BLANK_PX / 2, rowMiddle(index));
+    for (const { word, x } of row) context.fillText(word, PADDING.x + x + blank / 2, rowMiddle(index));
   });
   return new Promise((resolve, reject) =>
     canvas.toBlob(

@@ -25,12 +25,16 @@ export type MapPinWordBox = { word: string; x: number; width: number };
  * The rows of a label drawn as a picture where no view can be captured, as the label view lays
  * them out: words in boxes of half a blank either side, rows as full as the label allows, centred.
  */
-export function layOutMapPinRows(text: string, measure: (word: string) => number): MapPinWordBox[][] {
+export function layOutMapPinRows(
+  text: string,
+  measure: (word: string) => number,
+  blankWidth = WORD_BLANK_PX,
+): MapPinWordBox[][] {
   const labelWidth = getMapPinTextWidth(text);
   const rows: { word: string; width: number }[][] = [];
   let rowWidth = 0;
   for (const word of mapPinWords(text)) {
-    const width = measure(word) + WORD_BLANK_PX;
+    const width = measure(word) + blankWidth;
     const row = rows.at(-1);
     if (row && rowWidth + width <= labelWidth) {
       row.push({ word, width });
