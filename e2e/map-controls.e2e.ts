@@ -67,6 +67,26 @@ const drawerTop = (page: Page, texts: typeof en) =>
     return bodyTop;
   });
 
+const headerTop = async (page: Page) => (await page.getByTestId('poi-filters-header').boundingBox())!.y;
+
+/**
+ * The drawer back at rest after the rise that hints at it on the first visit, which may be over
+ * already: a drag during the hint would be undone by its return.
+ */
+async function drawerAfterHint(page: Page) {
+  const restTop = (await page.getByTestId('nav-bar').boundingBox())!.y - 100;
+  await expect
+    .poll(() => headerTop(page), { timeout: 10000, intervals: [100] })
+    .toBeLessThan(restTop - 40)
+    .catch(() => {});
+  await expect(async () => {
+    const before = await headerTop(page);
+    await page.waitForTimeout(500);
+    expect(await headerTop(page)).toBeGreaterThan(restTop - 2);
+    expect(Math.abs((await headerTop(page)) - before)).toBeLessThan(1);
+  }).toPass({ timeout: 10000 });
+}
+
 /** Drags the drawer by its handle, just above the header, up to its upper point. */
 async function expandDrawer(page: Page) {
   const header = (await page.getByTestId('poi-filters-header').boundingBox())!;
@@ -76,6 +96,16 @@ async function expandDrawer(page: Page) {
   await page.mouse.move(x, 80, { steps: 12 });
   await page.mouse.up();
   await expect.poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y).toBeLessThan(200);
+}
+
+async function lowerDrawer(page: Page) {
+  const header = (await page.getByTestId('poi-filters-header').boundingBox())!;
+  const x = header.x + header.width / 2;
+  await page.mouse.move(x, header.y - 24);
+  await page.mouse.down();
+  await page.mouse.move(x, 860, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y).toBeGreaterThan(600);
 }
 
 /** Every card's access-condition line and meeting-point pill end inside the card's 20 px margin. */
@@ -125,6 +155,15 @@ for (const [language, texts] of LANGUAGES) {
       }).toPass({ timeout: 20000 });
       await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
       await expect(page.getByTestId('poi-select')).toBeAttached({ timeout: 30000 });
+
+      // No favourite yet: the favourites tab says how to add one.
+      await drawerAfterHint(page);
+      await expandDrawer(page);
+      await page.getByTestId('poi-filter-tab-favorite').click();
+      await expect(page.getByText(texts.POI.favoritesEmpty, { exact: true })).toBeVisible();
+      await shot(page, `map-favourites-empty-${language}`);
+      await page.getByTestId('poi-filter-tab-attractions-and-spectacles').click();
+      await lowerDrawer(page);
 
       // The names of the pins, up close: one blank between words.
       const oak = PARK_POIS.find(({ id }) => id === 1007)!;
