@@ -106,18 +106,14 @@ test('the filters drawer: hint, tabs, waiting sort, subfilters with the map, fav
   await expect(page.getByText('THE SALTY ANCHOR – STARLIGHT HARBOUR')).toHaveCount(0);
   await shot(page, 'filters-restaurants');
 
-  // A restaurant's link button stands whole in its card's button row, its label readable without scrolling.
+  // A restaurant's link button stands whole in its card's wrapping button rows, within the card's margin.
   const bistro = page.getByTestId('poi-filters-card-1072');
   await bistro.scrollIntoViewIfNeeded();
   const menuButton = bistro.getByRole('button', { name: 'See the menu' });
   await expect(menuButton).toBeVisible();
-  // The part of the button past the row's visible edge, in pixels.
-  const hidden = await menuButton.evaluate((button) => {
-    let row = button.parentElement!;
-    while (!['auto', 'scroll'].includes(getComputedStyle(row).overflowX)) row = row.parentElement!;
-    return button.getBoundingClientRect().right - row.getBoundingClientRect().right;
-  });
-  expect(hidden).toBeLessThanOrEqual(0);
+  const buttonBox = (await menuButton.boundingBox())!;
+  const cardBox = (await bistro.boundingBox())!;
+  expect(buttonBox.x + buttonBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width - 20);
   await page.waitForTimeout(300);
   await shot(page, 'filters-restaurant-links');
 

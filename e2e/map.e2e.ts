@@ -100,10 +100,12 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
   expect(lastPin).toBeGreaterThan(at('gmap-graphical-layer'));
   expect(lastPin).toBeLessThan(at('poi-reference'));
   expect(at('cluster-reference')).toBeGreaterThan(at('poi-reference'));
-  // The route's halo, line and the visitor's marker stand together above the anchor.
+  // The route's halo and line, the POI names over them, then the visitor's marker, above the anchor.
   const marker = at('customer-user-location-children-icon');
-  expect(marker).toBeGreaterThan(at('poi-reference'));
-  expect([at('navigation-route-line-halo'), at('navigation-route-line')]).toEqual([marker - 2, marker - 1]);
+  const line = at('navigation-route-line');
+  expect(line).toBeGreaterThan(at('poi-reference'));
+  expect([at('navigation-route-line-halo'), at('poi-name-reference')]).toEqual([line - 1, marker - 1]);
+  expect(order.slice(line + 1, marker - 1).every((id) => /^\d+-text$/.test(id))).toBe(true);
 
   // The names are pictures drawn behind the loading cover; once it goes, the pins carry them.
   await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });

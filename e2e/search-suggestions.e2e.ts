@@ -93,6 +93,7 @@ async function dragTopCard(page: Page, dx: number) {
 }
 
 test('the suggestions deal a deck from the chosen park, and the plan lands on the map favourites', async ({ page }) => {
+  test.setTimeout(120000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await signInSettled(page);
@@ -138,19 +139,47 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await shot(page, 'suggestions-liked');
 
   await page.getByTestId('deck-plan').click();
-  await expect(page).toHaveURL(/\/map\?filter_id=favorite$/);
+  await expect(page).toHaveURL(/\/map/);
+  await expectFavouritesInOpenDrawer(page);
+  const cards = page.locator('[data-testid^="poi-filters-card-"]');
+  await expect(cards).toHaveCount(2);
+  for (const liked of [first!, third!]) await expect(cards.filter({ hasText: liked.toUpperCase() })).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await shot(page, 'suggestions-plan-map');
+
+  // On another tab of the lowered drawer, the next plan brings the favourites up again.
+  await page.getByTestId('poi-filter-tab-restaurant').click();
+  const header = (await page.getByTestId('poi-filters-header').boundingBox())!;
+  await page.mouse.move(header.x + header.width / 2, header.y - 24);
+  await page.mouse.down();
+  await page.mouse.move(header.x + header.width / 2, 860, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y).toBeGreaterThan(600);
+  // With favourites the home offers no plan: the developer menu leads to the suggestions.
+  page.on('dialog', (dialog) => dialog.accept());
+  await page.getByTestId('tab-index').click();
+  await openSearch(page);
+  await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
+  await page.getByTestId('debug-menu-trigger').click();
+  await page.getByTestId('debug-tab-suggestions').click();
+  await page.getByText('Open Swipeable Suggestions').click();
+  await page.getByRole('checkbox', { name: 'Lumeria' }).click();
+  await page.getByRole('checkbox', { name: 'Family' }).click();
+  await page.getByTestId('tag-filters-continue').click();
+  await deck.click();
+  await page.getByTestId('deck-like').click();
+  await page.getByTestId('deck-plan').click();
+  await expectFavouritesInOpenDrawer(page);
+  expect(errors).toEqual([]);
+});
+
+/** The map shows the favourites filter in its opened drawer. */
+async function expectFavouritesInOpenDrawer(page: Page) {
   await expect(page.getByTestId('nav-bar')).toBeVisible();
-  // The map shows the favourites filter in its opened drawer, listing the two liked POIs.
   await expect(page.getByTestId('poi-filter-tab-favorite')).toHaveAttribute('aria-selected', 'true', {
     timeout: 30000,
   });
   await expect
     .poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())?.y ?? 1e9)
     .toBeLessThan(200);
-  const cards = page.locator('[data-testid^="poi-filters-card-"]');
-  await expect(cards).toHaveCount(2);
-  for (const liked of [first!, third!]) await expect(cards.filter({ hasText: liked.toUpperCase() })).toHaveCount(1);
-  await page.waitForTimeout(800);
-  await shot(page, 'suggestions-plan-map');
-  expect(errors).toEqual([]);
-});
+}

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import { COLORS } from '@/ui/colors';
 
-import { getMapPinTextWidth } from './map-pin-text';
+import { getMapPinTextWidth, layOutMapPinRows } from './map-pin-text';
 
 const FONT_PX = 12;
 const LINE_PX = 18;
@@ -24,33 +24,33 @@ export async function captureNamePicture(_view: ComponentRef<typeof View>, name:
   if (!context) throw new Error('No 2D canvas');
   const font = `700 ${FONT_PX}px Lato, sans-serif`;
   context.font = font;
-  const rows: string[][] = [];
-  for (const word of name.split(' ').filter(Boolean)) {
-    const text = ` ${word} `;
-    const row = rows.at(-1);
-    const rowWidth = row ? context.measureText(row.join('')).width + context.measureText(text).width : Infinity;
-    if (row && rowWidth <= width - 2 * PADDING.x) row.push(text);
-    else rows.push([text]);
-  }
+  // The blank of the font the canvas draws with, which may stand in for Lato.
+  const blank = context.measureText(' ').width;
+  const rows = layOutMapPinRows(name, (word) => context.measureText(word).width, blank);
   canvas.width = width * SCALE;
   canvas.height = (rows.length * LINE_PX + PADDING.top + 2 * PADDING.y) * SCALE;
   context.scale(SCALE, SCALE);
   context.font = font;
   context.textBaseline = 'middle';
+  const rowMiddle = (index: number) => PADDING.y + PADDING.top + index * LINE_PX + LINE_PX / 2;
+  // Every backing first: a backing reaches into its neighbour's box and must not cover its letters.
+  context.fillStyle = COLORS.white;
   rows.forEach((row, index) => {
-    const rowWidth = context.measureText(row.join('')).width;
-    let x = (width - rowWidth) / 2;
-    const y = PADDING.y + PADDING.top + index * LINE_PX + LINE_PX / 2;
-    for (const text of row) {
-      const wordWidth = context.measureText(text).width;
-      context.fillStyle = COLORS.white;
+    for (const { x, width: boxWidth } of row) {
       context.beginPath();
-      context.roundRect(x - wordWidth * 0.05, y - LINE_PX * 0.52, wordWidth * 1.1, LINE_PX * 1.04, 3);
+      context.roundRect(
+        PADDING.x + x - boxWidth * 0.05,
+        rowMiddle(index) - LINE_PX * 0.52,
+        boxWidth * 1.1,
+        LINE_PX * 1.04,
+        3,
+      );
       context.fill();
-      context.fillStyle = COLORS['dark-blue'];
-      context.fillText(text, x, y);
-      x += wordWidth;
     }
+  });
+  context.fillStyle = COLORS['dark-blue'];
+  rows.forEach((row, index) => {
+    for (const { word, x } of row) context.fillText(word, PADDING.x + x + blank / 2, rowMiddle(index));
   });
   return new Promise((resolve, reject) =>
     canvas.toBlob(

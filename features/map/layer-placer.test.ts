@@ -18,18 +18,26 @@ function mapWithLayers(...initial: string[]) {
   return { order, add: (id: string, placement?: LayerPlacement) => placer.add({ id }, placement), placer };
 }
 
-/** The map's own layers and two POIs' pins with one layer each above them, as the map view asks for them. */
+/**
+ * The map's own layers, two POIs' pins with one layer each above them and their names over the
+ * route, as the map view asks for them.
+ */
 const REQUESTS: [string, LayerPlacement | undefined][] = [
   ['bg', undefined],
   ['drawing-light', { below: 'drawing' }],
   ['drawing', { above: 'bg' }],
   ['poi-reference', { above: 'drawing' }],
+  ['name-reference', { above: 'route-line' }],
   ['cluster-reference', { above: 'poi-reference' }],
   ['a-pin', { below: 'poi-reference' }],
   ['a-icon', { above: 'a-pin' }],
+  ['a-name', { below: 'name-reference' }],
   ['b-pin', { below: 'poi-reference' }],
   ['b-icon', { above: 'b-pin' }],
+  ['b-name', { below: 'name-reference' }],
   ['cluster-pin', { above: 'cluster-reference' }],
+  ['route-halo', { below: 'route-line' }],
+  ['route-line', { below: 'user' }],
   ['user', { above: 'poi-reference' }],
 ];
 const FINAL_ORDER = [
@@ -41,6 +49,11 @@ const FINAL_ORDER = [
   'b-pin',
   'b-icon',
   'poi-reference',
+  'route-halo',
+  'route-line',
+  'a-name',
+  'b-name',
+  'name-reference',
   'user',
   'cluster-reference',
   'cluster-pin',

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { AppText } from '@/components/app-text';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 
 import { useMapContext } from './map-provider';
 import { useRouteTracing } from './route-tracing-provider';
@@ -19,6 +20,9 @@ function BubbleButton({ label, testID, onPress }: { label: string; testID: strin
   );
 }
 
+/** Over the map, clear of the filters drawer at rest, as the mascot's toast stands. */
+export const MAP_BUBBLE_ACTIONS_BOTTOM = FILTERS_DRAWER_FIRST_SNAP_HEIGHT + 16;
+
 /** The follow-me and cancel-route buttons, shown while a route has a destination. */
 export function MapBubbleActions() {
   const { t } = useTranslation();
@@ -26,7 +30,11 @@ export function MapBubbleActions() {
   const { isNavigating, isFollowingUserLocation, setIsFollowingUserLocation } = useMapContext();
   if (!destinationPoint) return null;
   return (
-    <View pointerEvents="box-none" className="absolute inset-x-0 items-center gap-2" style={{ bottom: 96 }}>
+    <View
+      pointerEvents="box-none"
+      className="absolute inset-x-0 items-center gap-2"
+      style={{ bottom: MAP_BUBBLE_ACTIONS_BOTTOM }}
+    >
       {isNavigating && !isFollowingUserLocation ? (
         <BubbleButton
           testID="map-follow-me"

@@ -13,6 +13,8 @@ export const DEFAULT_MAP_BACKGROUND_COLOR = '#7DB653';
 
 export const POI_REFERENCE_LAYER_ID = 'poi-reference';
 export const CLUSTER_REFERENCE_LAYER_ID = 'cluster-reference';
+/** Directly above the route line: the POI names lie under it, so the route's halo never blurs them. */
+export const POI_NAME_REFERENCE_LAYER_ID = 'poi-name-reference';
 export const GRAPHICAL_LAYER_ID = 'gmap-graphical-layer';
 export const GRAPHICAL_LIGHT_LAYER_ID = 'gmap-graphical-layer-light';
 export const BACKGROUND_LAYER_ID = 'bg-world';

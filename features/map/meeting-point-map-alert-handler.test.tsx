@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
+import { flushPromises } from '@/jest/timers';
 import { startTranslationEngine } from '@/lib/i18n';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
@@ -27,7 +29,8 @@ const initial = {
 };
 
 beforeAll(() => startTranslationEngine('en'));
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockTraceRoute.mockClear();
   ZorbyToasterStore.setState(initial.toaster, true);
   TribeStore.setState(initial.tribe, true);
@@ -95,6 +98,49 @@ describe('MeetingPointMapAlertHandler', () => {
     jest.advanceTimersByTime(LOCAL_MEETING_POINT_CHANGE_WINDOW_MS);
     await act(() => PoiDataStore.setState({ pois: [TOWER, CAROUSEL] }));
     expect(toaster().isToastVisible).toBe(false);
+  });
+
+  it('says nothing of the visitor’s own choice when she comes to the map long after making it', async () => {
+    jest.useFakeTimers();
+    await act(() => TribeStore.getState().loadOwnMeetingPoint('visitor-a'));
+    await open('/');
+    await act(() => TribeStore.getState().setMeetingPoint(CAROUSEL.id, CAROUSEL.location, true));
+    await act(() => jest.advanceTimersByTime(2 * LOCAL_MEETING_POINT_CHANGE_WINDOW_MS));
+    // The pull brings the same point back from the server.
+    await pulled(CAROUSEL);
+    await goTo('/map');
+    expect(toaster().isToastVisible).toBe(false);
+  });
+
+  /** The visitor's point on the device, the app started again, and the pull bringing the point back. */
+  async function restartWithPointSetBy(setter: string, visitor: string) {
+    jest.useFakeTimers();
+    await act(() => TribeStore.getState().loadOwnMeetingPoint(setter));
+    await act(() => TribeStore.getState().setMeetingPoint(CAROUSEL.id, CAROUSEL.location, true));
+    await flushPromises();
+    if (setter !== visitor) TribeStore.getState().resetForNewVisitor();
+    TribeStore.setState({ ...initial.tribe, lastLocalMeetingPointChange: 0 }, true);
+    await act(() => TribeStore.getState().loadOwnMeetingPoint(visitor));
+    await open();
+    await pulled(CAROUSEL);
+  }
+
+  it.each([
+    ['says nothing to the visitor who set it', 'visitor-a', false],
+    ['announces it to another visitor of the device', 'visitor-b', true],
+  ])('after a restart, of a point kept on the device, %s', async (_, visitor, isAnnounced) => {
+    await restartWithPointSetBy('visitor-a', visitor);
+    expect(toaster().isToastVisible).toBe(isAnnounced);
+  });
+
+  it('announces the visitor’s former point once another member has moved the meeting point away and back', async () => {
+    await act(() => TribeStore.getState().loadOwnMeetingPoint('visitor-a'));
+    await open();
+    await act(() => TribeStore.getState().setMeetingPoint(CAROUSEL.id, CAROUSEL.location, true));
+    await pulled(TOWER);
+    await act(() => toaster().dismissToast());
+    await pulled(CAROUSEL);
+    expect(toaster()).toMatchObject({ isToastVisible: true, toast: { id: 'meeting-point-alert' } });
   });
 
   it.each([

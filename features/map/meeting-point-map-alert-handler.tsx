@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
-import { CLEARED_MEETING_POINT_ID, type MeetingPoint } from '@/features/tribe/tribe-records';
+import { CLEARED_MEETING_POINT_ID, isSameMeetingPoint, type MeetingPoint } from '@/features/tribe/tribe-records';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 
 import { GeolocationStore } from './geolocation-store';
@@ -19,12 +19,12 @@ export const LOCAL_MEETING_POINT_CHANGE_WINDOW_MS = 5000;
 /** The route's destination name when no POI stands at the meeting point. */
 const MEETING_POINT_NAME = 'Meeting Point';
 
-const isSameMeetingPoint = (a: MeetingPoint, b: MeetingPoint | null) =>
-  b !== null && a.poiId === b.poiId && a.location.lat === b.location.lat && a.location.lng === b.location.lng;
-
-function isOwnRecentChange(): boolean {
-  const changedAt = TribeStore.getState().getLastLocalMeetingPointChange();
-  return changedAt !== 0 && Date.now() - changedAt < LOCAL_MEETING_POINT_CHANGE_WINDOW_MS;
+/** The visitor's own choice: just made on this device, or the last one she made, however long ago. */
+function isVisitorsOwn(point: MeetingPoint): boolean {
+  const { ownMeetingPoint, getLastLocalMeetingPointChange } = TribeStore.getState();
+  const changedAt = getLastLocalMeetingPointChange();
+  if (changedAt !== 0 && Date.now() - changedAt < LOCAL_MEETING_POINT_CHANGE_WINDOW_MS) return true;
+  return ownMeetingPoint !== null && isSameMeetingPoint(ownMeetingPoint, point);
 }
 
 /**
@@ -57,7 +57,7 @@ export function MeetingPointMapAlertHandler() {
     const toaster = ZorbyToasterStore.getState();
     if (meetingPoint) {
       if (isSameMeetingPoint(meetingPoint, lastAnnounced.current)) return;
-      if (isOwnRecentChange()) {
+      if (isVisitorsOwn(meetingPoint)) {
         lastAnnounced.current = meetingPoint;
         return;
       }

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PoiCluster } from '@/features/park-data/poi-clusters';
 import { makePoi } from '@/jest/fixtures/poi';
 import { flushPromises } from '@/jest/timers';
 
-import { getMapPinTextWidth } from './map-pin-text';
+import { getMapPinTextWidth, layOutMapPinRows, MapPinText, WORD_BLANK_PX } from './map-pin-text';
 import { NameRenderer, type NameRendererProps } from './name-renderer';
 
 jest.mock('./capture-name-picture', () => ({
@@ -124,5 +125,37 @@ describe('NameRenderer', () => {
     ['abcdefghijklm ride', 95],
   ])('lays %p out %i px wide', (name, width) => {
     expect(getMapPinTextWidth(name)).toBe(width);
+  });
+});
+
+describe('MapPinText', () => {
+  it.each([
+    ['Hollow Oak Tree Tops', ['Hollow', 'Oak', 'Tree', 'Tops']],
+    ['  Party   Nook ', ['Party', 'Nook']],
+  ])('draws %p word by word, one blank apart', async (name, words) => {
+    await render(<MapPinText text={name} />);
+    const drawn = screen.getAllByTestId('map-pin-word');
+    expect(drawn.map((word) => within(word).getByText(/./).props.children)).toEqual(words);
+    // Each word's box holds half a blank on either side: two neighbours stand one blank apart.
+    for (const word of drawn) {
+      const { paddingLeft, paddingRight } = StyleSheet.flatten(word.props.style);
+      expect(paddingLeft + paddingRight).toBeCloseTo(WORD_BLANK_PX);
+    }
+  });
+
+  it('lays a drawn picture out the same way: rows that fit the label, centred, words one blank apart', () => {
+    // Six pixels a letter; an 80 px label.
+    const rows = layOutMapPinRows('Hollow  Oak Tree Tops', (word) => word.length * 6);
+    expect(rows.map((row) => row.map(({ word }) => word))).toEqual([
+      ['Hollow', 'Oak'],
+      ['Tree', 'Tops'],
+    ]);
+    for (const row of rows) {
+      const [first, second] = row;
+      const firstTextEnd = first.x + WORD_BLANK_PX / 2 + first.word.length * 6;
+      expect(second.x + WORD_BLANK_PX / 2 - firstTextEnd).toBeCloseTo(WORD_BLANK_PX);
+      // Centred in the label.
+      expect(first.x).toBeCloseTo(80 - (second.x + second.width));
+    }
   });
 });

@@ -97,9 +97,14 @@ describe('createPoiMarkerLayers', () => {
       expect(layer).toMatchObject({ type: 'symbol', source: 'pois', filter: ['==', ['get', 'id'], '42'] });
     }
     expect(layers[0].placement).toEqual({ below: 'poi-reference' });
-    expect(layers.slice(1).every((layer) => JSON.stringify(layer.placement) === '{"above":"42-marker-pin"}')).toBe(
-      true,
-    );
+    // The name lies over the walking route, which would blur it; the rest stays with the pin.
+    const [name, others] = [layers.filter(({ id }) => id === '42-text'), layers.slice(1)];
+    expect(name[0].placement).toEqual({ below: 'poi-name-reference' });
+    expect(
+      others
+        .filter((layer) => layer !== name[0])
+        .every((layer) => JSON.stringify(layer.placement) === '{"above":"42-marker-pin"}'),
+    ).toBe(true);
   });
 
   it('shows only the layers the look asks for, names from zoom 16 at the earliest', () => {

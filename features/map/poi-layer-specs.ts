@@ -8,7 +8,7 @@ import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { COLORS } from '@/ui/colors';
 
 import type { LngLat } from './camera-geometry';
-import { CLUSTER_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
+import { CLUSTER_REFERENCE_LAYER_ID, POI_NAME_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
 import type { FilterSpecification, MapLayerSpec } from './park-map-types';
 import type { PoiMarkerConfig } from './poi-marker-config';
 
@@ -89,7 +89,10 @@ function getOpeningAtLook({ poiType, config }: PoiMarkerLayerInput) {
   return R ? { size: 21, offset: [0, -1.8], font } : { size: 16, offset: [0, -2.7], font };
 }
 
-/** The ten symbol layers of one POI, pin first; every other layer sits directly above the pin. */
+/**
+ * The ten symbol layers of one POI, pin first; every other layer sits directly above the pin, but
+ * the name, which lies over the walking route.
+ */
 export function createPoiMarkerLayers(input: PoiMarkerLayerInput): MapLayerSpec[] {
   const { poiId, config, minZoom, isVisible, statusTexts } = input;
   const R = config.isRectangular;
@@ -156,6 +159,7 @@ export function createPoiMarkerLayers(input: PoiMarkerLayerInput): MapLayerSpec[
 
   const name = picture('-text', true, input.nameUri, 0.3, [0, -16], Math.max(minZoom, POI_NAME_MIN_ZOOM));
   (name as { layout: Record<string, unknown> }).layout['icon-anchor'] = 'top';
+  name.placement = { below: POI_NAME_REFERENCE_LAYER_ID };
 
   const openingAt = getOpeningAtLook(input);
   const isPlain = config.plainStatusText === 'open' || config.plainStatusText === 'full';

@@ -13,7 +13,8 @@ import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { GeolocationStore } from './geolocation-store';
 import { useMapContext } from './map-provider';
 import { NamePictureStore, useRegisteredNamePicture } from './name-picture-store';
-import { CLUSTER_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
+import { CLUSTER_REFERENCE_LAYER_ID, POI_NAME_REFERENCE_LAYER_ID, POI_REFERENCE_LAYER_ID } from './map-style';
+import { ROUTE_LINE_LAYER_ID } from './map-user-layers';
 import { MapGeoJsonSource, MapImages, MapLayer } from './park-map-view';
 import type { MapLayerSpec, MapPicture, MapPressEvent } from './park-map-types';
 import {
@@ -39,6 +40,14 @@ const POI_REFERENCE_LAYER: MapLayerSpec = {
   type: 'symbol',
   source: POIS_SOURCE_ID,
   placement: { above: 'gmap-graphical-layer' },
+};
+
+// Each POI's name goes directly under it, so later POIs' names lie above earlier ones, as their pins do.
+const POI_NAME_REFERENCE_LAYER: MapLayerSpec = {
+  id: POI_NAME_REFERENCE_LAYER_ID,
+  type: 'symbol',
+  source: POIS_SOURCE_ID,
+  placement: { above: ROUTE_LINE_LAYER_ID },
 };
 
 const CLUSTER_REFERENCE_LAYER: MapLayerSpec = {
@@ -245,6 +254,7 @@ export function POILayer() {
       <NamePictures />
       <MapGeoJsonSource id={POIS_SOURCE_ID} data={data} tapRadiusPx={POI_TAP_RADIUS_PX} onPress={handlePress}>
         <MapLayer spec={POI_REFERENCE_LAYER} />
+        <MapLayer spec={POI_NAME_REFERENCE_LAYER} />
         {pois.map((poi) => (
           <RenderPoiMarker key={poi.id} poiId={poi.id} statusTexts={statusTexts} />
         ))}

@@ -24,7 +24,10 @@ export function sortPoisNorthFirst(pois: readonly Poi[]): Poi[] {
   return [...pois].sort((a, b) => b.location.lat - a.location.lat);
 }
 
-/** Groups POIs already sorted north first; clusters come in the order of their northernmost member. */
+/**
+ * Groups POIs already sorted north first; clusters come in the order of their northernmost member.
+ * A name that only one POI carries groups nothing: that POI is drawn as itself, not as a "1".
+ */
 export function buildPoiClusters(sortedPois: readonly Poi[]): PoiCluster[] {
   const members = new Map<string, Poi[]>();
   for (const poi of sortedPois) {
@@ -33,16 +36,12 @@ export function buildPoiClusters(sortedPois: readonly Poi[]): PoiCluster[] {
     if (group) group.push(poi);
     else members.set(poi.cluster, [poi]);
   }
-  return [...members].map(([name, pois]) => clusterOf(name, pois));
+  return [...members].filter(([, pois]) => pois.length > 1).map(([name, pois]) => clusterOf(name, pois));
 }
 
 function clusterOf(name: string, pois: Poi[]): PoiCluster {
   const ids = pois.map((poi) => poi.id);
   const points = pois.map((poi): [number, number] => [poi.location.lng, poi.location.lat]);
-  if (points.length === 1) {
-    const [lng, lat] = points[0];
-    return { name, ids, coords: [lng, lat], bbox: [lng, lat, lng, lat], visibilityOffset: 0 };
-  }
   const bbox: PoiCluster['bbox'] = [
     Math.min(...points.map(([lng]) => lng)),
     Math.min(...points.map(([, lat]) => lat)),

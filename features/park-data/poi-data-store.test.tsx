@@ -27,13 +27,14 @@ describe('setPois', () => {
       poi('a1', 46.1, 5.0, { cluster: 'A' }),
       poi('x', 46.25),
       poi('a2', 46.3, 5.0, { cluster: 'A' }),
-      poi('b', 46.4, 5.2, { cluster: 'B' }),
+      poi('b1', 46.4, 5.2, { cluster: 'B' }),
       poi('a3', 46.2, 5.1, { cluster: 'A' }),
+      poi('b2', 46.4, 5.2, { cluster: 'B' }),
     ]);
     const { pois, clusters } = PoiDataStore.getState();
-    expect(pois.map((entry) => entry.id)).toEqual(['b', 'a2', 'x', 'a3', 'a1']);
+    expect(pois.map((entry) => entry.id)).toEqual(['b1', 'b2', 'a2', 'x', 'a3', 'a1']);
     expect(clusters.map((cluster) => [cluster.name, cluster.ids])).toEqual([
-      ['B', ['b']],
+      ['B', ['b1', 'b2']],
       ['A', ['a2', 'a3', 'a1']],
     ]);
     expect(clusters[0]).toMatchObject({ coords: [5.2, 46.4], bbox: [5.2, 46.4, 5.2, 46.4], visibilityOffset: 0 });
@@ -44,6 +45,15 @@ describe('setPois', () => {
     expect(a.coords[1]).toBeCloseTo(46.2, 6);
     // About 7.6 km by 22 km of box.
     expect(a.visibilityOffset).toBeGreaterThan(5000);
+  });
+
+  it('makes no cluster of a name that one POI alone carries, so the map draws that POI as itself', () => {
+    PoiDataStore.getState().setPois([
+      poi('nook', 47.3135, 5.01, { cluster: 'Party Nook' }),
+      poi('m', 47.3131, 5.01, { cluster: 'Market' }),
+      poi('s', 47.3121, 5.01, { cluster: 'Market' }),
+    ]);
+    expect(PoiDataStore.getState().clusters.map((cluster) => cluster.name)).toEqual(['Market']);
   });
 
   it('takes the mean of the points when the members stand on one line', () => {

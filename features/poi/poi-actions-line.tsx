@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, View } from 'react-native';
 
@@ -53,15 +53,20 @@ export type PoiActionsLineProps = Omit<PoiActionButtonsProps, 'hideMeetingPoint'
   className?: string;
   /** The side margin of the line; the buttons scroll on through the right one to the edge. */
   inset?: number;
+  /** The buttons go on to a next row instead of scrolling, within both margins. */
+  wraps?: boolean;
 };
 
 /** The heart and the action buttons under a POI's title. */
-export function PoiActionsLine({ className, inset = 0, ...props }: PoiActionsLineProps) {
+export function PoiActionsLine({ className, inset = 0, wraps = false, ...props }: PoiActionsLineProps) {
   const isInTribe = useIsInTribe();
   return (
-    <View className={cn('flex-row items-center', className)} style={{ paddingLeft: inset }}>
+    <View
+      className={cn('flex-row', wraps ? 'items-start' : 'items-center', className)}
+      style={{ paddingLeft: inset, paddingRight: wraps ? inset : 0 }}
+    >
       {hasHeartAndDone(props.poi) ? <PoiFavoriteButton poi={props.poi} /> : null}
-      <PoiActionButtons {...props} hideMeetingPoint={!isInTribe} endInset={inset} />
+      <PoiActionButtons {...props} hideMeetingPoint={!isInTribe} endInset={wraps ? 0 : inset} wraps={wraps} />
     </View>
   );
 }
@@ -78,14 +83,12 @@ export function PoiActionButtons({
   onMeetingPointPress,
   isMeetingPoint = false,
   endInset = 0,
-}: PoiActionButtonsProps & { endInset?: number }) {
+  wraps = false,
+}: PoiActionButtonsProps & { endInset?: number; wraps?: boolean }) {
   const showsDone = !hideDoneStatus && hasHeartAndDone(poi) && !!onMarkCompleted && !!onUpdateCompletedStatuses;
+  const Row = wraps ? WrappingRow : ScrollingRow;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ gap: 12, alignItems: 'center', paddingRight: endInset }}
-    >
+    <Row endInset={endInset}>
       {showsDone ? (
         <PoiDoneStatusPopover poiId={poi.id} poiName={poi.name} wristbandColors={poi.wristbandColors} />
       ) : null}
@@ -110,8 +113,24 @@ export function PoiActionButtons({
             </PoiCTA>
           ))
         : null}
+    </Row>
+  );
+}
+
+function ScrollingRow({ endInset, children }: { endInset: number; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ gap: 12, alignItems: 'center', paddingRight: endInset }}
+    >
+      {children}
     </ScrollView>
   );
+}
+
+function WrappingRow({ children }: { endInset: number; children: ReactNode }) {
+  return <View className="flex-1 flex-row flex-wrap items-center gap-3">{children}</View>;
 }
 
 /** The favourite heart; it marks the tribe's favourite itself. */
@@ -226,7 +245,10 @@ export function PoiMeetingPointCTA({
           style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}
         />
       ) : null}
-      <MeetingPointIcon color={isActive ? COLORS.white : COLORS['ocean-blue']} />
+      {/* In a view of its own: the browser paints a bare drawing under the gradient laid over the button. */}
+      <View>
+        <MeetingPointIcon color={isActive ? COLORS.white : COLORS['ocean-blue']} />
+      </View>
       {isActive ? <AppText className="font-lato-700 text-sm text-white">{t('TRIBE:tribe')}</AppText> : null}
     </Pressable>
   );

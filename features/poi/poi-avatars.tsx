@@ -89,9 +89,10 @@ export function PoiAvatarsAndWristbands({ wristbandColors, accessConditions }: P
   const colors = wristbandColors ?? [];
   if (conditions.length === 0 && colors.length === 0) return null;
   return (
-    <View className="gap-1">
+    // It may shrink to the row's width, so a long line of conditions wraps instead of running off the card.
+    <View className="shrink gap-1">
       {conditions.length > 0 ? (
-        <AppText className="font-khand-600 text-sm">
+        <AppText testID="poi-access-conditions-summary" className="font-khand-600 text-sm">
           {conditions.map((condition) => condition.description).join(' / ')}
         </AppText>
       ) : null}

@@ -32,6 +32,8 @@ export type POIDrawerProps = {
 };
 
 const DEFAULT_SNAP_POINTS = ['35%', '90%'];
+/** Where a sheet's content starts below the sheet's top edge: the handle (24 px) and 8 px. */
+export const POI_DRAWER_CONTENT_TOP = 32;
 const BACKDROP_OPACITY = 0.5;
 const EARLY_BACKDROP_SHIFT = 0.5;
 

@@ -141,7 +141,7 @@ export const PoiFiltersCard = memo(function PoiFiltersCard({
           ) : null}
         </View>
       </GestureDetector>
-      <PoiActionsLine {...actionProps} inset={20} />
+      <PoiActionsLine {...actionProps} inset={20} wraps />
       <PoiAccessConditionsLink poi={poi} onAccessConditionsPress={onAccessConditionsPress} />
       <View className="absolute bottom-0 left-5 right-5 h-0.5 bg-pale-blue" />
     </View>

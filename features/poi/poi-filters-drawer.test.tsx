@@ -204,6 +204,24 @@ describe('the route parameter filter_id', () => {
     expect(tab('favorite')).toBeSelected();
   });
 
+  it('obeys every link, also one with the value of the last: the tab again, the drawer open again', async () => {
+    await openMap('/map?filter_id=favorite');
+    await arriveAt(0);
+    await arriveAt(1);
+    // The visitor moves to another tab and lowers the drawer; the map stays mounted, and the plan
+    // asks for the favourites again.
+    for (const round of [1, 2]) {
+      await pressTab('restaurant');
+      await arriveAt(0);
+      snapToIndex.mockClear();
+      await act(async () => router.navigate('/map?filter_id=favorite'));
+      expect([round, PoiDataStore.getState().activeFilterId]).toEqual([round, 'favorite']);
+      expect(snapToIndex).toHaveBeenCalledWith(1);
+      await arriveAt(1);
+      expect(tab('favorite')).toBeSelected();
+    }
+  });
+
   it.each([
     ['restaurant', 'restaurant', 1],
     ['wc', 'attractions-and-spectacles', 0],
@@ -360,6 +378,37 @@ describe('the filters view', () => {
     await openReadyDrawer();
     await fireEvent.press(screen.getByRole('link', { name: 'Search' }));
     expect(await screen.findByText('Search screen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'No favourites yet: tap a heart to add one.'],
+    ['fr', "Aucun favori pour l'instant : touchez un cœur pour en ajouter un."],
+    ['es', 'Aún no tienes favoritos: toca un corazón para añadir uno.'],
+  ])('says in %p that the favourites tab is empty, until a favourite comes', async (language, message) => {
+    await initTestI18n(language);
+    try {
+      await openReadyDrawer();
+      await pressTab('favorite');
+      await arriveAt(1);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(shownCards()).toEqual([]);
+
+      await act(async () => TribeStore.getState().toggleFavorite('f2'));
+      await arriveAt(0);
+      await arriveAt(1);
+      expect(shownCards()).toEqual(['f2']);
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      await act(() => initTestI18n('en'));
+    }
+  });
+
+  it('says nothing of favourites while the park’s places are not loaded', async () => {
+    PoiDataStore.setState({ pois: [], clusters: [] });
+    await openReadyDrawer();
+    await pressTab('favorite');
+    await arriveAt(1);
+    expect(screen.queryByTestId('poi-filters-empty')).toBeNull();
   });
 
   it('speaks the interface language, French labels in page views, the fixed sort prefix everywhere', async () => {

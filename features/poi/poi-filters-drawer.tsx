@@ -1,16 +1,15 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { createStore } from '@/lib/create-store';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 
 import { POIDrawer } from './poi-drawer';
 import { POIFiltersView } from './poi-filters-view';
 import { useBottomSheetPresentationFlick, type DrawerInitStore } from './use-bottom-sheet-presentation-flick';
 
-/** The drawer's resting height: the handle and the header with its tabs. */
-export const FILTERS_DRAWER_FIRST_SNAP_HEIGHT = 108;
 export const FILTERS_DRAWER_SNAP_POINTS = [FILTERS_DRAWER_FIRST_SNAP_HEIGHT, '90%'];
 
 const COLLAPSED = 0;
@@ -31,7 +30,9 @@ export const POIFiltersDrawerComponent = memo(function POIFiltersDrawerComponent
   const isExpandPending = useRef(false);
   const [hadEarlyExpandRequest, setHadEarlyExpandRequest] = useState(false);
 
-  useEffect(() => {
+  // Before any effect of the content, so a link to a tab that came before the drawer finds the
+  // operation in place.
+  useLayoutEffect(() => {
     const store = PoiDataStore.getState();
     store.setExpandFiltersHandler(() => {
       if (initStore.getState().initialized) {

@@ -66,13 +66,31 @@ describe('the waiting sort', () => {
       ['middle', 'north', 'south'],
     ],
     [
-      'two open POIs without a next session in their north-first order',
+      'open rides without a next session by their announced wait, a ride without one counting 0',
       {
-        north: live(PoiStatus.OPEN, { waitTimeInMinutes: 40 }),
+        north: live(PoiStatus.OPEN, { waitTimeInMinutes: 55 }),
         middle: live(PoiStatus.OPEN, { waitTimeInMinutes: 5 }),
         south: live(PoiStatus.OPEN),
       },
+      ['south', 'middle', 'north'],
+    ],
+    [
+      'two open POIs with the same wait in their north-first order',
+      {
+        north: live(PoiStatus.OPEN, { waitTimeInMinutes: 20 }),
+        middle: live(PoiStatus.OPEN, { nextSession: inMinutes(20) }),
+        south: live(PoiStatus.OPEN, { waitTimeInMinutes: 20 }),
+      },
       ['north', 'middle', 'south'],
+    ],
+    [
+      'a ride with a wait and a show whose next session is sooner',
+      {
+        north: live(PoiStatus.OPEN, { waitTimeInMinutes: 30 }),
+        middle: live(PoiStatus.OPEN, { nextSession: inMinutes(10) }),
+        south: live(PoiStatus.OPEN, { waitTimeInMinutes: 15 }),
+      },
+      ['middle', 'south', 'north'],
     ],
     [
       'open and upcoming POIs by the smaller wait to their next session',
@@ -92,7 +110,8 @@ describe('the waiting sort', () => {
   });
 
   it.each([
-    ['without a next session', 0, live(PoiStatus.OPEN, { waitTimeInMinutes: 30 })],
+    ['without a next session, by its announced wait', 30, live(PoiStatus.OPEN, { waitTimeInMinutes: 30 })],
+    ['without a next session nor an announced wait', 0, live(PoiStatus.OPEN)],
     [
       'whose next session starts in 25 minutes with a 10 minute wait',
       25,

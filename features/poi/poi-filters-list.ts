@@ -63,13 +63,15 @@ export function countSelectedSubfilters(bundle: SubfilterBundle): number {
 }
 
 /**
- * The minutes a visitor waits for a POI by its live record: 0 without a next session; else the
- * whole minutes until it, raised to the announced wait, and 0 once it has begun.
+ * The minutes a visitor waits for a POI by its live record: the announced wait of a ride without a
+ * next session; else the whole minutes until the session, raised to the announced wait, and 0 once
+ * it has begun.
  */
 export function getActualWaitTime(record: RealtimePoiData, now: number): number {
-  if (!record.nextSession) return 0;
+  const announced = record.waitTimeInMinutes ?? 0;
+  if (!record.nextSession) return announced;
   const minutes = Math.round((Date.parse(record.nextSession) - now) / MINUTE_MS);
-  return minutes > 0 ? Math.max(minutes, record.waitTimeInMinutes ?? 0) : 0;
+  return minutes > 0 ? Math.max(minutes, announced) : 0;
 }
 
 const isOpenOrUpcoming = (record: RealtimePoiData) =>

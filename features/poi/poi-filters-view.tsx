@@ -1,9 +1,10 @@
 import { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type ListRenderItem } from 'react-native';
 
+import { AppText } from '@/components/app-text';
 import { usePageDisplay } from '@/features/account/analytics';
 import { useMapContext } from '@/features/map/map-provider';
 import type { Poi } from '@/features/park-data/poi';
@@ -21,7 +22,9 @@ import {
 import { TribeStore } from '@/features/tribe';
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { i18n } from '@/lib/i18n';
+import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 
+import { POI_DRAWER_CONTENT_TOP } from './poi-drawer';
 import { POIFiltersHeader, type FiltersButtonRecord } from './poi-filters-header';
 import { PoiFiltersCardWrapper } from './poi-filters-card';
 import {
@@ -39,6 +42,12 @@ import { SubfilterTagFilters } from './subfilter-tag-filters';
 
 /** The select and the list (or panel) come this long after the view mounts. */
 export const FILTERS_LOWER_AREA_DELAY_MS = 500;
+
+/**
+ * What the drawer shows of the view at rest: the header alone, centred in it. The sort row starts
+ * below it, so nothing of that row peeks out over the tab bar.
+ */
+const HEADER_AREA_HEIGHT = FILTERS_DRAWER_FIRST_SNAP_HEIGHT - POI_DRAWER_CONTENT_TOP;
 
 /** A tab's confirmed subfilters and the predicate made from them. */
 type TabSubfilters = { bundle: SubfilterBundle; filterFunction: SubfilterFunction };
@@ -66,12 +75,13 @@ export function POIFiltersView() {
   const language = useSessionLang();
   const { getCurrentLocationStatic } = useMapContext();
   const { filter_id } = useLocalSearchParams<MapRouteParams>();
+  // The map tab's own route, wherever the visitor stands when the drawer obeys the link.
+  const navigation = useNavigation<{ setParams: (params: MapRouteParams) => void }>();
 
   const pois = PoiDataStore.use.pois();
   const activeFilterId = PoiDataStore.use.activeFilterId();
   const areFiltersExpanded = PoiDataStore.use.areFiltersExpanded();
   const activeSubfilterFunction = PoiDataStore.use.activeSubfilterFunction();
-  const expandFilters = PoiDataStore.use.expandFilters();
   const setActiveFilterId = PoiDataStore.use.setActiveFilterId();
   const donePois = TribeStore.use.donePois();
 
@@ -104,12 +114,15 @@ export function POIFiltersView() {
     PoiDataStore.getState().setActiveSubfilterFunction(entry.filterFunction);
   }, [activeFilterId, areFiltersExpanded, confirmedByTab]);
 
-  // Also when the drawer registers its expand operation after the parameter came.
+  // The drawer has registered its expand operation before this runs. The parameter goes once
+  // obeyed, so the next link with the same value is a change too: every link is obeyed.
   useEffect(() => {
     if (!isValidFilterId(filter_id)) return;
-    PoiDataStore.getState().setActiveFilterId(filter_id);
+    const { setActiveFilterId: selectTab, expandFilters } = PoiDataStore.getState();
+    selectTab(filter_id);
     expandFilters();
-  }, [filter_id, expandFilters]);
+    navigation.setParams({ filter_id: undefined });
+  }, [filter_id, navigation]);
 
   const filtersButtons = useMemo<FiltersButtonRecord[]>(
     () =>
@@ -146,6 +159,8 @@ export function POIFiltersView() {
     [shownFilterId, pois, areFiltersExpanded],
   );
   if (filtersDisabled && isTagFiltersOpen) setIsTagFiltersOpen(false);
+  // The toggle is off on the favourite tab exactly when no POI of the park is a favourite.
+  const hasNoFavorites = shownFilterId === 'favorite' && filtersDisabled && pois.length > 0;
 
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -168,13 +183,15 @@ export function POIFiltersView() {
 
   return (
     <View testID="poi-filters-view" className="flex-1">
-      <POIFiltersHeader
-        filtersButtons={filtersButtons}
-        activeFilterId={activeFilterId}
-        onFiltersButtonPress={setActiveFilterId}
-      />
+      <View className="justify-center" style={{ height: HEADER_AREA_HEIGHT }}>
+        <POIFiltersHeader
+          filtersButtons={filtersButtons}
+          activeFilterId={activeFilterId}
+          onFiltersButtonPress={setActiveFilterId}
+        />
+      </View>
       {isLowerAreaShown ? (
-        <View className="mt-3 flex-1">
+        <View className="flex-1">
           <POISelect
             data={sortOptions}
             isTagFiltersOpen={isTagFiltersOpen}
@@ -199,6 +216,7 @@ export function POIFiltersView() {
               data={sortedPois}
               keyExtractor={keyOfPoi}
               renderItem={renderPoiCard}
+              ListEmptyComponent={hasNoFavorites ? FavoritesEmptyNotice : undefined}
               initialNumToRender={3}
               maxToRenderPerBatch={3}
               windowSize={5}
@@ -208,5 +226,14 @@ export function POIFiltersView() {
         </View>
       ) : null}
     </View>
+  );
+}
+
+function FavoritesEmptyNotice() {
+  const { t } = useTranslation();
+  return (
+    <AppText testID="poi-filters-empty" className="px-5 py-6 text-center font-lato-700 text-sm text-dark-blue">
+      {t('POI:favoritesEmpty')}
+    </AppText>
   );
 }

@@ -87,6 +87,10 @@ export type LatLng = { lat: number; lng: number };
 
 export type MeetingPoint = { poiId: string; location: LatLng };
 
+/** The same POI id at the same place. */
+export const isSameMeetingPoint = (a: MeetingPoint, b: MeetingPoint | null) =>
+  b !== null && a.poiId === b.poiId && a.location.lat === b.location.lat && a.location.lng === b.location.lng;
+
 /** id first, then every field of data; an id inside data wins. */
 export function createTribeMember(id: string, data: Partial<TribeMember> = {}): TribeMember {
   return { id, ...data };

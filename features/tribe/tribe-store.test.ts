@@ -4,6 +4,7 @@ import { TribeEventLogStore } from './tribe-event-log-store';
 import type { ApiTribe } from './tribe-records';
 import {
   CURRENT_TRIBE_ID_KEY,
+  ownMeetingPointKey,
   PENDING_INVITE_CODE_KEY,
   restoreSoloModeData,
   soloDonePoisKey,
@@ -119,6 +120,51 @@ describe('TribeStore', () => {
       store().setMeetingPoint('12', { lat: 1, lng: 3 });
       expect(store().lastLocalMeetingPointChange).toBe(0);
       now.mockRestore();
+    });
+
+    it('keeps the visitor’s own point on the device until another member moves the meeting point', async () => {
+      const point = { poiId: '12', location: { lat: 47.31, lng: 5.01 } };
+      await store().loadOwnMeetingPoint('v1');
+      store().setMeetingPoint('12', point.location, true);
+      // The pull's echo of it changes nothing.
+      store().setMeetingPoint('12', point.location);
+      await flushPromises();
+      expect(store().ownMeetingPoint).toEqual(point);
+      expect(await stored(ownMeetingPointKey('v1'))).toEqual(point);
+
+      store().setMeetingPoint('30', { lat: 47.32, lng: 5.02 });
+      store().setMeetingPoint('12', point.location);
+      await flushPromises();
+      expect(store().ownMeetingPoint).toBeNull();
+      expect(await stored(ownMeetingPointKey('v1'))).toBeNull();
+    });
+
+    it.each([
+      ['the copy of the visitor', 'v1', { poiId: '12', location: { lat: 1, lng: 2 } }],
+      ['nothing of another visitor', 'v2', null],
+      ['nothing without a visitor', null, null],
+    ])('loads %s from the device', async (_, visitorId, expected) => {
+      await AsyncStorage.setItem(
+        ownMeetingPointKey('v1'),
+        JSON.stringify({ poiId: '12', location: { lat: 1, lng: 2 } }),
+      );
+      await store().loadOwnMeetingPoint(visitorId);
+      expect(store()).toMatchObject({ ownMeetingPoint: expected, ownMeetingPointVisitorId: visitorId });
+    });
+
+    it('reads a damaged copy as none, and a point set while the copy was read wins', async () => {
+      await AsyncStorage.setItem(ownMeetingPointKey('v1'), JSON.stringify({ poiId: 12 }));
+      await store().loadOwnMeetingPoint('v1');
+      expect(store().ownMeetingPoint).toBeNull();
+
+      await AsyncStorage.setItem(
+        ownMeetingPointKey('v1'),
+        JSON.stringify({ poiId: '12', location: { lat: 1, lng: 2 } }),
+      );
+      const loading = store().loadOwnMeetingPoint('v1');
+      store().setMeetingPoint('30', { lat: 3, lng: 4 }, true);
+      await loading;
+      expect(store().ownMeetingPoint).toEqual({ poiId: '30', location: { lat: 3, lng: 4 } });
     });
 
     it('stores a cleared point as "-1" at 0, 0', () => {

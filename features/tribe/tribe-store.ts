@@ -7,6 +7,7 @@ import { logError, redactSecrets } from '@/lib/log-error';
 import { TribeEventLogStore } from './tribe-event-log-store';
 import {
   CLEARED_MEETING_POINT_ID,
+  isSameMeetingPoint,
   type ApiTribe,
   type ApiUser,
   type LatLng,
@@ -27,6 +28,8 @@ export const PENDING_INVITE_CODE_KEY = 'tribe:pendingInviteCode';
 export const soloFavoritesKey = (memberId: string) => `tribe:favorites:${memberId}`;
 export const soloDonePoisKey = (memberId: string) => `tribe:donePois:${memberId}`;
 export const soloProfileKey = (memberId: string) => `tribe:profile:${memberId}`;
+/** The last meeting point a visitor set on this device, under the visitor's server user id. */
+export const ownMeetingPointKey = (visitorId: string) => `tribe:ownMeetingPoint:${visitorId}`;
 
 export type FavoritesMap = Record<string, true>;
 export type DonePoisMap = Record<string, string[]>;
@@ -40,6 +43,13 @@ type TribeFields = {
   donePois: DonePoisMap;
   meetingPoint: MeetingPoint | null;
   lastLocalMeetingPointChange: number;
+  /**
+   * The last meeting point this visitor set on this device, for as long as it stands: the tribe's
+   * echo of it is never news from another member, however long after.
+   */
+  ownMeetingPoint: MeetingPoint | null;
+  /** Whose device copy ownMeetingPoint is; none until loaded for the visitor. */
+  ownMeetingPointVisitorId: string | null;
   isLoading: boolean;
   selectedTribeId: string | null;
   lastViewedTribeId: string | null;
@@ -122,6 +132,8 @@ type TribeActions = {
   getMeetingPoint: () => MeetingPoint | null;
   isMeetingPoint: (poiId: string) => boolean;
   getLastLocalMeetingPointChange: () => number;
+  /** Brings the visitor's own meeting point back from the device; null forgets it. */
+  loadOwnMeetingPoint: (visitorId: string | null) => Promise<void>;
 
   resetAllData: (keepCurrentUser?: boolean) => void;
   setPendingInviteCode: (code: string | null) => void;
@@ -139,6 +151,8 @@ const INITIAL_FIELDS: TribeFields = {
   donePois: {},
   meetingPoint: null,
   lastLocalMeetingPointChange: 0,
+  ownMeetingPoint: null,
+  ownMeetingPointVisitorId: null,
   isLoading: true,
   selectedTribeId: null,
   lastViewedTribeId: null,
@@ -318,24 +332,35 @@ export const TribeStore = createStore('tribe-store')<TribeFields, TribeActions>(
       },
 
       setMeetingPoint: (poiId, location, isLocal) => {
-        const nextPoiId = poiId || CLEARED_MEETING_POINT_ID;
-        const current = get().meetingPoint;
-        if (
-          current &&
-          current.poiId === nextPoiId &&
-          current.location.lat === location.lat &&
-          current.location.lng === location.lng
-        ) {
-          return;
+        const next = { poiId: poiId || CLEARED_MEETING_POINT_ID, location: { lat: location.lat, lng: location.lng } };
+        if (isSameMeetingPoint(next, get().meetingPoint)) return;
+        const { ownMeetingPoint, ownMeetingPointVisitorId } = get();
+        // Once another member has moved it, the visitor's point is hers no longer, even if it comes back.
+        const own = isLocal
+          ? next
+          : ownMeetingPoint && isSameMeetingPoint(ownMeetingPoint, next)
+            ? ownMeetingPoint
+            : null;
+        set({ meetingPoint: next, lastLocalMeetingPointChange: isLocal ? Date.now() : 0, ownMeetingPoint: own });
+        if (own !== ownMeetingPoint && ownMeetingPointVisitorId) {
+          writeInBackground(ownMeetingPointKey(ownMeetingPointVisitorId), own && JSON.stringify(own));
         }
-        set({
-          meetingPoint: { poiId: nextPoiId, location: { lat: location.lat, lng: location.lng } },
-          lastLocalMeetingPointChange: isLocal ? Date.now() : 0,
-        });
       },
       getMeetingPoint: () => get().meetingPoint,
       isMeetingPoint: (poiId) => get().meetingPoint?.poiId === poiId,
       getLastLocalMeetingPointChange: () => get().lastLocalMeetingPointChange,
+      loadOwnMeetingPoint: async (visitorId) => {
+        set({ ownMeetingPointVisitorId: visitorId, ownMeetingPoint: null });
+        if (!visitorId) return;
+        try {
+          const stored = await readJson(ownMeetingPointKey(visitorId));
+          // Another visitor came meanwhile, or this one set a point that is newer than the copy.
+          if (get().ownMeetingPointVisitorId !== visitorId || get().ownMeetingPoint) return;
+          if (isMeetingPointRecord(stored)) set({ ownMeetingPoint: stored });
+        } catch (error) {
+          logError('TribeStore.loadOwnMeetingPoint', 'Failed to read the own meeting point', error);
+        }
+      },
 
       resetAllData: (keepCurrentUser = false) =>
         set((draft) => {
@@ -380,6 +405,11 @@ async function readJson(key: string): Promise<unknown> {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isMeetingPointRecord(value: unknown): value is MeetingPoint {
+  if (!isRecord(value) || typeof value.poiId !== 'string' || !isRecord(value.location)) return false;
+  return typeof value.location.lat === 'number' && typeof value.location.lng === 'number';
+}
 
 /**
  * Loads a member's solo-mode copies back into the store, one read after the other: the saved profile

@@ -16,7 +16,7 @@ import { LEAVE_SETTLE_DELAY_MS, leaveTribe } from './tribe-lifecycle';
 import { PoiSyncService } from './poi-sync-service';
 import { tribeApiService } from './tribe-api-service';
 import { TribeEventLogStore } from './tribe-event-log-store';
-import { soloFavoritesKey, TribeStore } from './tribe-store';
+import { ownMeetingPointKey, soloFavoritesKey, TribeStore } from './tribe-store';
 import { TribeSyncProvider } from './tribe-sync-provider';
 import { TRIBE_PULL_INTERVAL_MS } from './use-tribe-periodic-sync';
 import { POI_CHANGE_PUSH_DELAY_MS, POI_CHANGE_RETRY_DELAY_MS } from './use-tribe-poi-sync';
@@ -275,6 +275,26 @@ describe('TribeSyncProvider', () => {
     const starts = eventTypes().filter((type) => type === 'SYNC_START').length;
     await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS * 2);
     expect(eventTypes().filter((type) => type === 'SYNC_START')).toHaveLength(starts);
+  });
+
+  it('brings the visitor’s own meeting point back from the device after a restart, for her alone', async () => {
+    const { userId, tribeId } = await tribeOnServer();
+    const point = { poiId: '12', location: { lat: 50, lng: 10 } };
+    PoiDataStore.setState({ pois: [makePoi({ id: '12', location: point.location })] });
+    const view = await startProvider();
+    store().setMeetingPoint('12', point.location, true);
+    await advanceTimersAndFlush(POI_CHANGE_PUSH_DELAY_MS);
+    expect(serverTribe(tribeId).meetingLocation).toEqual({ latitude: 50, longitude: 10 });
+
+    await restartFromDevice(view);
+    await advanceTimersAndFlush(TRIBE_PULL_INTERVAL_MS);
+    expect(store()).toMatchObject({ meetingPoint: point, ownMeetingPoint: point, lastLocalMeetingPointChange: 0 });
+
+    // Another visitor on this device finds none of it.
+    await act(async () => CustomApiStore.getState().setServerUserId('someone-else'));
+    await advanceTimersAndFlush(0);
+    expect(store().ownMeetingPoint).toBeNull();
+    expect(await AsyncStorage.getItem(ownMeetingPointKey(userId))).not.toBeNull();
   });
 
   it('keeps the store and retries at every tick while the network fails', async () => {

@@ -113,7 +113,10 @@ function useTribeStorageInitialization(gate: boolean, currentTribeId: string | n
 
 const NOTHING_SEEN = Symbol('nothing seen');
 
-/** The tribe data belongs to one server user: cleared when the gate first opens and at every change of user. */
+/**
+ * The tribe data belongs to one server user: cleared when the gate first opens and at every change of
+ * user, when the user's own meeting point comes back from the device.
+ */
 function useTribeAuthIntegration(gate: boolean, serverUserId: string | null) {
   const lastSeen = useRef<string | null | typeof NOTHING_SEEN>(NOTHING_SEEN);
   useEffect(() => {
@@ -125,6 +128,8 @@ function useTribeAuthIntegration(gate: boolean, serverUserId: string | null) {
     if (!serverUserId) store.resetUserContext();
     // Snapshots of another user's marks must never be diffed against this user's.
     PoiSyncService.resetSnapshots();
+    // Before the tribe is looked up, so the tribe's echo of the visitor's own point finds it.
+    void store.loadOwnMeetingPoint(serverUserId);
   }, [gate, serverUserId]);
 }
 

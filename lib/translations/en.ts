@@ -251,6 +251,7 @@ export const en = {
     discoverMenu: 'Discover the menu',
     done: 'Done',
     duration: 'Duration',
+    favoritesEmpty: 'No favourites yet: tap a heart to add one.',
     followMe: 'Follow me',
     minToWait: 'min wait',
     reachedDestination: 'You have successfully reached {{poiname}}!',

@@ -256,6 +256,7 @@ export const es: typeof en = {
     discoverMenu: 'Descubrir el menú',
     done: 'Hecho',
     duration: 'Duración',
+    favoritesEmpty: 'Aún no tienes favoritos: toca un corazón para añadir uno.',
     followMe: 'Sígueme',
     minToWait: 'min de espera',
     reachedDestination: '¡Has llegado a {{poiname}}!',

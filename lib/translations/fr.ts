@@ -255,6 +255,7 @@ export const fr: typeof en = {
     discoverMenu: 'Découvrir la carte',
     done: 'Fait',
     duration: 'Durée',
+    favoritesEmpty: "Aucun favori pour l'instant : touchez un cœur pour en ajouter un.",
     followMe: 'Suivez-moi',
     minToWait: "min d'attente",
     reachedDestination: 'Vous êtes bien arrivé à {{poiname}} !',
