@@ -8,6 +8,7 @@ import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { SectionHeader } from '@/components/section-header';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
+import { useOpenHref } from '@/features/browser/external-link';
 import { getDirectusReservationViewData } from '@/features/park-data/content-service';
 import { mapPlatformToReservationViewData } from '@/features/park-data/dashboard-mappers';
 import { getCurrentLocale } from '@/lib/i18n';
@@ -21,6 +22,7 @@ const RESERVATIONS_PAGE = { page_chapter1: 'reserver' } as PageProperties;
 
 export function TabReservationsScreen() {
   useTranslation();
+  const openHref = useOpenHref();
   const [platform, setPlatform] = useState<Record<string, unknown> | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const scrollOffset = useSharedValue(0);
@@ -63,7 +65,7 @@ export function TabReservationsScreen() {
               <SectionHeader name={group.name} className="mb-4" />
               <LinkCardsList>
                 {group.links.map((link, linkIndex) => (
-                  <LinkCardsListItem key={`${link.title}-${linkIndex}`} {...link} />
+                  <LinkCardsListItem key={`${link.title}-${linkIndex}`} {...link} onOpenLink={openHref} />
                 ))}
               </LinkCardsList>
             </View>
