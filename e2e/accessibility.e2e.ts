@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
+import { answerSystemAlert, systemAlert } from './system-alert';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -174,10 +175,12 @@ test('the pop-in of an access condition', async ({ page, context }) => {
 const DEBUG_TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
 
 test('the debug menu, tab by tab, and the alert and the mascot toast it raises', async ({ page, context }) => {
-  page.on('dialog', (dialog) => dialog.accept());
   await enterSignedIn(page, context);
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
   await page.getByTestId('search-field').fill(BUILD_SETTINGS.DEBUG_ACCESS_PHRASE ?? '');
+  await expect(systemAlert(page, 'Debug Mode Activated')).toBeVisible();
+  await expectAccessible(page, 'system dialog', '[role="alertdialog"]');
+  await answerSystemAlert(page, 'Debug Mode Activated');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   // The mascot toast shows on the map tab only: the menu is opened over it.
   await page.getByTestId('tab-map').click();

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
+import { answerSystemAlert } from './system-alert';
 import { enterAsGuest, signIn } from './visitor-entry';
 
 // The browser tests run a demo build, which has the demo's developer-mode phrase.
@@ -65,20 +66,15 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
 test('the access phrase switches the developer mode, its alert leads back', async ({ page }) => {
   await enterSettledAsGuest(page);
   await openSearch(page);
-  const dialogs: string[] = [];
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    await dialog.accept();
-  });
-
   await page.getByTestId('search-field').fill(` ${DEMO_PHRASE.toUpperCase()} `);
-  await expect.poll(() => dialogs).toEqual(['Debug Mode Activated\n\nDebug menu is now enabled and visible.']);
+  await answerSystemAlert(page, 'Debug Mode Activated', 'OK', 'Debug menu is now enabled and visible.');
   await expect(page.getByTestId('search-field')).toHaveCount(0);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   await openSearch(page);
   await page.getByTestId('search-field').fill(DEMO_PHRASE);
-  await expect.poll(() => dialogs.at(-1)).toEqual('Debug Mode Deactivated\n\nDebug menu is now hidden.');
+  await answerSystemAlert(page, 'Debug Mode Deactivated', 'OK', 'Debug menu is now hidden.');
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
 });
 
 /** Drags the top card by `dx` with the mouse, in small steps as a finger would. */
