@@ -100,8 +100,13 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
   await expect(tile(a, 'Lou')).toBeVisible();
   await a.getByTestId('tribe-back').click();
   await a.getByText('Invite to join').click();
-  const shared = await a.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.url);
-  const sharedUrl = new URL(String(await shared.jsonValue()));
+  // As on an Android phone, the sheet gets the message alone, which ends with the link.
+  const shared = await a.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.text);
+  const sharedUrl = new URL(
+    String(await shared.jsonValue())
+      .split('\n')
+      .at(-1) ?? '',
+  );
   expect(sharedUrl.pathname).toBe('/join-tribe');
   const link = `/join-tribe${sharedUrl.search}`;
   await shot(a, 'join-a-profile-with-tribe');
