@@ -46,15 +46,27 @@ export function SectionHeaderWithBackground({
     height: '170%' as DimensionValue,
   };
 
+  const lineClass = 'text-center font-khand-600 text-h4-l text-dark-blue';
+  const overlap = (index: number) => (index > 0 ? '-mt-1' : undefined);
+
   return (
-    <View className={cn('z-10 h-6 items-center', className)}>
+    <View testID="section-header" className={cn('z-10 h-6 items-center', className)}>
       {lines.map((line, index) => (
-        // Each line's shape lies beneath the shapes of the lines above it.
-        <View key={index} className={index > 0 ? '-mt-1' : undefined} style={{ zIndex: lines.length - index }}>
+        // Each line's shape lies beneath the shapes of the lines above it; an unseen copy of the
+        // line gives the shape its size.
+        <View key={index} aria-hidden className={overlap(index)} style={{ zIndex: lines.length - index }}>
           <HeaderShape variant={index % 2 === 0 ? 'first' : 'second'} style={shapeBox} />
-          <AppText className="text-center font-khand-600 text-h4-l text-dark-blue">{line.toUpperCase()}</AppText>
+          <AppText className={cn(lineClass, 'opacity-0')}>{line.toUpperCase()}</AppText>
         </View>
       ))}
+      {/* Every line above every shape: a shape reaches down over the top of the next line. */}
+      <View className="absolute left-0 right-0 top-0 items-center" style={{ zIndex: lines.length + 1 }}>
+        {lines.map((line, index) => (
+          <AppText key={index} className={cn(lineClass, overlap(index))}>
+            {line.toUpperCase()}
+          </AppText>
+        ))}
+      </View>
     </View>
   );
 }
