@@ -1,4 +1,6 @@
 import ky from 'ky';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { loadFixture } from './fixtures';
@@ -32,6 +34,14 @@ describe('fake park services', () => {
     for (const body of bodies) expect(body.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     // No two POIs show the same photo, as they would if the fake drew one per kind of ride.
     expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(assets.length);
+  });
+
+  it('draws no words into the pictures of the content service, which every language shares', () => {
+    const assets = join(__dirname, 'fixtures', 'assets');
+    const withWords = readdirSync(assets)
+      .filter((name) => name.endsWith('.svg'))
+      .filter((name) => /<text[\s>]/.test(readFileSync(join(assets, name), 'utf8')));
+    expect(withWords).toEqual([]);
   });
 
   it('issues a session token for any user id, on both app API origins', async () => {
