@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
-import { answerSystemAlert, systemAlert } from './system-alert';
+import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -126,6 +126,7 @@ test('the tickets', async ({ page, context }) => {
 });
 
 test('the profile and the tribe screen', async ({ page, context }) => {
+  await declineLocationSharingWhenAsked(page);
   await enterSignedIn(page, context);
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();

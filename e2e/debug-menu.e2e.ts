@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { resetFakeServices } from './fake-control';
-import { answerSystemAlert, systemAlert } from './system-alert';
+import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
 import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -47,6 +47,14 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.getByLabel('Show Welcome Alert').click();
   await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
   await expect(page.getByLabel('Dismiss Current Alert')).toBeVisible();
+  // The title's letters, which rise above its line, stand whole inside the window.
+  await page.waitForTimeout(700);
+  const letterTop = await page.getByText('Welcome to Lumeria!').evaluate((title) => {
+    const letters = document.createRange();
+    letters.selectNodeContents(title);
+    return letters.getBoundingClientRect().top;
+  });
+  expect(letterTop).toBeGreaterThanOrEqual(0);
   await shot(page, 'debug-demo-alert');
   // The alert's overlay lies over the menu; this alert may be dismissed by a tap on it.
   await page.mouse.click(200, 300);
@@ -65,6 +73,7 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
 });
 
 test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" deletes it', async ({ page }) => {
+  await declineLocationSharingWhenAsked(page);
   await signIn(page);
   await page.getByTestId('menu-avatar').click();
   await page.getByText('Create my tribe').click();

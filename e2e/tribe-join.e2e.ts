@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { declineLocationSharingWhenAsked } from './system-alert';
 
 // The fake identity service's two demo accounts with a password.
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
@@ -32,6 +33,7 @@ async function newDevice(browser: Browser): Promise<Page> {
     });
   });
   const page = await context.newPage();
+  await declineLocationSharingWhenAsked(page);
   // A step that cannot happen fails on its own, not at the end of the long test.
   page.setDefaultTimeout(30000);
   page.on('pageerror', (error) => console.log(`page error: ${String(error)}`));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { declineLocationSharingWhenAsked } from './system-alert';
 import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -12,6 +13,7 @@ async function shot(page: Page, name: string) {
 }
 
 test('a signed-in visitor creates a tribe, adds a member and marks the own profile as a child', async ({ page }) => {
+  await declineLocationSharingWhenAsked(page);
   await signIn(page);
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
