@@ -53,6 +53,14 @@ async function newDevice(browser: Browser, language: Language, { withShareSheet 
   return page;
 }
 
+/** In as a guest, once the map's name pictures are drawn and their cover is gone. */
+async function enterAsGuest(page: Page, language: Language) {
+  await page.goto('/');
+  await passFirstRun(page);
+  await continueAsGuest(page, language.texts);
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 20000 });
+}
+
 const webView = (page: Page) => page.getByTestId('in-app-web-view');
 const framedHeading = (page: Page) =>
   page.frameLocator('[data-testid="in-app-web-view"]').getByRole('heading', { level: 1 });
@@ -62,9 +70,7 @@ for (const language of LANGUAGES) {
 
   test(`the Book tab opens each of its pages in the in-app browser (${code})`, async ({ browser }) => {
     const page = await newDevice(browser, language);
-    await page.goto('/');
-    await passFirstRun(page);
-    await continueAsGuest(page, texts);
+    await enterAsGuest(page, language);
     await page.getByTestId('tab-reservations').click();
     const cards = page.getByTestId('reservations-group').getByRole('link');
     await expect(cards).toHaveCount(language.bookPages.length);
@@ -81,6 +87,7 @@ for (const language of LANGUAGES) {
       await expect(cards.first()).toBeVisible();
     }
     expect(opened).toEqual(language.bookPages);
+    await page.context().close();
   });
 
   test(`an invitation shared on the web is copied, and its link leads a second browser to the invitation card (${code})`, async ({
@@ -132,6 +139,7 @@ for (const language of LANGUAGES) {
     await camille.getByText(texts.PROFILE.tribe.edit).click();
     await expect(camille.getByText(texts.TRIBE.member, { exact: true })).toBeVisible(AFTER_A_PULL);
     await shot(camille, `join-leader-tribe-${code}`);
+    await Promise.all([camille.context().close(), guest.context().close()]);
   });
 }
 
@@ -144,9 +152,7 @@ test('the walk in both languages: headers, tab labels, the notification preferen
     const page = await newDevice(browser, language);
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(pointInPark(0.5, 0.5));
-    await page.goto('/');
-    await passFirstRun(page);
-    await continueAsGuest(page, texts);
+    await enterAsGuest(page, language);
     await shot(page, `home-${code}`);
 
     // Every tab's label stands on the same line.
@@ -159,6 +165,37 @@ test('the walk in both languages: headers, tab labels, the notification preferen
     const header = page.getByTestId('section-header').first();
     await header.scrollIntoViewIfNeeded();
     await shot(page, `home-header-${code}`);
+
+    // A bar's live card tells the end of its own opening hours, laid out on the park's day; the sheet
+    // shows the hours to a visitor the map has found in the park.
+    await page.getByTestId('tab-map').click();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            type ParkMap = { loaded: () => boolean; queryRenderedFeatures: (options: object) => unknown[] };
+            const map = (globalThis as { __parkMap?: ParkMap }).__parkMap;
+            return map?.loaded()
+              ? map.queryRenderedFeatures({ layers: ['customer-user-location-children-icon'] }).length
+              : 0;
+          }),
+        { timeout: 30000 },
+      )
+      .toBeGreaterThan(0);
+    await page.getByTestId('tab-index').click();
+    await page.getByTestId('menu-search').filter({ visible: true }).first().click();
+    await page.getByTestId('search-field').fill('Foam & Fin');
+    await page.getByTestId('search-results').getByText('FOAM & FIN', { exact: true }).click();
+    const sheet = page.getByTestId('poi-sheet-scroll');
+    await expect(sheet.getByTestId('poi-title')).toBeVisible({ timeout: 15000 });
+    await expect(sheet.getByText(/\d\d:\d\d – \d\d:\d\d/)).toBeAttached();
+    const sheetText = await sheet.innerText();
+    const closing = /(\d\d):(\d\d)\s*$/m.exec(sheetText.match(/\d\d:\d\d – \d\d:\d\d/)?.[0] ?? '');
+    expect(closing).not.toBeNull();
+    expect(sheetText).toContain(`${closing![1]}H${closing![2]}`);
+    await shot(page, `poi-bar-${code}`);
+    await page.getByTestId('poi-sheet-close').click();
+    await page.getByTestId('search-back').click();
 
     // The notification preferences are the phone's: the web build says so.
     await page.getByTestId('menu-avatar').filter({ visible: true }).first().click();
