@@ -124,6 +124,7 @@ for (const language of LANGUAGES) {
     await passFirstRun(guest);
     await continueAsGuest(guest, texts);
     await expect(guest.getByText(texts.TRIBE.inviteModal.title.replace('{{leaderName}}', 'Camille'))).toBeVisible();
+    await expect(guest.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 20000 });
     await shot(guest, `join-invitation-card-${code}`);
 
     // The guest keeps its own profile: it has no name, and both tribes' screens say "Member".

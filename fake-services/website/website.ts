@@ -71,7 +71,7 @@ const TEXTS = {
     invitedBy: (name: string) => `${name} vous invite à rejoindre sa tribu.`,
     invited: 'Vous êtes invité à rejoindre une tribu.',
     openInApp: "Ouvrir l'invitation dans l'appli Lumeria",
-    noApp: "Pas encore l'appli ? Installez Lumeria depuis votre store, puis rouvrez ce lien.",
+    noApp: "Pas encore l'appli ? Installez Lumeria depuis la boutique d'applications, puis rouvrez ce lien.",
     unknownInvitation: "Cette invitation n'est plus valable",
   },
   es: {
