@@ -88,7 +88,6 @@ describe('Tabs', () => {
 
   it('shows its header over the labels', async () => {
     await render(<Tabs items={items} header="Bon appétit" />);
-    // The header's shapes are sized by an unread copy of the line: the reader meets it once.
-    expect(screen.getByText('BON APPÉTIT', { includeHiddenElements: false })).toBeOnTheScreen();
+    expect(screen.getByText('BON APPÉTIT')).toBeOnTheScreen();
   });
 });
