@@ -31,13 +31,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function renderHost() {
+async function renderHost(topInset = 24) {
   await render(
     <GestureHandlerRootView>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+          insets: { top: topInset, left: 0, right: 0, bottom: 0 },
         }}
       >
         <AlertToaster />
@@ -66,6 +66,16 @@ function drag(moves: number[], velocityY = 0) {
 }
 
 describe('AlertToaster', () => {
+  it.each([
+    ['under a status bar, its height', 24, 64],
+    ['without one (the web build), still some room', 0, 56],
+  ])('keeps the title off the top edge of the screen: %s', async (_case, topInset, paddingTop) => {
+    await renderHost(topInset);
+    await show({ title: 'Welcome to Lumeria!' });
+    // The card starts 40 px above the screen, behind which the spring may overshoot.
+    expect(screen.getByTestId('alert-card-content')).toHaveStyle({ paddingTop });
+  });
+
   it('draws nothing until an alert is raised', async () => {
     await renderHost();
     expect(screen.queryByTestId('alert-card')).not.toBeOnTheScreen();

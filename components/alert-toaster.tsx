@@ -14,6 +14,9 @@ import { COLORS } from '@/ui/colors';
 
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const BUFFER_OFFSET = 40;
+// Below the status bar the title has room of its own; without a status bar (the web build) it would
+// touch the top of the screen, and Khand's letters, taller than their 22-px line, would be cut.
+const MIN_TOP_ROOM = 16;
 export const ALERT_TRANSITION_MS = 300;
 const ALERT_TRANSITION = { duration: ALERT_TRANSITION_MS, easing: Easing.out(Easing.quad) };
 const HIDDEN_Y = -(SCREEN_HEIGHT + BUFFER_OFFSET);
@@ -193,8 +196,9 @@ export function AlertToaster() {
       <Animated.View testID="alert-card" style={[styles.card, cardMotion]}>
         <GestureDetector gesture={pan}>
           <View
+            testID="alert-card-content"
             className="rounded-b-[28px] bg-white pb-6 pl-[15px] pr-[60px]"
-            style={{ paddingTop: insets.top + BUFFER_OFFSET }}
+            style={{ paddingTop: BUFFER_OFFSET + Math.max(insets.top, MIN_TOP_ROOM) }}
           >
             <AppText className="font-khand-600 text-h4 leading-[22px] text-dark-blue">{shown.title}</AppText>
             {shown.message ? <AppText className="mt-2 text-dark-blue opacity-80">{shown.message}</AppText> : null}

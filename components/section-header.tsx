@@ -1,4 +1,5 @@
-import { View, type DimensionValue } from 'react-native';
+import { useState } from 'react';
+import { View, type LayoutChangeEvent, type LayoutRectangle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { cn } from '@/ui/cn';
@@ -25,6 +26,9 @@ export type SectionHeaderWithBackgroundProps = {
 
 /** How much wider than its line each background shape is. */
 const SHAPE_WIDTH_RATIO = { default: 1.3, wider: 1.5 } as const;
+const SHAPE_HEIGHT_RATIO = 1.7;
+/** How far above its line's top a shape starts. */
+const SHAPE_TOP_RISE = 10;
 
 /**
  * A title wrapped into short lines, each on a painted shape. It takes one line's height in the
@@ -38,22 +42,49 @@ export function SectionHeaderWithBackground({
 }: SectionHeaderWithBackgroundProps) {
   const lines = splitHeaderLines(children, splitLength);
   const ratio = SHAPE_WIDTH_RATIO[variant];
-  const shapeBox = {
-    position: 'absolute' as const,
-    top: -10,
-    left: `${-50 * (ratio - 1)}%` as DimensionValue,
-    width: `${100 * ratio}%` as DimensionValue,
-    height: '170%' as DimensionValue,
+  // Where each line was laid out: its shape is drawn on that box once it is known.
+  const [lineBoxes, setLineBoxes] = useState<(LayoutRectangle | undefined)[]>([]);
+  const placeLine = (index: number) => (event: LayoutChangeEvent) => {
+    const box = event.nativeEvent.layout;
+    setLineBoxes((boxes) => {
+      const next = [...boxes];
+      next[index] = box;
+      return next;
+    });
   };
 
+  // Shapes and lines are siblings, so one stacking order holds them all: each line's shape beneath
+  // the shapes of the lines above it, and every line above every shape, since a shape reaches down
+  // over the top of the next line.
   return (
-    <View className={cn('z-10 h-6 items-center', className)}>
+    <View testID="section-header" className={cn('z-10 h-6 items-center', className)}>
+      {lines.map((_, index) => {
+        const box = lineBoxes[index];
+        if (!box) return null;
+        return (
+          <HeaderShape
+            key={`shape-${index}`}
+            variant={index % 2 === 0 ? 'first' : 'second'}
+            style={{
+              position: 'absolute',
+              left: box.x - ((ratio - 1) / 2) * box.width,
+              top: box.y - SHAPE_TOP_RISE,
+              width: box.width * ratio,
+              height: box.height * SHAPE_HEIGHT_RATIO,
+              zIndex: lines.length - index,
+            }}
+          />
+        );
+      })}
       {lines.map((line, index) => (
-        // Each line's shape lies beneath the shapes of the lines above it.
-        <View key={index} className={index > 0 ? '-mt-1' : undefined} style={{ zIndex: lines.length - index }}>
-          <HeaderShape variant={index % 2 === 0 ? 'first' : 'second'} style={shapeBox} />
-          <AppText className="text-center font-khand-600 text-h4-l text-dark-blue">{line.toUpperCase()}</AppText>
-        </View>
+        <AppText
+          key={`line-${index}`}
+          onLayout={placeLine(index)}
+          className={cn('text-center font-khand-600 text-h4-l text-dark-blue', index > 0 && '-mt-1')}
+          style={{ position: 'relative', zIndex: lines.length + 1 }}
+        >
+          {line.toUpperCase()}
+        </AppText>
       ))}
     </View>
   );
@@ -70,7 +101,7 @@ const HEADER_SHAPES = {
   },
 } as const;
 
-function HeaderShape({ variant, style }: { variant: keyof typeof HEADER_SHAPES; style: object }) {
+function HeaderShape({ variant, style }: { variant: keyof typeof HEADER_SHAPES; style: ViewStyle }) {
   const { d, fill } = HEADER_SHAPES[variant];
   return (
     <Svg testID={`section-header-shape-${variant}`} viewBox="0 0 200 60" preserveAspectRatio="none" style={style}>

@@ -3,6 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { resetFakeServices } from './fake-control';
+import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -125,6 +126,7 @@ test('the tickets', async ({ page, context }) => {
 });
 
 test('the profile and the tribe screen', async ({ page, context }) => {
+  await declineLocationSharingWhenAsked(page);
   await enterSignedIn(page, context);
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
@@ -174,10 +176,12 @@ test('the pop-in of an access condition', async ({ page, context }) => {
 const DEBUG_TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 'suggestions', 'alerts', 'tribe'];
 
 test('the debug menu, tab by tab, and the alert and the mascot toast it raises', async ({ page, context }) => {
-  page.on('dialog', (dialog) => dialog.accept());
   await enterSignedIn(page, context);
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
   await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
+  await expect(systemAlert(page, 'Debug Mode Activated')).toBeVisible();
+  await expectAccessible(page, 'system dialog', '[role="alertdialog"]');
+  await answerSystemAlert(page, 'Debug Mode Activated');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   // The mascot toast shows on the map tab only: the menu is opened over it.
   await page.getByTestId('tab-map').click();

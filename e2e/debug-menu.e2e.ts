@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { resetFakeServices } from './fake-control';
+import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
 import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -15,6 +16,7 @@ async function shot(page: Page, name: string) {
 async function unlockDeveloperMode(page: Page) {
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
   await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
+  await answerSystemAlert(page, 'Debug Mode Activated', 'OK', 'Debug menu is now enabled and visible.');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }
 
@@ -23,7 +25,6 @@ const TABS = ['geolocation', 'realtime', 'analytics', 'build', 'auth', 'map', 's
 test('the phrase brings the gear, whose menu walks its nine tabs and raises the demo messages over the map', async ({
   page,
 }) => {
-  page.on('dialog', (dialog) => dialog.accept());
   await signIn(page);
   await expect(page.getByTestId('debug-menu-trigger')).toHaveCount(0);
   await unlockDeveloperMode(page);
@@ -46,6 +47,14 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await page.getByLabel('Show Welcome Alert').click();
   await expect(page.getByText('Welcome to Lumeria!')).toBeVisible();
   await expect(page.getByLabel('Dismiss Current Alert')).toBeVisible();
+  // The title's letters, which rise above its line, stand whole inside the window.
+  await page.waitForTimeout(700);
+  const letterTop = await page.getByText('Welcome to Lumeria!').evaluate((title) => {
+    const letters = document.createRange();
+    letters.selectNodeContents(title);
+    return letters.getBoundingClientRect().top;
+  });
+  expect(letterTop).toBeGreaterThanOrEqual(0);
   await shot(page, 'debug-demo-alert');
   // The alert's overlay lies over the menu; this alert may be dismissed by a tap on it.
   await page.mouse.click(200, 300);
@@ -64,6 +73,7 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
 });
 
 test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" deletes it', async ({ page }) => {
+  await declineLocationSharingWhenAsked(page);
   await signIn(page);
   await page.getByTestId('menu-avatar').click();
   await page.getByText('Create my tribe').click();
@@ -75,19 +85,14 @@ test('"Destroy tribe (admin)" asks first; "Cancel" keeps the tribe, "Destroy" de
   await page.getByTestId('debug-tab-tribe').click();
   await expect(page.getByText(/^Remote users: 1$/)).toBeVisible();
 
-  const answers = ['dismiss', 'accept'];
-  const dialogs: string[] = [];
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    if (answers.shift() === 'accept') await dialog.accept();
-    else await dialog.dismiss();
-  });
   await page.getByLabel('Destroy tribe (admin)').click();
-  await expect.poll(() => dialogs.length).toBe(1);
-  expect(dialogs[0]).toContain('This deletes the tribe for all its members.');
+  await expect(systemAlert(page, 'Destroy tribe?')).toBeVisible();
+  await shot(page, 'debug-tribe-destroy-question');
+  await answerSystemAlert(page, 'Destroy tribe?', 'Cancel', 'This deletes the tribe for all its members.');
   await expect(page.getByText(/^Tribe ID: (?!None)/)).toBeVisible();
 
   await page.getByLabel('Destroy tribe (admin)').click();
+  await answerSystemAlert(page, 'Destroy tribe?', 'Destroy');
   await expect(page.getByText('Tribe ID: None')).toBeVisible();
   await shot(page, 'debug-tribe-destroyed');
 });

@@ -3,6 +3,7 @@ import { expect, test, type Browser, type Page, type TestInfo } from '@playwrigh
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 import { pointInPark } from './park-points';
+import { declineLocationSharingWhenAsked } from './system-alert';
 import { enterAsGuest, signIn } from './visitor-entry';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
@@ -25,7 +26,9 @@ async function deviceAt(browser: Browser, testInfo: TestInfo, position: { longit
     geolocation: position,
     permissions: ['geolocation'],
   });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await declineLocationSharingWhenAsked(page);
+  return { context, page };
 }
 
 /** Where the visitor's marker is drawn, to five decimals; null while it is not on the map. */

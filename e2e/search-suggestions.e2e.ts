@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
+import { answerSystemAlert } from './system-alert';
 import { enterAsGuest, signIn } from './visitor-entry';
 
 const LAUNCH_SETTLE_MS = 3000;
@@ -62,20 +63,15 @@ test('the search lists the POIs that match, opens one, and tells when nothing ma
 test('the access phrase switches the developer mode, its alert leads back', async ({ page }) => {
   await enterSettledAsGuest(page);
   await openSearch(page);
-  const dialogs: string[] = [];
-  page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    await dialog.accept();
-  });
-
   await page.getByTestId('search-field').fill(` ${DEMO_DEBUG_ACCESS_PHRASE.toUpperCase()} `);
-  await expect.poll(() => dialogs).toEqual(['Debug Mode Activated\n\nDebug menu is now enabled and visible.']);
+  await answerSystemAlert(page, 'Debug Mode Activated', 'OK', 'Debug menu is now enabled and visible.');
   await expect(page.getByTestId('search-field')).toHaveCount(0);
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 
   await openSearch(page);
   await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
-  await expect.poll(() => dialogs.at(-1)).toEqual('Debug Mode Deactivated\n\nDebug menu is now hidden.');
+  await answerSystemAlert(page, 'Debug Mode Deactivated', 'OK', 'Debug menu is now hidden.');
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
 });
 
 /** Drags the top card by `dx` with the mouse, in small steps as a finger would. */

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { declineLocationSharingWhenAsked } from './system-alert';
 
 // The fake identity service's two demo accounts with a password.
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
@@ -32,6 +33,7 @@ async function newDevice(browser: Browser): Promise<Page> {
     });
   });
   const page = await context.newPage();
+  await declineLocationSharingWhenAsked(page);
   // A step that cannot happen fails on its own, not at the end of the long test.
   page.setDefaultTimeout(30000);
   page.on('pageerror', (error) => console.log(`page error: ${String(error)}`));
@@ -100,8 +102,13 @@ test('four devices share one tribe: keep, take over, create, leave and delete', 
   await expect(tile(a, 'Lou')).toBeVisible();
   await a.getByTestId('tribe-back').click();
   await a.getByText('Invite to join').click();
-  const shared = await a.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.url);
-  const sharedUrl = new URL(String(await shared.jsonValue()));
+  // As on an Android phone, the sheet gets the message alone, which ends with the link.
+  const shared = await a.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.text);
+  const sharedUrl = new URL(
+    String(await shared.jsonValue())
+      .split('\n')
+      .at(-1) ?? '',
+  );
   expect(sharedUrl.pathname).toBe('/join-tribe');
   const link = `/join-tribe${sharedUrl.search}`;
   await shot(a, 'join-a-profile-with-tribe');

@@ -3,6 +3,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { en } from '../lib/translations/en';
 import { clearFaults, readAppApiState, resetFakeServices, setFaults, type AppApiState } from './fake-control';
 import { pointInPark } from './park-points';
+import { declineLocationSharingWhenAsked } from './system-alert';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
@@ -26,6 +27,7 @@ async function newDevice(browser: Browser, name: string, position: { longitude: 
   page.setDefaultTimeout(30000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${name}: ${String(error)}`));
+  await declineLocationSharingWhenAsked(page);
   // The offline alert may come at any step while the app API is away; the visitor closes it.
   await page.addLocatorHandler(page.getByTestId('alert-card'), () => page.getByTestId('alert-close').click());
   return { context, page, errors } satisfies Device;

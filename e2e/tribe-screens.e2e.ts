@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readAppApiState, resetFakeServices, setFaults } from './fake-control';
+import { declineLocationSharingWhenAsked } from './system-alert';
 import { signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -38,6 +39,7 @@ test('a failed read of the visitor says the tribe could not be created and makes
 });
 
 test('a signed-in visitor creates a tribe, adds a member and marks the own profile as a child', async ({ page }) => {
+  await declineLocationSharingWhenAsked(page);
   await signIn(page);
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();

@@ -21,11 +21,11 @@ export async function passFirstRun(page: Page, consent: Consent = 'accept') {
   await page.getByTestId('intro-start').click();
 }
 
-/** From the sign-in choice, by e-mail and password, to the tabs. */
-export async function logInByEmail(page: Page, account = DEMO_ACCOUNT) {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByPlaceholder('Your email').fill(account.email);
-  await page.getByPlaceholder('Your password').fill(account.password);
+/** From the sign-in choice, by e-mail and password, to the tabs; the texts are those of the interface language. */
+export async function logInByEmail(page: Page, account = DEMO_ACCOUNT, texts: typeof en = en) {
+  await page.getByText(texts.AUTH.intro.firstCta, { exact: true }).click();
+  await page.getByPlaceholder(texts.AUTH.login.fields.email).fill(account.email);
+  await page.getByPlaceholder(texts.AUTH.login.fields.password).fill(account.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
 }

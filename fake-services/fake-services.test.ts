@@ -1,4 +1,6 @@
 import ky from 'ky';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { BUILD_SETTINGS } from '../lib/build-settings';
 import { parkPictureKey } from './content/content-data';
@@ -33,6 +35,14 @@ describe('fake park services', () => {
     for (const body of bodies) expect(body.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     // No two POIs show the same photo, as they would if the fake drew one per kind of ride.
     expect(new Set(bodies.map((body) => body.toString('base64'))).size).toBe(assets.length);
+  });
+
+  it('draws no words into the pictures of the content service, which every language shares', () => {
+    const assets = join(__dirname, 'fixtures', 'assets');
+    const withWords = readdirSync(assets)
+      .filter((name) => name.endsWith('.svg'))
+      .filter((name) => /<text[\s>]/.test(readFileSync(join(assets, name), 'utf8')));
+    expect(withWords).toEqual([]);
   });
 
   it('issues a session token for any user id, on both app API origins', async () => {
@@ -106,13 +116,46 @@ describe('fake park services', () => {
   });
 
   it.each([
-    ['/en/my-account', 200, 'My account'],
-    ['/fr/infos-pratiques/horaires-calendrier', 200, 'Horaires et calendrier'],
-    ['/en/nowhere', 404, 'Page not found'],
-  ])('serves the park web site page %s', async (path, status, title) => {
-    const answer = await services.handle(new Request(`${services.origins.website}${path}`));
+    ['/en/my-account', 'en', 200, 'My account'],
+    ['/fr/infos-pratiques/horaires-calendrier', 'en', 200, 'Horaires et calendrier'],
+    ['/es/aviso-legal', 'en', 200, 'Aviso legal'],
+    ['/fr/billets', 'en', 200, 'Billets'],
+    ['/restaurants/1078', 'fr-FR,fr;q=0.9', 200, 'La carte de'],
+    ['/hotels/1151', 'en-GB', 200, 'A stay at'],
+    // A hotel has no menu: the site knows which page each POI has.
+    ['/restaurants/1151', 'en', 404, 'Page not found'],
+    ['/en/nowhere', 'en', 404, 'Page not found'],
+  ])('serves the park web site page %s', async (path, language, status, title) => {
+    const answer = await services.handle(
+      new Request(`${services.origins.website}${path}`, { headers: { 'accept-language': language } }),
+    );
     expect(answer.status).toBe(status);
-    expect(await answer.text()).toContain(`<h1>${title}</h1>`);
+    expect(await answer.text()).toContain(`<h1>${title}`);
+  });
+
+  it('answers an invitation link with a page that names the leader and leads into the app', async () => {
+    services.state.appApi.users.set('u-leader', { id: 'u-leader', nick_name: 'Camille <3' });
+    services.state.appApi.tribes.set('T 1&2', {
+      id: 'T 1&2',
+      leaderId: 'u-leader',
+      meetingLocation: null,
+      members: [{ userId: 'u-leader', role: 'admin', joinedAt: 0 }],
+      favorites: [],
+    });
+    const open = (code: string) =>
+      services.handle(new Request(`${services.origins.website}/join-tribe?${new URLSearchParams({ code })}`));
+
+    const answer = await open('T 1&2');
+    const page = await answer.text();
+    expect(answer.status).toBe(200);
+    expect(page).toContain('<h1>An invitation to a Lumeria tribe</h1>');
+    // The leader's name and the code are outside input: written as text, never as markup.
+    expect(page).toContain('Camille &#60;3 invites you to join their tribe.');
+    expect(page).toContain('href="http://127.0.0.1:8081/join-tribe?code=T+1%262"');
+
+    const unknown = await open('"><script>alert(1)</script>');
+    expect(unknown.status).toBe(404);
+    expect(await unknown.text()).not.toContain('<script>');
   });
 
   it('fails the next N answers of a route with the given status, then recovers', async () => {

@@ -43,7 +43,7 @@ const line = (label: string, ms: number, parseMs: number, target: number) =>
   `${label.padEnd(30)} ${ms.toFixed(2).padStart(7)} ms   JSON.parse ${parseMs.toFixed(2).padStart(6)} ms   ` +
   `${(ms / parseMs).toFixed(2)}x   (target at most ${target}x)`;
 
-const poiPayload = JSON.stringify({ poi: synthetic.map((poi) => apiPoiOf(poi, 'en', false)) });
+const poiPayload = JSON.stringify({ poi: synthetic.map((poi) => apiPoiOf(poi, 'en', false, park)) });
 const livePayload = (at: number) =>
   JSON.stringify([
     synthetic.flatMap((poi) => realtimeMarkerOf(poi, park, at, 'en') ?? []),

@@ -10,7 +10,8 @@ echo "== building the web bundle"
 CI=1 npx expo export --platform web --output-dir dist-web >/dev/null
 
 trap 'kill 0' EXIT INT TERM
-npx tsx fake-services/server.ts &
+# The park web site's invitation page leads into the app: here, the web build.
+APP_WEB_ORIGIN="http://127.0.0.1:$PORT" npx tsx fake-services/server.ts &
 node e2e/serve.mjs dist-web "$PORT" >/dev/null &
 sleep 2
 echo

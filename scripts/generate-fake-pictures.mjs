@@ -2,7 +2,7 @@
 // renders them to PNG in fake-services/fixtures/assets/, in Chromium. Every POI of the content
 // fixture gets a photo of its own ("photo-<kind>-<id>"), drawn from its kind's scene with its own
 // light, colours and framing; run scripts/generate-park-fixtures.mjs first.
-// Usage: node scripts/generate-fake-pictures.mjs
+// Usage: node scripts/generate-fake-pictures.mjs [picture names]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -223,13 +223,30 @@ function poiPhoto(kind, id) {
   return [600, 400, sky(top, bottom) + light + clouds(rand) + ground + framed];
 }
 
-// The guests' sign-in push: the mascot beside its invitation, in the park's two languages,
-// since the content service holds one picture for every language.
+// The guests' sign-in push: the mascot beside a phone that holds a ticket, and a sign-in button. The
+// content service holds one picture for every language, so the picture says it without words.
 const LOGIN_INVITATION = `
-  <text x="500" y="190" font-family="sans-serif" font-weight="700" font-size="54" fill="#FFFFFF">Your tickets in the app</text>
-  <text x="500" y="250" font-family="sans-serif" font-weight="400" font-size="40" fill="#F2F6FF">Vos billets dans l&#8217;appli</text>
-  <rect x="500" y="320" width="620" height="110" rx="55" fill="#FFE81C"/>
-  <text x="810" y="390" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="42" fill="#292156">Log in · Se connecter &#8594;</text>`;
+  <g transform="translate(540 70)">
+    <rect width="230" height="430" rx="34" fill="#292156"/>
+    <rect x="14" y="40" width="202" height="350" rx="18" fill="#F2F6FF"/>
+    <rect x="90" y="18" width="50" height="8" rx="4" fill="#544D78"/>
+    <rect x="34" y="80" width="162" height="250" rx="14" fill="#FFFFFF" stroke="#6804B2" stroke-width="6"/>
+    <circle cx="34" cy="205" r="16" fill="#F2F6FF"/><circle cx="196" cy="205" r="16" fill="#F2F6FF"/>
+    <path d="M58 205 H172" stroke="#6804B2" stroke-width="4" stroke-dasharray="10 8"/>
+    <g fill="#292156">
+      <rect x="70" y="100" width="34" height="34"/><rect x="126" y="100" width="34" height="34"/>
+      <rect x="70" y="150" width="34" height="34"/><rect x="112" y="150" width="14" height="14"/>
+      <rect x="146" y="160" width="14" height="24"/><rect x="126" y="130" width="12" height="12"/>
+    </g>
+    <rect x="62" y="240" width="106" height="14" rx="7" fill="#FB9918"/>
+    <rect x="78" y="270" width="74" height="12" rx="6" fill="#A1BCFF"/>
+  </g>
+  <g transform="translate(850 210)">
+    <circle cx="110" cy="110" r="110" fill="#FFE81C"/>
+    <circle cx="82" cy="80" r="24" fill="#292156"/>
+    <path d="M42 156 Q42 114 82 114 Q122 114 122 156 Z" fill="#292156"/>
+    <path d="M138 110 H180 M164 92 L182 110 L164 128" stroke="#292156" stroke-width="12" stroke-linecap="round" stroke-linejoin="round" fill="none"/>
+  </g>`;
 PICTURES['banner-login'] = [
   1200,
   600,
@@ -242,10 +259,14 @@ for (const { id } of files) {
   if (match) PICTURES[id] = poiPhoto(match[1], Number(match[2]));
 }
 
+// Names given on the command line draw those pictures alone.
+const only = process.argv.slice(2);
+const drawn = Object.entries(PICTURES).filter(([name]) => !only.length || only.includes(name));
+
 mkdirSync(DIR, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const page = await browser.newPage();
-for (const [name, [width, height, body]] of Object.entries(PICTURES)) {
+for (const [name, [width, height, body]] of drawn) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
   // The kinds' own scenes keep their drawing beside the picture; the POIs' photos are only pictures.
   if (!name.startsWith('photo-') || !/-\d+$/.test(name)) writeFileSync(join(DIR, `${name}.svg`), svg);
@@ -256,4 +277,4 @@ for (const [name, [width, height, body]] of Object.entries(PICTURES)) {
   await page.screenshot({ path: join(DIR, `${name}.png`) });
 }
 await browser.close();
-console.log(`${Object.keys(PICTURES).length} pictures`);
+console.log(`${drawn.length} pictures`);

@@ -629,7 +629,9 @@ EVENTS.forEach(([zone, names, goTo]) => {
   );
 });
 
-const ONLINE_ORDER = 'https://order.lumeria.example/menu';
+// The park's web site, as the demo serves it: the pages the app links to are all there.
+const SITE = 'http://127.0.0.1:4105';
+const ONLINE_ORDER = `${SITE}/order-online`;
 
 RESTAURANTS.forEach(([zone, name, tags, live, extras = {}]) => {
   const poi = basePoi('restaurant', zone, same(name), {
@@ -649,7 +651,7 @@ RESTAURANTS.forEach(([zone, name, tags, live, extras = {}]) => {
     poi.links.push({ title: same('<p>Order online</p>'), url: '', type: 'guestonline' });
   poi.links.push({
     title: { en: '<p>See the menu</p>', fr: '<p>Voir la carte</p>' },
-    url: `https://www.lumeria.example/dining/${poi.id}`,
+    url: `${SITE}/restaurants/${poi.id}`,
     type: 'link',
   });
   pois.push(poi);
@@ -705,7 +707,7 @@ HOTELS.forEach(([names, star, goTo]) => {
   poi.star = star;
   poi.links.push({
     title: { en: '<p>Book a stay</p>', fr: '<p>Réserver un séjour</p>' },
-    url: `https://www.lumeria.example/hotels/${poi.id}`,
+    url: `${SITE}/hotels/${poi.id}`,
     type: 'link',
   });
   pois.push(poi);
@@ -1042,18 +1044,23 @@ const carousel = (id, cardsType, title, list) => ({
   },
 });
 
+/** A link's address per language: an app route is the same in both, a site page has one each. */
+const addresses = (url) =>
+  typeof url === 'string' ? rows({ en: { url }, fr: { url } }) : rows({ en: { url: url.en }, fr: { url: url.fr } });
+const sitePage = (en, fr) => ({ en: `${SITE}${en}`, fr: `${SITE}${fr}` });
+
 const link = (icon, title, url) => ({
   links_id: {
     icon: iconFile(icon),
     data: rows({ en: { title: title.en }, fr: { title: title.fr } }),
-    source_external_data: rows({ en: { url }, fr: { url } }),
+    source_external_data: addresses(url),
   },
 });
 
 const push = (id, image, url, gtm) => ({
   id,
   image: files.find((entry) => entry.id === image),
-  source_external_data: rows({ en: { url }, fr: { url } }),
+  source_external_data: addresses(url),
   gtm: { values: gtm },
 });
 
@@ -1068,7 +1075,7 @@ const tab = (title, links) => ({
 const suggestions = [...topRides, ...family, ...shows.slice(0, 3)].map((poi) => ({ experiences_id: poi.id }));
 
 const home = {
-  dashboard_login_push: push(1, 'banner-login', 'https://www.lumeria.example/account', [
+  dashboard_login_push: push(1, 'banner-login', sitePage('/en/my-account', '/fr/mon-compte'), [
     { key: 'event_category', value: 'login_push' },
   ]),
   dashboard_carousels: [
@@ -1080,7 +1087,11 @@ const home = {
   ],
   dashboard_shortcuts: [
     link('map', { en: '<p>Park map</p>', fr: '<p>Plan du parc</p>' }, '/map'),
-    link('clock', { en: '<p>Opening hours</p>', fr: '<p>Horaires</p>' }, 'https://www.lumeria.example/calendar'),
+    link(
+      'clock',
+      { en: '<p>Opening hours</p>', fr: '<p>Horaires</p>' },
+      sitePage('/en/practical-info/park-opening-hours-and-calendar', '/fr/infos-pratiques/horaires-calendrier'),
+    ),
     link('ticket', { en: '<p>Tickets</p>', fr: '<p>Billets</p>' }, '/tickets'),
     link('food', { en: '<p>Restaurants</p>', fr: '<p>Restaurants</p>' }, '/map?filter_id=restaurant'),
     link('hotel', { en: '<p>Hotels</p>', fr: '<p>Hôtels</p>' }, '/map?filter_id=hotel'),
@@ -1089,7 +1100,7 @@ const home = {
     // An unexpanded relation: only the link's id.
     { links_id: 42 },
   ],
-  dashboard_push: push(2, 'banner-season', 'https://www.lumeria.example/season', [
+  dashboard_push: push(2, 'banner-season', sitePage('/en/season', '/fr/saison'), [
     { key: 'event_category', value: 'season_push' },
     { key: 'event_label', value: 'summer' },
   ]),
@@ -1100,7 +1111,7 @@ const home = {
         en: '<p>Stay at the resort</p><p>Hotels a few steps away from the park.</p><p><strong>-> Book</strong></p>',
         fr: '<p>Séjourner au resort</p><p>Des hôtels à deux pas du parc.</p><p><strong>-> Réserver</strong></p>',
       },
-      'https://www.lumeria.example/hotels',
+      sitePage('/en/hotels', '/fr/hotels'),
     ),
     link(
       'ticket',
@@ -1108,10 +1119,10 @@ const home = {
         en: '<p>Season pass</p><p>Come back all year round.</p><p><strong>From 89€</strong></p>',
         fr: '<p>Pass saison</p><p>Revenez toute l’année.</p><p><strong>Dès 89€</strong></p>',
       },
-      'https://www.lumeria.example/pass',
+      sitePage('/en/season-pass', '/fr/pass-saison'),
     ),
   ],
-  dashboard_prefooter_push: push(3, 'banner-hotels', 'https://www.lumeria.example/hotels', []),
+  dashboard_prefooter_push: push(3, 'banner-hotels', sitePage('/en/hotels', '/fr/hotels'), []),
   reservation_links: {
     tabs: [
       tab({ en: 'Park', fr: 'Parc' }, [
@@ -1121,7 +1132,7 @@ const home = {
             en: '<p>Day tickets</p><p>Lumeria and Tidemere</p>',
             fr: '<p>Billets journée</p><p>Lumeria et Tidemere</p>',
           },
-          'https://www.lumeria.example/tickets',
+          sitePage('/en/tickets', '/fr/billets'),
         ),
         link(
           'star',
@@ -1129,19 +1140,19 @@ const home = {
             en: '<p>Express pass</p><p>Skip the lines</p><p><strong>-> Discover</strong></p>',
             fr: '<p>Pass express</p><p>Évitez les files</p><p><strong>-> Découvrir</strong></p>',
           },
-          'https://www.lumeria.example/express',
+          sitePage('/en/express-pass', '/fr/pass-express'),
         ),
       ]),
       tab({ en: 'Resort', fr: 'Resort' }, [
         link(
           'hotel',
           { en: '<p>Hotels</p><p>Sleep at the resort</p>', fr: '<p>Hôtels</p><p>Dormez au resort</p>' },
-          'https://www.lumeria.example/hotels',
+          sitePage('/en/hotels', '/fr/hotels'),
         ),
         link(
           'food',
           { en: '<p>Restaurants</p><p>Book a table</p>', fr: '<p>Restaurants</p><p>Réservez une table</p>' },
-          'https://www.lumeria.example/dining',
+          sitePage('/en/restaurants', '/fr/restaurants'),
         ),
       ]),
     ],

@@ -80,8 +80,37 @@ function parkInfoAround(time: number): FakeParkInfo {
 
 const textIn = (texts: Texts, language: string) => (language === 'fr' ? texts.fr : texts.en);
 
-/** The record as the app API sends it, in the session's language. */
-export function apiPoiOf(poi: FakePoi, language: string, legacy: boolean) {
+/** The fixture writes its hours for a park that opens at 10:00; the fake's day opens around its reset. */
+const FIXTURE_OPENING = { hours: 10, minutes: 0 };
+const SCHEDULE_WINDOW_SEPARATOR = ' / ';
+const SCHEDULE_TIME_SEPARATOR = ' – ';
+
+/**
+ * A POI's opening windows on the park's day: the fixture's hours moved by as much as the park's
+ * opening moved from 10:00, so a POI's schedule, its live card and the park's hours agree.
+ */
+function scheduleWindowsOf(poi: FakePoi, park: FakeParkState): [start: number, end: number][] {
+  if (!poi.schedule) return [];
+  const opening = Date.parse(park.parkInfo.parc_open_day);
+  const fixtureDay = new Date(opening);
+  fixtureDay.setHours(FIXTURE_OPENING.hours, FIXTURE_OPENING.minutes, 0, 0);
+  const at = (time: string) => {
+    const [hours, minutes] = time.split(':').map(Number);
+    return opening + (hours - FIXTURE_OPENING.hours) * 60 * MINUTE + (minutes - FIXTURE_OPENING.minutes) * MINUTE;
+  };
+  return poi.schedule.en.split(SCHEDULE_WINDOW_SEPARATOR).map((window) => {
+    const [start, end] = window.split(SCHEDULE_TIME_SEPARATOR);
+    return [at(start), at(end)];
+  });
+}
+
+const scheduleText = (windows: [number, number][]) =>
+  windows
+    .map(([start, end]) => `${clock(start, ':')}${SCHEDULE_TIME_SEPARATOR}${clock(end, ':')}`)
+    .join(SCHEDULE_WINDOW_SEPARATOR);
+
+/** The record as the app API sends it, in the session's language, with its hours on the park's day. */
+export function apiPoiOf(poi: FakePoi, language: string, legacy: boolean, park: FakeParkState) {
   const {
     live: _live,
     title,
@@ -108,7 +137,7 @@ export function apiPoiOf(poi: FakePoi, language: string, legacy: boolean) {
       image: `${BUILD_SETTINGS.CONTENT_SERVICE_ORIGIN}/assets/${parkPictureKey(asset)}${index > 0 ? '?width=600&height=400&fit=cover' : ''}`,
     })),
   };
-  if (schedule) record.schedule = textIn(schedule, language);
+  if (schedule) record.schedule = scheduleText(scheduleWindowsOf(poi, park));
   if (height_limitations) record.height_limitations = height_limitations.map((text) => textIn(text, language));
   if (legacy) delete record.bracelet_colors;
   return record;
@@ -180,16 +209,38 @@ export function realtimeMarkerOf(poi: FakePoi, park: FakeParkState, now: number,
       };
     }
     case 'open':
-      return {
-        id: poi.id,
-        status: 1,
-        infos: { textPin: '', textCard: (fr ? CARD_TEXTS.open.fr : CARD_TEXTS.open.en)(clock(closing, 'H')) },
-      };
+      return openMarkerOf(poi, park, now, language, closing);
     default: {
       const [status, text] = FIXED_STATES[profile] ?? FIXED_STATES.unknown;
       return { id: poi.id, status, infos: { textPin: '', textCard: textIn(text, language) } };
     }
   }
+}
+
+/** An open POI with a schedule follows it: open in a window, opening at the next one, closed after the last. */
+function openMarkerOf(poi: FakePoi, park: FakeParkState, now: number, language: string, closing: number) {
+  const fr = language === 'fr';
+  const windows = scheduleWindowsOf(poi, park);
+  const current = windows.find(([start, end]) => start <= now && now < end);
+  const next = windows.find(([start]) => start > now);
+  if (windows.length && !current && next) {
+    const opening = clock(next[0], 'H');
+    return {
+      id: poi.id,
+      status: 2,
+      infos: { textPin: opening, textCard: (fr ? CARD_TEXTS.opens.fr : CARD_TEXTS.opens.en)(opening) },
+    };
+  }
+  if (windows.length && !current) {
+    const [status, text] = FIXED_STATES.closed;
+    return { id: poi.id, status, infos: { textPin: '', textCard: textIn(text, language) } };
+  }
+  const until = current ? current[1] : closing;
+  return {
+    id: poi.id,
+    status: 1,
+    infos: { textPin: '', textCard: (fr ? CARD_TEXTS.open.fr : CARD_TEXTS.open.en)(clock(until, 'H')) },
+  };
 }
 
 /** The programmes of the shows and meet-and-greets: past and coming session times. */

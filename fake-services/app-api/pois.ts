@@ -10,7 +10,7 @@ export const poiRoutes = [
     const session = sessionOf(state, request, url);
     if (!session) return unauthorised();
     const legacy = state.park.legacyPoiFormat[service === 'appApi' ? 'production' : 'preproduction'];
-    return json({ poi: parkPois().map((poi) => apiPoiOf(poi, session.language, legacy)) });
+    return json({ poi: parkPois().map((poi) => apiPoiOf(poi, session.language, legacy, state.park)) });
   }),
   route<FakeState>('GET /api/poi/get-realtime-datas', ({ state, request, url }) => {
     const session = sessionOf(state, request, url);

@@ -12,10 +12,10 @@ import {
 } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Alert } from 'react-native';
 
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { logError } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
 
 import { AUTH_REDIRECT_URI } from './auth-redirect-uri';
 import { cookieStore } from './cookie-store';
@@ -262,7 +262,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         await updateUserInfo(tokenSet);
       } else if (result.type === 'error') {
         const message = result.error?.message || 'An unknown error occurred';
-        Alert.alert('Error', message);
+        showSystemAlert('Error', message);
         throw new Error(message);
       }
     },

@@ -10,6 +10,7 @@ import { LoadFailureNotice } from '@/components/load-failure-notice';
 import { RotatingLoader } from '@/components/rotating-loader';
 import { SectionHeader } from '@/components/section-header';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
+import { useOpenHref } from '@/features/browser/external-link';
 import { getDirectusReservationViewData } from '@/features/park-data/content-service';
 import { mapPlatformToReservationViewData } from '@/features/park-data/dashboard-mappers';
 import { getCurrentLocale } from '@/lib/i18n';
@@ -44,6 +45,7 @@ export function TabReservationsScreen() {
   });
   const readState = readStateOf(linksRead);
   const platform = linksRead.data ?? null;
+  const openHref = useOpenHref();
   const scrollOffset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.set(event.contentOffset.y);
@@ -80,7 +82,7 @@ export function TabReservationsScreen() {
               <SectionHeader name={group.name} className="mb-4" />
               <LinkCardsList>
                 {group.links.map((link, linkIndex) => (
-                  <LinkCardsListItem key={`${link.title}-${linkIndex}`} {...link} />
+                  <LinkCardsListItem key={`${link.title}-${linkIndex}`} {...link} onOpenLink={openHref} />
                 ))}
               </LinkCardsList>
             </View>

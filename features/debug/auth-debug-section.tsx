@@ -5,9 +5,10 @@ import { View } from 'react-native';
 import { useAuth } from '@/features/account/auth-provider';
 import { deleteGuestTokenFromSecureStore } from '@/features/account/sso-secure-store';
 import { describeError, logError } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
 import { cn } from '@/ui/cn';
 
-import { confirmDebugAction, showDebugAlert } from './debug-alert';
+import { confirmDebugAction } from './debug-alert';
 import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS } from './granular-text-value-modifier';
 
@@ -60,11 +61,11 @@ export function AuthDebugSection({ className }: { className?: string }) {
         familyName: '',
         optinEmail: false,
       });
-      if (result.success) showDebugAlert('Success', 'Account created successfully!');
-      else showDebugAlert('Error', `Account creation failed. Please try again. ${result.reason}`);
+      if (result.success) showSystemAlert('Success', 'Account created successfully!');
+      else showSystemAlert('Error', `Account creation failed. Please try again. ${result.reason}`);
     } catch (error) {
       logError(COMPONENT, 'Signup failed', error);
-      showDebugAlert('Error', `Account creation failed. Please try again. ${describeError(error)}`);
+      showSystemAlert('Error', `Account creation failed. Please try again. ${describeError(error)}`);
     }
   };
 

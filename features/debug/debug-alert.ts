@@ -1,14 +1,9 @@
-import { Alert } from 'react-native';
-
-/** A system message with its single OK button. */
-export function showDebugAlert(title: string, message: string) {
-  Alert.alert(title, message);
-}
+import { showSystemAlert } from '@/lib/system-alert';
 
 /** A system question with "Cancel" and a destructive confirming button; true when confirmed. */
 export function confirmDebugAction(title: string, message: string, action: string): Promise<boolean> {
   return new Promise((resolve) =>
-    Alert.alert(
+    showSystemAlert(
       title,
       message,
       [

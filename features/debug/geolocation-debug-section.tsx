@@ -9,6 +9,7 @@ import type { MockPoint } from '@/features/map/use-geolocation-debug';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { logError } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
 
 import {
   accuracyLevelName,
@@ -20,7 +21,6 @@ import {
   readLeadingNumber,
   readPositiveNumber,
 } from './debug-formatters';
-import { showDebugAlert } from './debug-alert';
 import { DebugBox, DebugButton, DebugHeading, DebugSeparator, DebugSwitchRow, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS, GranularTextValueModifier } from './granular-text-value-modifier';
 import { TribeMembersLocationDebug } from './tribe-members-location-debug';
@@ -34,7 +34,7 @@ export const PREDEFINED_MOCK_LOCATIONS: { name: string; coords: MockPoint }[] = 
 
 const EXAMPLE_POSITION = BUILD_SETTINGS.DEBUG_EXAMPLE_POSITION;
 
-const showInvalidColor = () => showDebugAlert('Invalid Color', 'Please enter a valid hex color code (e.g. #FF0000)');
+const showInvalidColor = () => showSystemAlert('Invalid Color', 'Please enter a valid hex color code (e.g. #FF0000)');
 
 /** Three navigation fields share one apply: every valid field goes in, the others are skipped. */
 function NavigationOptionsFields() {

@@ -2,7 +2,8 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { showDebugAlert } from './debug-alert';
+import { showSystemAlert } from '@/lib/system-alert';
+
 import { DebugButton, DebugText } from './debug-parts';
 
 export const DEBUG_FIELD_CLASS = 'h-10 flex-1 rounded-md border border-gray-300 bg-white px-2 text-sm text-dark-blue';
@@ -29,7 +30,7 @@ export function GranularTextValueModifier({
   const apply = () => {
     if (!isValid || isValid(text)) onSave(text);
     else if (onInvalid) onInvalid();
-    else showDebugAlert('Invalid Value', 'Please enter a valid value.');
+    else showSystemAlert('Invalid Value', 'Please enter a valid value.');
   };
   return (
     <View className="mb-3">

@@ -47,11 +47,11 @@ export function DashboardHero({
   );
 }
 
-/** Keeps the home's content below the expanded hero; invisible and untouchable. */
+/** Keeps the home's content below the expanded hero; invisible, untouchable and never read out. */
 export function DashboardHeroMimic({ isLarge = false, openingHours }: { isLarge?: boolean; openingHours: ReactNode }) {
   const { top } = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" className="w-full opacity-0" testID="dashboard-hero-mimic">
+    <View aria-hidden pointerEvents="none" className="w-full opacity-0" testID="dashboard-hero-mimic">
       <View style={{ height: heroMimicHeight(top, DASHBOARD_HERO_HEIGHT, isLarge) }} />
       <View className="-mt-4 mx-[15px]">{openingHours}</View>
     </View>

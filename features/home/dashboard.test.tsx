@@ -175,10 +175,10 @@ describe('the home dashboard', () => {
     DashboardStore.setState({ openingHours });
     await openHome();
 
-    // Two cards: the hero's and the spacer's invisible copy.
-    expect(screen.queryAllByText('CLOSED')).toHaveLength(closedCount * 2);
-    if (openingHours.lumeria) expect(screen.getAllByText(openingHours.lumeria)).toHaveLength(2);
-    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasCalendar ? 2 : 0);
+    // One card is read out: the spacer's copy under the hero is hidden.
+    expect(screen.queryAllByText('CLOSED')).toHaveLength(closedCount);
+    if (openingHours.lumeria) expect(screen.getAllByText(openingHours.lumeria)).toHaveLength(1);
+    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasCalendar ? 1 : 0);
   });
 
   it.each([
@@ -189,9 +189,9 @@ describe('the home dashboard', () => {
     await openHome();
 
     expect(screen.queryAllByText('CLOSED')).toHaveLength(0);
-    expect(screen.getAllByText(shown)).toHaveLength(4);
-    expect(screen.queryAllByText('The hours could not be read. Trying again…')).toHaveLength(hasFailureText ? 2 : 0);
-    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasFailureText ? 2 : 0);
+    expect(screen.getAllByText(shown)).toHaveLength(2);
+    expect(screen.queryAllByText('The hours could not be read. Trying again…')).toHaveLength(hasFailureText ? 1 : 0);
+    expect(screen.queryAllByTestId('opening-hours-calendar')).toHaveLength(hasFailureText ? 1 : 0);
 
     // Read at last: the hours replace the message.
     await act(() =>
@@ -201,18 +201,18 @@ describe('the home dashboard', () => {
       }),
     );
     expect(screen.queryAllByText(shown)).toHaveLength(0);
-    expect(screen.getAllByText('10H00-18H00')).toHaveLength(2);
-    expect(screen.getAllByText('CLOSED')).toHaveLength(2);
+    expect(screen.getAllByText('10H00-18H00')).toHaveLength(1);
+    expect(screen.getAllByText('CLOSED')).toHaveLength(1);
   });
 
   it("shows the new day's date after midnight", async () => {
     jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 59, 30) });
     await openHome();
-    expect(screen.getAllByText(/ 01 june$/i)).toHaveLength(2);
+    expect(screen.getAllByText(/ 01 june$/i)).toHaveLength(1);
 
     await advanceTimersAndFlush(31000);
     expect(screen.queryAllByText(/ 01 june$/i)).toHaveLength(0);
-    expect(screen.getAllByText(/ 02 june$/i)).toHaveLength(2);
+    expect(screen.getAllByText(/ 02 june$/i)).toHaveLength(1);
     jest.useRealTimers();
   });
 

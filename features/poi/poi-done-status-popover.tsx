@@ -6,7 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { IS_DONE, useClickTracking } from '@/features/account/analytics';
-import { TRIBES_ENABLED, TribeStore, type TribeMember } from '@/features/tribe';
+import { shownMemberName, TRIBES_ENABLED, TribeStore, type TribeMember } from '@/features/tribe';
 import { useIsDone, useIsDoneByAnyone } from '@/features/tribe/tribe-accessors';
 import type { DonePoisMap } from '@/features/tribe/tribe-store';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
@@ -188,6 +188,7 @@ type MemberChipProps = {
 };
 
 function MemberChip({ member, admitted, checked, onToggle }: MemberChipProps) {
+  const { t } = useTranslation();
   const avatar = findUserAvatar(member.avatar);
   return (
     <View
@@ -203,7 +204,7 @@ function MemberChip({ member, admitted, checked, onToggle }: MemberChipProps) {
       >
         {avatar ? <Image source={avatar.photo} className="h-6 w-6" /> : <PersonIcon />}
       </View>
-      <AppText className={cn('text-sm', !admitted && 'text-grey')}>{member.name ?? ''}</AppText>
+      <AppText className={cn('text-sm', !admitted && 'text-grey')}>{shownMemberName(member.name, t)}</AppText>
       <PoiCheckbox
         checkboxColor="ocean-blue"
         checked={checked}

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
@@ -58,6 +58,17 @@ it.each([
   ['index-abc', null],
 ])('sets the status bar for the tab of route key %s', (key, style) => {
   expect(statusBarStyleForTab(key)).toBe(style);
+});
+
+it('fits each icon and label in its 48-px button, so every label stands on the same line', async () => {
+  await render(bar(0));
+  const heights = TAB_CONFIG.map(({ key }) => {
+    const button = screen.getByTestId(`tab-${key}`);
+    const icon = StyleSheet.flatten(screen.getByTestId(`tab-${key}-icon`).props.style);
+    const label = StyleSheet.flatten(within(button).getByText(/./).props.style);
+    return [key, (StyleSheet.flatten(button.props.style).paddingTop ?? 0) + icon.height + label.lineHeight];
+  });
+  expect(heights.filter(([, height]) => Number(height) > 48)).toEqual([]);
 });
 
 describe('a tab press', () => {

@@ -283,11 +283,13 @@ function AnimatedNavBarButtonView({ config, isActive, padTop, onPress }: ButtonP
   }, [isActive, activeImage, mascot]);
 
   const scaled = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: iconProps.offsetY ?? 0 },
-      { scale: interpolate(progress.get(), [0, 1], [1, activeScale]) },
-    ],
+    transform: [{ scale: interpolate(progress.get(), [0, 1], [1, activeScale]) }],
   }));
+  // An icon drawn higher takes that much less room: moved by a transform instead, it would still
+  // take its whole height and push its label below the others'.
+  const offsetY = iconProps.offsetY ?? 0;
+  const iconBox = { width: iconProps.width, height: iconProps.height + offsetY };
+  const drawing = { position: 'absolute' as const, top: offsetY };
   const idleIcon = useAnimatedStyle(() => ({ opacity: 1 - progress.get() }));
   const activeIcon = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const label = useAnimatedStyle(() => ({
@@ -311,11 +313,11 @@ function AnimatedNavBarButtonView({ config, isActive, padTop, onPress }: ButtonP
       className="h-12 items-center justify-between"
       style={{ width: BUTTON_WIDTH, paddingTop: padTop ? 6 : 0 }}
     >
-      <Animated.View style={[{ width: iconProps.width, height: iconProps.height }, scaled]}>
-        <Animated.View style={[{ position: 'absolute' }, idleIcon]}>
+      <Animated.View testID={`tab-${config.key}-icon`} style={[iconBox, scaled]}>
+        <Animated.View style={[drawing, idleIcon]}>
           <Icon color={COLORS['dark-blue']} width={iconProps.width} height={iconProps.height} />
         </Animated.View>
-        <Animated.View style={[{ position: 'absolute' }, activeIcon]}>
+        <Animated.View style={[drawing, activeIcon]}>
           <Icon color={activeIconColor} width={iconProps.width} height={iconProps.height} />
         </Animated.View>
       </Animated.View>

@@ -47,6 +47,7 @@ jest.mock('@/features/map/meeting-point-map-alert-handler', () => ({
   MeetingPointMapAlertHandler: mockService('MeetingPointMapAlertHandler'),
 }));
 jest.mock('@/components/alert-toaster', () => ({ AlertToaster: mockService('AlertToaster') }));
+jest.mock('@/components/system-alert-host', () => ({ SystemAlertHost: mockService('SystemAlertHost') }));
 jest.mock('@/lib/network-connectivity-handler', () => ({
   NetworkConnectivityHandler: mockService('NetworkConnectivityHandler'),
 }));
@@ -83,6 +84,7 @@ describe('RootLayout', () => {
       { name: 'AlertToaster', hasInsets: true },
       { name: 'NetworkConnectivityHandler', hasInsets: true },
       { name: 'NetworkDebugComponent', hasInsets: true },
+      { name: 'SystemAlertHost', hasInsets: true },
     ]);
   });
 });

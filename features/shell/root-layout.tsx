@@ -10,6 +10,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertToaster } from '@/components/alert-toaster';
+import { SystemAlertHost } from '@/components/system-alert-host';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { AuthProvider } from '@/features/account/auth-provider';
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
@@ -78,6 +79,7 @@ export function RootLayout() {
                                       <AlertToaster />
                                       <NetworkConnectivityHandler />
                                       <NetworkDebugComponent />
+                                      <SystemAlertHost />
                                     </DashboardDataManager>
                                   </PoiDataManager>
                                 </TribeSyncProvider>

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
 import { ProfileIcon } from '@/components/icons';
-import type { TribeMember } from '@/features/tribe';
+import { shownMemberName, type TribeMember } from '@/features/tribe';
 import type { UserAvatar } from '@/features/tribe/user-avatars';
 import { COLORS } from '@/ui/colors';
 
@@ -25,6 +25,7 @@ export type MemberTileProps = {
 export function MemberTile({ member, avatar, width, isYou, isLeader, actingName, canEdit, onEdit }: MemberTileProps) {
   const { t } = useTranslation();
   const marks = [isYou && t('TRIBE:you'), isLeader && t('TRIBE:leader')].filter(Boolean);
+  const name = shownMemberName(member.name, t);
   return (
     <View testID={`member-tile-${member.id}`} style={{ width, minHeight: 118 }}>
       <View
@@ -45,7 +46,7 @@ export function MemberTile({ member, avatar, width, isYou, isLeader, actingName,
         <Pressable
           testID={`member-edit-${member.id}`}
           accessibilityRole="button"
-          accessibilityLabel={`${t('COMMON:edit')} ${member.name ?? ''}`.trim()}
+          accessibilityLabel={`${t('COMMON:edit')} ${name}`}
           onPress={onEdit}
           className="absolute -right-2 -top-2 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
         >
@@ -55,7 +56,7 @@ export function MemberTile({ member, avatar, width, isYou, isLeader, actingName,
         </Pressable>
       ) : null}
       <AppText className="mt-2 text-center text-sm">
-        <AppText className={member.name === actingName ? 'font-lato-700' : 'font-lato-400'}>{member.name}</AppText>
+        <AppText className={member.name === actingName ? 'font-lato-700' : 'font-lato-400'}>{name}</AppText>
         {marks.length > 0 ? <AppText className="font-lato-400">{` (${marks.join(', ')})`}</AppText> : null}
       </AppText>
     </View>

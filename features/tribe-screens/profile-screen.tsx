@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ComponentRef } from 'react';
@@ -32,6 +31,7 @@ import { WEB_ACCOUNT_LINKS } from '@/lib/web-links';
 import { COLORS } from '@/ui/colors';
 
 import { AppDrawer, type Paragraph } from './app-drawer';
+import { openNotificationSettings } from './notification-settings';
 import { ProfileHeader } from './profile-header';
 import { ProfileTribeSettings } from './profile-tribe-settings';
 import { QAPush } from './qa-push';
@@ -42,13 +42,7 @@ import { useTribeCreation } from './use-tribe-creation';
 /** Scrolls past an opened item's content, so the scroll view stops at its end. */
 const ACCORDION_SCROLL_EXTRA = 800;
 
-/** Opens the system's notification settings of this app. */
-export function openNotificationSettings(): Promise<void> {
-  const packageName = Constants.expoConfig?.android?.package ?? '';
-  return Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
-    { key: 'android.provider.extra.APP_PACKAGE', value: packageName },
-  ]);
-}
+export { openNotificationSettings };
 
 const ignoreFailure = () => {};
 

@@ -11,7 +11,7 @@ import { BackButton } from '@/components/back-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { upper } from '@/components/text-utils';
 import { useAuth } from '@/features/account/auth-provider';
-import { tribeApiService, TribeStore } from '@/features/tribe';
+import { shownMemberName, tribeApiService, TribeStore } from '@/features/tribe';
 import type { ApiTribe } from '@/features/tribe/tribe-records';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { serverAvatarToLocal } from '@/features/tribe/wristband-rules';
@@ -177,7 +177,7 @@ export function SelectMemberScreen() {
               avatarId={serverAvatarToLocal(user.avatar)}
               badge={user.id === leaderId ? t('TRIBE:leader') : undefined}
             >
-              {user.nick_name || t('TRIBE:member')}
+              {shownMemberName(user.nick_name, t)}
             </ProfileOption>
           ))}
       </ScrollView>

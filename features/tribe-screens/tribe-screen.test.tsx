@@ -89,6 +89,27 @@ describe('TribeScreen: member tiles', () => {
     expect(screen.getByTestId('member-edit-bo')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['en', '', 'Member'],
+    ['fr', '   ', 'Membre'],
+  ])('names a member who has no name "Member" (%s), never a blank', async (language, name, shown) => {
+    await initTestI18n(language);
+    const { userId } = await tribeOnServer('admin');
+    store().setTribeMembers([
+      { id: userId, name: 'Ada' },
+      { id: 'guest', name },
+    ]);
+    await openTribeScreen();
+
+    const tile = within(screen.getByTestId('member-tile-guest'));
+    expect(tile.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByTestId('member-edit-guest')).toHaveProp(
+      'accessibilityLabel',
+      expect.stringMatching(new RegExp(`${shown}$`)),
+    );
+    await initTestI18n('en');
+  });
+
   it('lets a plain member edit only the own tile; the badge opens the editor', async () => {
     const { userId, tribeId } = await tribeOnServer('member');
     services.state.appApi.tribes.get(tribeId)!.leaderId = 'bo';

@@ -3,7 +3,7 @@
 export { JOIN_TRIBE_BASE_URL, TribeApiService, generateJoinTribeUrl, tribeApiService } from './tribe-api-service';
 export { useTribeApi } from './use-tribe-api';
 export { TRIBES_ENABLED, TRIBES_SIZE_SELECTOR_V2_ENABLED, TribeStore } from './tribe-store';
-export { ApiErrorCode, createTribeMember, type TribeMember } from './tribe-records';
+export { ApiErrorCode, createTribeMember, shownMemberName, type TribeMember } from './tribe-records';
 export {
   tribeQueryKeys,
   useAddPoiToTribeFavorites,

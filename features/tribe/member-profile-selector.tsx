@@ -7,6 +7,7 @@ import { upper } from '@/components/text-utils';
 import { cn } from '@/ui/cn';
 
 import { useTribeData } from './tribe-accessors';
+import { shownMemberName } from './tribe-records';
 import { TribeStore } from './tribe-store';
 
 export type MemberProfileSelectorProps = {
@@ -54,7 +55,7 @@ export function MemberProfileSelector({
             >
               <AvatarRenderer avatarId={member.avatar} size={40} />
               <AppText numberOfLines={2} className="mt-1 text-center text-xs">
-                {member.name}
+                {shownMemberName(member.name, t)}
               </AppText>
               {isSelected ? (
                 <View className="absolute -right-1 -top-1 h-5 w-5 items-center justify-center rounded-full bg-ocean-blue">
@@ -66,7 +67,7 @@ export function MemberProfileSelector({
         })}
       </View>
       {selected ? (
-        <AppText className="mt-3 text-center text-xs">{`${t('TRIBE:usingProfile')}: ${selected.name ?? ''}`}</AppText>
+        <AppText className="mt-3 text-center text-xs">{`${t('TRIBE:usingProfile')}: ${shownMemberName(selected.name, t)}`}</AppText>
       ) : null}
     </View>
   );

@@ -1,5 +1,6 @@
-import { Alert, Share } from 'react-native';
+import { showSystemAlert } from '@/lib/system-alert';
 
+import { handInvitationOn } from './invitation-hand-off';
 import { generateJoinTribeUrl } from './tribe-api-service';
 
 type Translate = (key: string) => string;
@@ -10,8 +11,9 @@ export function tribeInvitationMessage(t: Translate, tribeId: string, withColon:
 }
 
 /**
- * Hands the invitation to the system share sheet, then reports it; a failure of either shows the
- * share error alert and goes no further.
+ * Hands the invitation to the share sheet, then reports it; a failure of either shows the share
+ * error alert and goes no further. Where there is no share sheet the invitation is copied, and the
+ * visitor is told so.
  */
 export async function shareTribeInvitation(
   t: Translate,
@@ -19,14 +21,16 @@ export async function shareTribeInvitation(
   { withColon, afterShare }: { withColon: boolean; afterShare: () => void },
 ): Promise<void> {
   try {
-    const url = generateJoinTribeUrl(tribeId);
-    await Share.share({
+    const handOff = await handInvitationOn({
       message: tribeInvitationMessage(t, tribeId, withColon),
       title: t('TRIBE:shareTribe.title'),
-      url,
+      url: generateJoinTribeUrl(tribeId),
     });
     afterShare();
+    if (handOff === 'copied') {
+      showSystemAlert(t('TRIBE:shareTribe.invitationCopiedTitle'), t('TRIBE:shareTribe.invitationCopiedMessage'));
+    }
   } catch {
-    Alert.alert(t('TRIBE:shareTribe.errorTitle'), t('TRIBE:shareTribe.errorMessage'));
+    showSystemAlert(t('TRIBE:shareTribe.errorTitle'), t('TRIBE:shareTribe.errorMessage'));
   }
 }

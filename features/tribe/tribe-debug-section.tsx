@@ -3,10 +3,11 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { ScrollView, View } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { confirmDebugAction, showDebugAlert } from '@/features/debug/debug-alert';
+import { confirmDebugAction } from '@/features/debug/debug-alert';
 import { formatEventTime, getEventColor, sortPoiIds } from '@/features/debug/debug-formatters';
 import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from '@/features/debug/debug-parts';
 import { logError, redactedJson } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
 import { cn } from '@/ui/cn';
 
 import { findMemberByAnyId, useTribeData } from './tribe-accessors';
@@ -71,10 +72,10 @@ export async function clearDeviceStorage() {
   if (!confirmed) return;
   try {
     await AsyncStorage.clear();
-    showDebugAlert(DEVICE_STORE_NAME, `${DEVICE_STORE_NAME} cleared! Please restart the app.`);
+    showSystemAlert(DEVICE_STORE_NAME, `${DEVICE_STORE_NAME} cleared! Please restart the app.`);
   } catch (error) {
     logError(COMPONENT, `Failed to clear ${DEVICE_STORE_NAME}`, error);
-    showDebugAlert(DEVICE_STORE_NAME, `Failed to clear ${DEVICE_STORE_NAME}: ${messageOf(error)}`);
+    showSystemAlert(DEVICE_STORE_NAME, `Failed to clear ${DEVICE_STORE_NAME}: ${messageOf(error)}`);
   }
 }
 
@@ -90,13 +91,13 @@ export async function createTestUser(signInIdentity: string | null) {
   };
   try {
     const user = await tribeApiService.createUser(body);
-    showDebugAlert(
+    showSystemAlert(
       'Test User',
       `User created successfully! ID: ${user.id}\nName: ${body.nick_name}\nAvatar: ${body.avatar}`,
     );
   } catch (error) {
     logError(COMPONENT, 'User creation failed', error);
-    showDebugAlert('Test User', `User creation failed: ${messageOf(error)}`);
+    showSystemAlert('Test User', `User creation failed: ${messageOf(error)}`);
   }
 }
 

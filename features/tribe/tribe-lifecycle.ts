@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 
 import { logError } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
 
 import { LocationSharingStore } from './location-sharing-store';
 import { PoiSyncService } from './poi-sync-service';
@@ -72,7 +72,7 @@ export async function leaveTribe(
     store.setIsLeavingTribe(false);
     store.setIsClearingTribe(false);
     logError('LeaveTribe', 'Failed to leave tribe', error);
-    if (showAlert) Alert.alert('Error', 'Unable to leave tribe. Please try again.');
+    if (showAlert) showSystemAlert('Error', 'Unable to leave tribe. Please try again.');
     onError?.(error);
     throw error;
   }

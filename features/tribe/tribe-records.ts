@@ -95,3 +95,11 @@ export const isSameMeetingPoint = (a: MeetingPoint, b: MeetingPoint | null) =>
 export function createTribeMember(id: string, data: Partial<TribeMember> = {}): TribeMember {
   return { id, ...data };
 }
+
+/**
+ * The name a member is shown by. A guest's server user is made without a name, and a member made
+ * elsewhere may have none: every device then shows the same word, in its own language.
+ */
+export function shownMemberName(name: string | undefined, t: (key: string) => string): string {
+  return name?.trim() ? name : t('TRIBE:member');
+}

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Alert } from 'react-native';
 
 import { useAuth } from '@/features/account/auth-provider';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 import { i18n } from '@/lib/i18n';
+import { showSystemAlert } from '@/lib/system-alert';
 
 import { LocationSharingStore } from './location-sharing-store';
 import { clearPositionOnServer, uploadPosition } from './position-clear';
@@ -43,7 +43,7 @@ export function useLocationSharingPermission() {
       const sharing = LocationSharingStore.getState();
       // Read when the question comes, in the language of that moment.
       const t = (key: string) => i18n.t(key);
-      Alert.alert(
+      showSystemAlert(
         '',
         t('TRIBE:locationSharing.permissionTitle'),
         [

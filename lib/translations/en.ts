@@ -5,6 +5,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/en`;
 export const en = {
   ALERT: {
     closeA11y: 'Close the message',
+    ok: 'OK',
     offline: {
       message: "You're offline.\nCheck your network connection.",
     },
@@ -369,6 +370,10 @@ export const en = {
       accessibility: 'Route without stairs',
       header: 'MY PREFERENCES',
       notificationPreferences: 'Change my notification preferences',
+      notificationsOnPhone: {
+        message: "The app's notifications are set on your phone: open its settings, then Apps, Lumeria, Notifications.",
+        title: 'Notifications',
+      },
     },
     edit: {
       addHeight: 'Add height',
@@ -742,6 +747,9 @@ export const en = {
       codeLabel: 'Tribe code',
       errorMessage: 'Unable to share tribe code. Please try again.',
       errorTitle: 'Error',
+      invitationCopiedMessage:
+        'The invitation and its link are in your clipboard: paste them into a message to your tribe.',
+      invitationCopiedTitle: 'Invitation copied',
       message: 'Join my Lumeria tribe! Use this code to join us',
       shareButton: 'Share',
       shareButtonA11y: 'Share tribe',

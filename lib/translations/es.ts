@@ -6,6 +6,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/es`;
 export const es: typeof en = {
   ALERT: {
     closeA11y: 'Cerrar el mensaje',
+    ok: 'Aceptar',
     offline: {
       message: 'Estás sin conexión.\nComprueba tu conexión de red.',
     },
@@ -374,6 +375,11 @@ export const es: typeof en = {
       accessibility: 'Ruta sin escaleras',
       header: 'MIS PREFERENCIAS',
       notificationPreferences: 'Cambiar mis preferencias de notificación',
+      notificationsOnPhone: {
+        message:
+          'Las notificaciones de la app se ajustan en tu teléfono: abre sus ajustes y luego Aplicaciones, Lumeria, Notificaciones.',
+        title: 'Notificaciones',
+      },
     },
     edit: {
       addHeight: 'Añadir altura',
@@ -747,6 +753,8 @@ export const es: typeof en = {
       codeLabel: 'Código de la tribu',
       errorMessage: 'No se ha podido compartir el código de la tribu. Inténtalo de nuevo.',
       errorTitle: 'Error',
+      invitationCopiedMessage: 'La invitación y su enlace están en tu portapapeles: pégalos en un mensaje a tu tribu.',
+      invitationCopiedTitle: 'Invitación copiada',
       message: '¡Únete a mi tribu de Lumeria! Usa este código para unirte a nosotros',
       shareButton: 'Compartir',
       shareButtonA11y: 'Compartir la tribu',

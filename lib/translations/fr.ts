@@ -6,6 +6,7 @@ const SITE = `${BUILD_SETTINGS.PARK_WEBSITE_ORIGIN}/fr`;
 export const fr: typeof en = {
   ALERT: {
     closeA11y: 'Fermer le message',
+    ok: 'OK',
     offline: {
       message: 'Vous êtes hors ligne.\nVérifiez votre connexion réseau.',
     },
@@ -373,6 +374,11 @@ export const fr: typeof en = {
       accessibility: 'Itinéraire sans escaliers',
       header: 'MES PRÉFÉRENCES',
       notificationPreferences: 'Modifier mes préférences de notification',
+      notificationsOnPhone: {
+        message:
+          "Les notifications de l'appli se règlent sur votre téléphone : ouvrez ses réglages, puis Applications, Lumeria, Notifications.",
+        title: 'Notifications',
+      },
     },
     edit: {
       addHeight: 'Ajouter la taille',
@@ -748,6 +754,9 @@ export const fr: typeof en = {
       codeLabel: 'Code de la tribu',
       errorMessage: 'Impossible de partager le code de la tribu. Veuillez réessayer.',
       errorTitle: 'Erreur',
+      invitationCopiedMessage:
+        "L'invitation et son lien sont dans votre presse-papiers : collez-les dans un message à votre tribu.",
+      invitationCopiedTitle: 'Invitation copiée',
       message: 'Rejoins ma tribu Lumeria ! Utilise ce code pour nous rejoindre',
       shareButton: 'Partager',
       shareButtonA11y: 'Partager la tribu',

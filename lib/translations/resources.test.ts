@@ -74,9 +74,9 @@ function shapeOf(value: unknown): unknown {
 }
 
 describe('translation resources', () => {
-  it('hold the 16 namespaces and 437 entries in every language, in the same order', () => {
+  it('hold the 16 namespaces and 442 entries in every language, in the same order', () => {
     const english = keysOf('en').map(([key]) => key);
-    expect(english).toHaveLength(437);
+    expect(english).toHaveLength(442);
     for (const language of languages) {
       expect(Object.keys(resources[language])).toEqual(NAMESPACES);
       expect(keysOf(language).map(([key]) => key)).toEqual(english);
