@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -191,6 +191,53 @@ describe('AlertToaster', () => {
     await advanceTimersAndFlush(EXIT_DONE_MS + ENTRY_DONE_MS);
     expect(AlertStore.getState().isAlertVisible).toBe(false);
     expect(screen.queryByTestId('alert-card')).not.toBeOnTheScreen();
+  });
+
+  describe('for the screen reader', () => {
+    const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+    it.each([
+      {
+        what: 'a failed join',
+        alert: { title: 'Error', message: 'Failed to join tribe. Please try again.' },
+        words: 'Error\nFailed to join tribe. Please try again.',
+      },
+      {
+        what: 'the offline alert',
+        alert: { title: "You're offline.\nCheck your network connection." },
+        words: "You're offline.\nCheck your network connection.",
+      },
+    ])(
+      'announces $what as it drops in, as an alert',
+      async ({ alert, words }: { alert: AlertRecord; words: string }) => {
+        await renderHost();
+        expect(announced()).toEqual([]);
+        await show(alert);
+        expect(announced()).toEqual([words]);
+        for (const text of [alert.title, alert.message].filter(Boolean)) {
+          expect(within(screen.getByRole('alert')).getByText(text!)).toBeOnTheScreen();
+        }
+      },
+    );
+
+    it('announces the texts of an alert replacing it, and the same alert raised again, but not one waiting for an exit', async () => {
+      await renderHost();
+      await show({ title: 'First' });
+      await show({ title: 'Second' });
+      expect(announced()).toEqual(['First', 'Second']);
+
+      await pressClose();
+      await act(() => AlertStore.getState().showAlert({ title: 'Third' }));
+      expect(announced()).toEqual(['First', 'Second']);
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      expect(announced()).toEqual(['First', 'Second', 'Third']);
+
+      await pressClose();
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      await show({ title: 'Third' });
+      expect(announced()).toEqual(['First', 'Second', 'Third', 'Third']);
+    });
   });
 
   describe('swipe', () => {

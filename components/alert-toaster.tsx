@@ -12,6 +12,8 @@ import { AppText } from '@/components/app-text';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 import { COLORS } from '@/ui/colors';
 
+import { messageHostAccessibility, useMessageAnnouncement } from './message-announcement';
+
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const BUFFER_OFFSET = 40;
 export const ALERT_TRANSITION_MS = 300;
@@ -173,6 +175,9 @@ export function AlertToaster() {
     transform: [{ translateY: translateY.get() + gestureDY.get() }],
   }));
 
+  // What is said is what drops in: an alert raised during an exit is heard once it comes in.
+  useMessageAnnouncement(isDrawing && !leavingAlert ? spokenAlert(alert) : null);
+
   if (!isDrawing) return null;
 
   const shown = leavingAlert ?? alert;
@@ -193,6 +198,7 @@ export function AlertToaster() {
       <Animated.View testID="alert-card" style={[styles.card, cardMotion]}>
         <GestureDetector gesture={pan}>
           <View
+            {...messageHostAccessibility('assertive')}
             className="rounded-b-[28px] bg-white pb-6 pl-[15px] pr-[60px]"
             style={{ paddingTop: insets.top + BUFFER_OFFSET }}
           >
@@ -213,6 +219,10 @@ export function AlertToaster() {
       </Animated.View>
     </View>
   );
+}
+
+function spokenAlert({ title, message }: AlertRecord) {
+  return message ? `${title}\n${message}` : title;
 }
 
 const styles = StyleSheet.create({

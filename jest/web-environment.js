@@ -13,3 +13,6 @@ window.matchMedia ??= (query) => ({
   removeListener: () => {},
   dispatchEvent: () => false,
 });
+
+// The web tests draw with react-dom's own root and wrap their changes in act.
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
