@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, Dimensions, Pressable } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -8,6 +9,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
@@ -31,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function renderHost() {
+async function renderHost(under?: ReactNode) {
   await render(
     <GestureHandlerRootView>
       <SafeAreaProvider
@@ -40,6 +42,7 @@ async function renderHost() {
           insets: { top: 24, left: 0, right: 0, bottom: 0 },
         }}
       >
+        {under}
         <AlertToaster />
       </SafeAreaProvider>
     </GestureHandlerRootView>,
@@ -220,6 +223,19 @@ describe('AlertToaster', () => {
         }
       },
     );
+
+    it('leaves the screen under it out of reach while it is up, its close button in reach', async () => {
+      await renderHost(
+        <ScreenReaderRegion>
+          <Pressable accessibilityRole="button" accessibilityLabel="Map" />
+        </ScreenReaderRegion>,
+      );
+      await show({ title: 'Error' });
+      expect(screen.queryByRole('button', { name: 'Map' })).toBeNull();
+      await pressClose();
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      expect(screen.getByRole('button', { name: 'Map' })).toBeOnTheScreen();
+    });
 
     it('announces the texts of an alert replacing it, and the same alert raised again, but not one waiting for an exit', async () => {
       await renderHost();

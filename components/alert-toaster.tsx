@@ -13,6 +13,7 @@ import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 import { COLORS } from '@/ui/colors';
 
 import { messageHostAccessibility, useMessageAnnouncement } from './message-announcement';
+import { useScreenReaderModal } from './screen-reader-modal';
 
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const BUFFER_OFFSET = 40;
@@ -177,6 +178,8 @@ export function AlertToaster() {
 
   // What is said is what drops in: an alert raised during an exit is heard once it comes in.
   useMessageAnnouncement(isDrawing && !leavingAlert ? spokenAlert(alert) : null);
+  // The dimmed layer takes every touch; the screen reader leaves what it covers too.
+  useScreenReaderModal(isDrawing);
 
   if (!isDrawing) return null;
 

@@ -1,6 +1,8 @@
 import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeGuest } from '@/jest/fakes/auth';
@@ -51,6 +53,28 @@ beforeEach(() => {
 });
 
 describe('POIDetailDrawer', () => {
+  it("leaves the screens under it out of the screen reader's reach from its arrival open until it is closed", async () => {
+    await renderPoiScreen(
+      <>
+        <ScreenReaderRegion>
+          <Pressable accessibilityRole="button" accessibilityLabel="Home" />
+        </ScreenReaderRegion>
+        <POIDetailDrawer />
+      </>,
+    );
+    const home = () => screen.queryByRole('button', { name: 'Home' });
+    await act(async () => PoiDataStore.getState().openPOIPreview('202'));
+    await layOutTitle();
+    expect(home()).toBeOnTheScreen();
+    await arriveAt(0);
+    expect(home()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close Tea cups' })).toBeOnTheScreen();
+    await arriveAt(1);
+    expect(home()).toBeNull();
+    await arriveAt(-1);
+    expect(home()).toBeOnTheScreen();
+  });
+
   it('starts closed at 370 px and 90 %, and registers its four operations', async () => {
     const before = PoiDataStore.getState();
     await renderPoiScreen(<POIDetailDrawer />);

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
+import { useScreenReaderModalSheet } from '@/components/screen-reader-modal';
 import { PoiDataStore, type PoiOpenOptions, type PoiPreviewAction } from '@/features/park-data/poi-data-store';
 
 import { POIDrawer, PoiBottomSheetFooter } from './poi-drawer';
@@ -44,6 +45,7 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
   // visitor may have opened another POI: that close must leave the newer POI on show.
   const openRequests = useRef(0);
   const openRequestsAtClose = useRef(0);
+  const followIndexForScreenReader = useScreenReaderModalSheet();
 
   useEffect(() => {
     const open = (poiId: string, action: PoiPreviewAction, options?: PoiOpenOptions) => {
@@ -67,6 +69,7 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
   }, []);
 
   const onIndexChange = (index: number) => {
+    followIndexForScreenReader(index);
     const { setExpanded, setVisiblePoiPreviewId } = PoiDataStore.getState();
     if (index === FULL) setExpanded(true);
     else if (index === PARTIAL) setExpanded(false);
