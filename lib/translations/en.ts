@@ -240,6 +240,7 @@ export const en = {
       minutesWait_other: '{{count}} minutes wait',
       popin: 'Information',
       removeFavorite: 'Remove from favourites: {{name}}',
+      sortBy: 'Sort by: {{option}}',
     },
     accessConditions: 'Access conditions',
     atNMinute: '{{n}} min away',

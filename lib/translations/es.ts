@@ -245,6 +245,7 @@ export const es: typeof en = {
       minutesWait_other: '{{count}} minutos de espera',
       popin: 'Información',
       removeFavorite: 'Quitar de favoritos: {{name}}',
+      sortBy: 'Ordenar por: {{option}}',
     },
     accessConditions: 'Condiciones de acceso',
     atNMinute: 'A {{n}} min',

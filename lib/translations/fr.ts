@@ -244,6 +244,7 @@ export const fr: typeof en = {
       minutesWait_other: "{{count}} minutes d'attente",
       popin: 'Information',
       removeFavorite: 'Retirer des favoris : {{name}}',
+      sortBy: 'Trier par : {{option}}',
     },
     accessConditions: "Conditions d'accès",
     atNMinute: 'À {{n}} min',
