@@ -111,30 +111,32 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
 
   await seeSuggestions.click();
   const deck = page.getByTestId('deck-area');
+  // The screen reader reaches the top card alone: its title names its control.
+  const topTitle = deck.getByTestId('deck-card-title').and(deck.getByRole('heading').or(deck.getByRole('button')));
   await expect(page.getByText(/^\d+ SUGGESTIONS FOR YOU$/)).toBeVisible();
-  await expect(deck).toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await expect(topTitle).toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
   await page.waitForTimeout(800);
   await shot(page, 'suggestions-introduction');
 
   // The introduction leaves on a touch; a suggestion comes up.
   await deck.click();
-  await expect(deck).not.toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await expect(topTitle).not.toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
   await expect(page.getByTestId('deck-like')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'suggestions-card');
   const badge = page.getByTestId('deck-plan-badge');
 
-  const first = await deck.getAttribute('aria-label');
+  const first = await topTitle.getAttribute('aria-label');
   await dragTopCard(page, 250);
-  await expect(deck).not.toHaveAttribute('aria-label', first!);
+  await expect(topTitle).not.toHaveAttribute('aria-label', first!);
   await expect(badge).toHaveText('1');
 
-  const second = await deck.getAttribute('aria-label');
+  const second = await topTitle.getAttribute('aria-label');
   await dragTopCard(page, -250);
-  await expect(deck).not.toHaveAttribute('aria-label', second!);
+  await expect(topTitle).not.toHaveAttribute('aria-label', second!);
   await expect(badge).toHaveText('1');
 
-  const third = await deck.getAttribute('aria-label');
+  const third = await topTitle.getAttribute('aria-label');
   await page.getByTestId('deck-like').click();
   await expect(badge).toHaveText('2');
   await page.waitForTimeout(500);

@@ -551,6 +551,7 @@ export const en = {
     yourSuggestions: 'Your suggestions',
     introductionCard: {
       generatePlan: 'Generate my plan',
+      generatePlanA11y: '{{plan}}: {{count}} chosen',
       start: 'See the suggestions',
       takeItAll: 'Take it all ({{count}})',
       title: 'The Lumeria Marvelas',

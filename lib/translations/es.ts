@@ -556,6 +556,7 @@ export const es: typeof en = {
     yourSuggestions: 'Tus sugerencias',
     introductionCard: {
       generatePlan: 'Generar mi plan',
+      generatePlanA11y: '{{plan}}: {{count}} en tu selección',
       start: 'Ver las sugerencias',
       takeItAll: 'Quedarme con todo ({{count}})',
       title: 'Los Marvelas de Lumeria',

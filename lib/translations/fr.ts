@@ -556,6 +556,7 @@ export const fr: typeof en = {
     yourSuggestions: 'Vos suggestions',
     introductionCard: {
       generatePlan: 'Générer mon programme',
+      generatePlanA11y: '{{plan}} : {{count}} choix',
       start: 'Voir les suggestions',
       takeItAll: 'Tout prendre ({{count}})',
       title: 'Les Marvelas de Lumeria',

@@ -74,9 +74,9 @@ function shapeOf(value: unknown): unknown {
 }
 
 describe('translation resources', () => {
-  it('hold the 16 namespaces and 432 entries in every language, in the same order', () => {
+  it('hold the 16 namespaces and 433 entries in every language, in the same order', () => {
     const english = keysOf('en').map(([key]) => key);
-    expect(english).toHaveLength(432);
+    expect(english).toHaveLength(433);
     for (const language of languages) {
       expect(Object.keys(resources[language])).toEqual(NAMESPACES);
       expect(keysOf(language).map(([key]) => key)).toEqual(english);
