@@ -8,6 +8,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { ClippedSheetHost } from '@/components/clipped-sheet-host';
+import { KEYBOARD_SCROLL_REGION } from '@/components/keyboard-scroll-region';
 import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { TribeDebugSection } from '@/features/tribe';
@@ -105,7 +106,10 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
             })}
           </ScrollView>
         </View>
-        <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
+        {/* Some tabs hold text alone. */}
+        <BottomSheetScrollView {...KEYBOARD_SCROLL_REGION} contentContainerStyle={{ padding: 16 }}>
+          {Section && <Section />}
+        </BottomSheetScrollView>
       </BottomSheet>
     </ClippedSheetHost>
   );
