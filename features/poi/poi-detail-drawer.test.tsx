@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 describe('POIDetailDrawer', () => {
-  it("leaves the screens under it out of the screen reader's reach from its arrival open until it is closed", async () => {
+  it("leaves the screens under it out of the screen reader's reach while its backdrop covers them", async () => {
     await renderPoiScreen(
       <>
         <ScreenReaderRegion>
@@ -63,13 +63,18 @@ describe('POIDetailDrawer', () => {
       </>,
     );
     const home = () => screen.queryByRole('button', { name: 'Home' });
+    // A preview leaves the map above it in reach of a finger, and of the screen reader.
     await act(async () => PoiDataStore.getState().openPOIPreview('202'));
     await layOutTitle();
-    expect(home()).toBeOnTheScreen();
     await arriveAt(0);
-    expect(home()).toBeNull();
+    expect(home()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Close Tea cups' })).toBeOnTheScreen();
     await arriveAt(1);
+    expect(home()).toBeNull();
+    // Opened in full, its backdrop starts early: dragged down to the partial point, it still covers.
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+    await layOutTitle();
+    await arriveAt(0);
     expect(home()).toBeNull();
     await arriveAt(-1);
     expect(home()).toBeOnTheScreen();
