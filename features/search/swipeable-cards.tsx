@@ -303,7 +303,8 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
         className={cn('mx-6 mt-3 gap-3', planEnabled && 'bg-ocean-blue')}
       >
         <PlanIcon />
-        <AppText className="font-lato-700 text-white">{t('SUGGESTIONS:introductionCard.generatePlan')}</AppText>
+        {/* The blank keeps the count a word of its own in the words the button shows. */}
+        <AppText className="font-lato-700 text-white">{`${t('SUGGESTIONS:introductionCard.generatePlan')} `}</AppText>
         <View
           testID="deck-plan-badge"
           className={cn(
