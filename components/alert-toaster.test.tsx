@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo, Dimensions, Pressable } from 'react-native';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import {
   createGestureController,
@@ -8,6 +9,7 @@ import {
 } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
@@ -31,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function renderHost(topInset = 24) {
+async function renderHost({ topInset = 24, under }: { topInset?: number; under?: ReactNode } = {}) {
   await render(
     <GestureHandlerRootView>
       <SafeAreaProvider
@@ -40,6 +42,7 @@ async function renderHost(topInset = 24) {
           insets: { top: topInset, left: 0, right: 0, bottom: 0 },
         }}
       >
+        {under}
         <AlertToaster />
       </SafeAreaProvider>
     </GestureHandlerRootView>,
@@ -70,7 +73,7 @@ describe('AlertToaster', () => {
     ['under a status bar, its height', 24, 64],
     ['without one (the web build), still some room', 0, 56],
   ])('keeps the title off the top edge of the screen: %s', async (_case, topInset, paddingTop) => {
-    await renderHost(topInset);
+    await renderHost({ topInset });
     await show({ title: 'Welcome to Lumeria!' });
     // The card starts 40 px above the screen, behind which the spring may overshoot.
     expect(screen.getByTestId('alert-card-content')).toHaveStyle({ paddingTop });
@@ -201,6 +204,68 @@ describe('AlertToaster', () => {
     await advanceTimersAndFlush(EXIT_DONE_MS + ENTRY_DONE_MS);
     expect(AlertStore.getState().isAlertVisible).toBe(false);
     expect(screen.queryByTestId('alert-card')).not.toBeOnTheScreen();
+  });
+
+  describe('for the screen reader', () => {
+    const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+    it.each([
+      {
+        what: 'a failed join',
+        alert: { title: 'Error', message: 'Failed to join tribe. Please try again.' },
+        words: 'Error\nFailed to join tribe. Please try again.',
+      },
+      {
+        what: 'the offline alert',
+        alert: { title: "You're offline.\nCheck your network connection." },
+        words: "You're offline.\nCheck your network connection.",
+      },
+    ])(
+      'announces $what as it drops in, as an alert',
+      async ({ alert, words }: { alert: AlertRecord; words: string }) => {
+        await renderHost();
+        expect(announced()).toEqual([]);
+        await show(alert);
+        expect(announced()).toEqual([words]);
+        for (const text of [alert.title, alert.message].filter(Boolean)) {
+          expect(within(screen.getByRole('alert')).getByText(text!)).toBeOnTheScreen();
+        }
+      },
+    );
+
+    it('leaves the screen under it out of reach while it is up, its close button in reach', async () => {
+      await renderHost({
+        under: (
+          <ScreenReaderRegion>
+            <Pressable accessibilityRole="button" accessibilityLabel="Map" />
+          </ScreenReaderRegion>
+        ),
+      });
+      await show({ title: 'Error' });
+      expect(screen.queryByRole('button', { name: 'Map' })).toBeNull();
+      await pressClose();
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      expect(screen.getByRole('button', { name: 'Map' })).toBeOnTheScreen();
+    });
+
+    it('announces the texts of an alert replacing it, and the same alert raised again, but not one waiting for an exit', async () => {
+      await renderHost();
+      await show({ title: 'First' });
+      await show({ title: 'Second' });
+      expect(announced()).toEqual(['First', 'Second']);
+
+      await pressClose();
+      await act(() => AlertStore.getState().showAlert({ title: 'Third' }));
+      expect(announced()).toEqual(['First', 'Second']);
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      expect(announced()).toEqual(['First', 'Second', 'Third']);
+
+      await pressClose();
+      await advanceTimersAndFlush(EXIT_DONE_MS);
+      await show({ title: 'Third' });
+      expect(announced()).toEqual(['First', 'Second', 'Third', 'Third']);
+    });
   });
 
   describe('swipe', () => {

@@ -12,6 +12,9 @@ import { AppText } from '@/components/app-text';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 import { COLORS } from '@/ui/colors';
 
+import { messageHostAccessibility, useMessageAnnouncement } from './message-announcement';
+import { useScreenReaderModal } from './screen-reader-modal';
+
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 export const BUFFER_OFFSET = 40;
 // Below the status bar the title has room of its own; without a status bar (the web build) it would
@@ -176,6 +179,11 @@ export function AlertToaster() {
     transform: [{ translateY: translateY.get() + gestureDY.get() }],
   }));
 
+  // What is said is what drops in: an alert raised during an exit is heard once it comes in.
+  useMessageAnnouncement(isDrawing && !leavingAlert ? spokenAlert(alert) : null);
+  // The dimmed layer takes every touch; the screen reader leaves what it covers too.
+  useScreenReaderModal(isDrawing);
+
   if (!isDrawing) return null;
 
   const shown = leavingAlert ?? alert;
@@ -197,6 +205,7 @@ export function AlertToaster() {
         <GestureDetector gesture={pan}>
           <View
             testID="alert-card-content"
+            {...messageHostAccessibility('assertive')}
             className="rounded-b-[28px] bg-white pb-6 pl-[15px] pr-[60px]"
             style={{ paddingTop: BUFFER_OFFSET + Math.max(insets.top, MIN_TOP_ROOM) }}
           >
@@ -217,6 +226,10 @@ export function AlertToaster() {
       </Animated.View>
     </View>
   );
+}
+
+function spokenAlert({ title, message }: AlertRecord) {
+  return message ? `${title}\n${message}` : title;
 }
 
 const styles = StyleSheet.create({

@@ -11,11 +11,12 @@ import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { SheetBackground, sheetAccessibility } from './sheet-accessibility';
 import { COLORS } from '@/ui/colors';
 
 import { AppButton, type AppButtonVariant } from './app-button';
 import { AppText } from './app-text';
+import { useScreenReaderModal } from './screen-reader-modal';
+import { SheetBackground, sheetAccessibility } from './sheet-accessibility';
 
 export type ConfirmationModalCta = {
   text: string;
@@ -50,6 +51,7 @@ export const ConfirmationModal = memo(function ConfirmationModal({
   const sheet = useRef<BottomSheet>(null);
   const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
+  useScreenReaderModal(isVisible);
 
   useEffect(() => {
     if (isVisible) sheet.current?.snapToIndex(0);

@@ -1,5 +1,7 @@
 import { BottomSheetHandle, type BottomSheetBackgroundProps, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
-import { Platform, View, type AccessibilityRole } from 'react-native';
+import { View } from 'react-native';
+
+import { SHEET_ROLES } from './sheet-roles';
 
 // The sheet library marks its body, background and handle as value-less sliders named in English,
 // which a screen reader announces as "adjustable" around the sheet's buttons.
@@ -9,11 +11,13 @@ export function sheetAccessibility(name: string, kind: 'dialog' | 'region' = 'di
   return {
     // Grouping would fold the sheet's controls into one element on Android.
     accessible: false,
-    // Android views have no dialog role; the web build's document does.
-    accessibilityRole: (Platform.OS === 'web' ? kind : 'none') as AccessibilityRole,
+    accessibilityRole: SHEET_ROLES[kind],
     accessibilityLabel: name,
   };
 }
+
+/** A card over the screen that asks something: a named dialog, like a sheet. */
+export const dialogAccessibility = (name: string) => sheetAccessibility(name, 'dialog');
 
 /** The library's background, without its slider role. */
 export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {

@@ -11,6 +11,7 @@ import { getCurrentBuildConfig } from '@/lib/build-config';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 
+import { messageHostAccessibility } from './message-announcement';
 import { cardOpacity, cardTilt, mascotPictureHeight } from './zorby-toast-geometry';
 
 export type ButtonDismissalSource = 'cta' | 'close-button';
@@ -87,7 +88,7 @@ export function ZorbyToast({
             borderBottomRightRadius: 20,
           }}
         />
-        <View pointerEvents="none" className="pb-9 pl-8 pt-[61.5px]">
+        <View {...messageHostAccessibility('polite')} pointerEvents="none" className="pb-9 pl-8 pt-[61.5px]">
           <AppText
             className={cn(
               'w-[218px] text-left font-khand-600 text-rhino-blue',

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -122,6 +122,41 @@ describe('ZorbyToaster', () => {
 
     expect(screen.getByText('Some words')).toHaveStyle({ fontSize });
     expect(!!screen.queryByTestId('zorby-toast-cta')).toBe(hasButton);
+  });
+
+  describe('for the screen reader', () => {
+    const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+    it('announces a toast as it comes in and the text of one replacing it, in an alert', async () => {
+      await showToaster();
+      expect(announced()).toEqual([]);
+      await push({ text: 'A meeting point has been set by another member of your tribe', ctaLabel: 'Go there' });
+      expect(announced()).toEqual(['A meeting point has been set by another member of your tribe']);
+      expect(screen.getByRole('alert')).toHaveTextContent('A meeting point has been set', { exact: false });
+
+      await push({ text: 'Tidemere is closed today' });
+      expect(announced()).toEqual([
+        'A meeting point has been set by another member of your tribe',
+        'Tidemere is closed today',
+      ]);
+    });
+
+    it('announces a toast pushed during an exit when it comes in, and nothing of one withdrawn first', async () => {
+      await showToaster();
+      await push({ text: 'First' });
+      await act(async () => ZorbyToasterStore.getState().dismissToast());
+      await act(async () => ZorbyToasterStore.getState().pushToast({ text: 'Second' }));
+      expect(announced()).toEqual(['First']);
+      await advanceTimersAndFlush(SETTLE_MS);
+      expect(announced()).toEqual(['First', 'Second']);
+
+      await act(async () => ZorbyToasterStore.getState().dismissToast());
+      await act(async () => ZorbyToasterStore.getState().pushToast({ text: 'Third' }));
+      await act(async () => ZorbyToasterStore.getState().dismissToast());
+      await advanceTimersAndFlush(SETTLE_MS);
+      expect(announced()).toEqual(['First', 'Second']);
+    });
   });
 
   it('leans and fades with the drag, without leaving while held', async () => {

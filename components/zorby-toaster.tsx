@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { FILTERS_DRAWER_FIRST_SNAP_HEIGHT } from '@/lib/navigation-store';
 import { ZorbyToasterStore, type ToastMessage } from '@/lib/zorby-toaster-store';
 
+import { useMessageAnnouncement } from './message-announcement';
 import { ZorbyToast, type ButtonDismissalSource } from './zorby-toast';
 import {
   alertBannerClickChapter2,
@@ -40,6 +41,7 @@ export type AlertBannerClick = { click: 'alert banner'; click_chapter1: string; 
  */
 export function ZorbyToaster({ onAlertBannerClick }: { onAlertBannerClick?: (click: AlertBannerClick) => void }) {
   const toast = ZorbyToasterStore.use.toast();
+  const isToastVisible = ZorbyToasterStore.use.isToastVisible();
   const { width: windowWidth } = useWindowDimensions();
   const offScreen = offScreenOffset(windowWidth);
 
@@ -184,6 +186,9 @@ export function ZorbyToaster({ onAlertBannerClick }: { onAlertBannerClick?: (cli
       visibility.set(withSpring(1));
     },
   });
+
+  // A toast pushed while another leaves is heard when it comes in.
+  useMessageAnnouncement(isToastVisible && !leavingToast ? toast.text : null);
 
   const shown = leavingToast ?? toast;
 

@@ -2,8 +2,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
+import type { en } from '../lib/translations/en';
+import { es } from '../lib/translations/es';
+import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
 import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
+import { continueAsGuest, passFirstRun } from './visitor-entry';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -11,26 +15,13 @@ const LAUNCH_SETTLE_MS = 3000;
 // Between the harbour and the clockwork quarter of Lumeria.
 const INSIDE_PARK = { latitude: 47.3146, longitude: 5.011 };
 
-/**
- * Rules the web rendering of native-only pieces cannot satisfy; the phone's screen reader does not
- * read these structures, so they are left out of the check rather than worked around.
- */
-const NATIVE_ONLY_RULES: Record<string, string> = {
-  // The web build draws every screen of the tab navigator stacked in one document, so the page has no
-  // single main landmark and its text sits outside landmarks: a phone screen has no landmarks at all.
-  region: 'the native screen has no landmarks',
-  'landmark-one-main': 'the native screen has no landmarks',
-  'page-has-heading-one': 'the native screen has no document headings',
-  'scrollable-region-focusable': 'react-native-web scroll views are not keyboard regions on a phone',
-};
-
 test.beforeEach(resetFakeServices);
 
 /** Fails on any critical or serious violation on what the page shows now, naming each offender. */
 async function expectAccessible(page: Page, screen: string, within?: string) {
   // Pictures and overlays fade in; measure once they have settled.
   await page.waitForTimeout(800);
-  const axe = new AxeBuilder({ page }).disableRules(Object.keys(NATIVE_ONLY_RULES));
+  const axe = new AxeBuilder({ page });
   const results = await (within ? axe.include(within) : axe).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -41,6 +32,17 @@ async function expectAccessible(page: Page, screen: string, within?: string) {
       count: violation.nodes.length,
     }));
   expect.soft(blocking, `${screen}: ${JSON.stringify(blocking, null, 2)}`).toEqual([]);
+  // Every screen's tally goes into the report, the lesser findings named.
+  const count = (impact: string) => results.violations.filter((violation) => violation.impact === impact);
+  const tally = ['critical', 'serious', 'moderate', 'minor'].map((impact) => {
+    const found = count(impact);
+    return `${found.length} ${impact}${found.length ? ` (${found.map((violation) => violation.id).join(', ')})` : ''}`;
+  });
+  test.info().annotations.push({
+    type: 'axe',
+    description: `${screen}: ${tally.join(', ')}; ${results.passes.length} rules passed`,
+  });
+  await page.screenshot({ path: `test-results/a11y/${screen.replace(/[^a-z0-9]+/gi, '-')}.png` });
 }
 
 async function startFirstRun(page: Page) {
@@ -106,23 +108,105 @@ test('the home, its POI sheet and the search', async ({ page, context }) => {
   await page.getByTestId('menu-search').filter({ visible: true }).first().click();
   await expect(page.getByTestId('search-field')).toBeVisible();
   await expectAccessible(page, 'search');
+  await page.getByTestId('search-field').fill('dragon');
+  await expect(page.getByTestId('search-results').getByText("DRAGON'S BREATH", { exact: true })).toBeVisible();
+  await expectAccessible(page, 'search with results');
 });
 
-test('the map and its filters drawer', async ({ page, context }) => {
+test('the Book tab', async ({ page, context }) => {
   await enterSignedIn(page, context);
+  await page.getByTestId('tab-reservations').click();
+  await expect(page.getByTestId('reservations-group').first()).toBeVisible();
+  await expectAccessible(page, 'Book tab');
+});
+
+/** From the suggestion filters to the deck's introduction, a suggestion and a like. */
+async function checkSuggestions(page: Page, { familyTag, suffix = '' }: { familyTag: string; suffix?: string }) {
+  await expect(page.getByTestId('tag-filters-continue')).toBeVisible();
+  await expectAccessible(page, `suggestion filters${suffix}`);
+  await page.getByRole('checkbox', { name: 'Lumeria' }).click();
+  await page.getByRole('checkbox', { name: familyTag }).click();
+  await expectAccessible(page, `suggestion filters, chosen${suffix}`);
+  await page.getByTestId('tag-filters-continue').click();
+  await expect(page.getByTestId('deck-card-title').and(page.getByRole('heading'))).toBeVisible();
+  await expectAccessible(page, `suggestion deck, introduction${suffix}`);
+  await page.getByTestId('deck-area').click();
+  await expect(page.getByTestId('deck-like')).toBeVisible();
+  await expectAccessible(page, `suggestion deck, suggestion${suffix}`);
+  await page.getByTestId('deck-like').click();
+  await expect(page.getByTestId('deck-plan-badge')).toHaveText('1');
+  await expectAccessible(page, `suggestion deck, one liked${suffix}`);
+}
+
+test('the suggestions: their filters, the introduction card and a suggestion', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await page.getByTestId('hero-cta').click();
+  await checkSuggestions(page, { familyTag: 'Family' });
+});
+
+/** The map with its drawer at rest, then drawn up with its list, then with its subfilter panel. */
+async function checkFiltersDrawer(page: Page, suffix = '') {
   await expect(async () => {
     await page.getByTestId('tab-map').click();
     await expect(page.getByTestId('tab-map-screen')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20000 });
   await expect(page.getByTestId('poi-filters-header')).toBeVisible({ timeout: 30000 });
-  await expectAccessible(page, 'map with the filters drawer');
+  await expectAccessible(page, `map with the filters drawer${suffix}`);
+
+  // The first visit's hint lifts the drawer and brings it back: drag it up by its handle once it rests.
+  const headerTop = async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y;
+  await expect(async () => {
+    const header = (await page.getByTestId('poi-filters-header').boundingBox())!;
+    await page.mouse.move(header.x + header.width / 2, header.y - 12);
+    await page.mouse.down();
+    await page.mouse.move(header.x + header.width / 2, 80, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(headerTop, { timeout: 3000 }).toBeLessThan(200);
+  }).toPass({ timeout: 20000 });
+  await expect(page.locator('[data-testid^="poi-filters-card-"]').first()).toBeVisible();
+  await expectAccessible(page, `filters drawer expanded${suffix}`);
+  await page.getByTestId('poi-select-toggle').click();
+  await expect(page.getByTestId('poi-select-options')).toBeVisible();
+  await expectAccessible(page, `filters drawer with its sort options${suffix}`);
+  await page.getByTestId('poi-select-toggle').click();
+  await page.getByTestId('poi-subfilters-toggle').click();
+  await expect(page.getByTestId('subfilter-panel')).toBeVisible();
+  await expectAccessible(page, `filters drawer with its subfilter panel${suffix}`);
+}
+
+test('the map and its filters drawer', async ({ page, context }) => {
+  await enterSignedIn(page, context);
+  await checkFiltersDrawer(page);
 });
+
+// The names that follow the interface language: the sort control's, the plan button's with its count.
+for (const [language, texts, familyTag] of [
+  ['fr', fr, 'Famille'],
+  ['es', es, 'Family'],
+] as const) {
+  test(`the filters drawer and the suggestions in the interface language: ${language}`, async ({ page, context }) => {
+    await page.addInitScript((stored) => window.localStorage.setItem('lmr-app-language', stored), language);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(INSIDE_PARK);
+    await page.goto('/');
+    await passFirstRun(page);
+    await continueAsGuest(page, texts as unknown as typeof en);
+    await page.waitForTimeout(LAUNCH_SETTLE_MS);
+    await checkFiltersDrawer(page, `, ${language}`);
+    // A guest's home leads to the map: the suggestions open from their address.
+    await page.goto('/suggestions');
+    await checkSuggestions(page, { familyTag, suffix: `, ${language}` });
+  });
+}
 
 test('the tickets', async ({ page, context }) => {
   await enterSignedIn(page, context);
   await page.getByTestId('tab-tickets').click();
   await expect(page.getByTestId('ticket-card').first()).toBeVisible();
   await expectAccessible(page, 'tickets');
+  await page.getByTestId('ticket-card').first().getByText('See in pdf format').click();
+  await expect(page.getByTestId('pdf-view')).toBeVisible();
+  await expectAccessible(page, 'PDF viewer');
 });
 
 test('the profile and the tribe screen', async ({ page, context }) => {
@@ -143,8 +227,55 @@ test('the profile and the tribe screen', async ({ page, context }) => {
   await page.getByTestId('add-member-tile').click();
   await expect(page.getByPlaceholder('Member name')).toBeVisible();
   await expectAccessible(page, 'new member form');
-  await page.getByRole('button', { name: 'Close the new member form' }).click();
-  await expect(page.getByPlaceholder('Member name')).toHaveCount(0);
+  await page.getByPlaceholder('Member name').fill('Lou');
+  await page.getByText('Add', { exact: true }).click();
+  await expect(page.getByText('Lou', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'tribe screen with members');
+});
+
+test('the invitation card, member selection and profile creation for joining', async ({ browser }) => {
+  test.setTimeout(120000);
+  const device = async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 870 } });
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          (window as unknown as { __shared: ShareData }).__shared = data;
+          return Promise.resolve();
+        },
+      });
+    });
+    return { context, page: await context.newPage() };
+  };
+
+  const leader = await device();
+  await enterSignedIn(leader.page, leader.context);
+  await leader.page.getByTestId('menu-avatar').click();
+  await leader.page.getByText('Create my tribe').click();
+  await leader.page.getByText('Invite to join').click();
+  const shared = await leader.page.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.url);
+  const link = `/join-tribe${new URL(String(await shared.jsonValue())).search}`;
+
+  const { page } = await device();
+  await startFirstRun(page);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('intro-start').click();
+  await page.getByText('Do it later').click();
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  await page.goto(link);
+  await expect(page.getByText("Invitation to join Camille's tribe")).toBeVisible();
+  await expectAccessible(page, 'invitation card');
+  await page.getByText('Join', { exact: true }).click();
+  await expect(page.getByText("WELCOME TO CAMILLE'S TRIBE,")).toBeVisible();
+  await expectAccessible(page, 'member selection');
+  await page.getByText('Create a new profile').click();
+  await expectAccessible(page, 'member selection, new profile chosen');
+  await page.getByText('Validate', { exact: true }).click();
+  await expect(page.getByTestId('create-profile-back')).toBeVisible();
+  await expectAccessible(page, 'profile creation for joining');
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wristband-entry-orange')).toBeVisible();
+  await expectAccessible(page, 'profile creation for joining, child');
 });
 
 test('the profile editor, with the bracelets of a child, and the avatar picker', async ({ page, context }) => {
@@ -202,5 +333,8 @@ test('the debug menu, tab by tab, and the alert and the mascot toast it raises',
 
   await page.getByLabel('show zorby alert', { exact: true }).click();
   await expect(page.getByText('This is a Zorby alert! It shows only on the map.')).toBeVisible();
+  // A press on the dimmed map above the menu puts the menu away, uncovering the toast.
+  await page.mouse.click(200, 120);
+  await expect(page.getByText('Debug Menu')).not.toBeInViewport();
   await expectAccessible(page, 'mascot toast');
 });

@@ -105,30 +105,32 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
 
   await seeSuggestions.click();
   const deck = page.getByTestId('deck-area');
+  // The screen reader reaches the top card alone: its title names its control.
+  const topTitle = deck.getByTestId('deck-card-title').and(deck.getByRole('heading').or(deck.getByRole('button')));
   await expect(page.getByText(/^\d+ SUGGESTIONS FOR YOU$/)).toBeVisible();
-  await expect(deck).toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await expect(topTitle).toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
   await page.waitForTimeout(800);
   await shot(page, 'suggestions-introduction');
 
   // The introduction leaves on a touch; a suggestion comes up.
   await deck.click();
-  await expect(deck).not.toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
+  await expect(topTitle).not.toHaveAttribute('aria-label', en.SUGGESTIONS.introductionCard.title);
   await expect(page.getByTestId('deck-like')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'suggestions-card');
   const badge = page.getByTestId('deck-plan-badge');
 
-  const first = await deck.getAttribute('aria-label');
+  const first = await topTitle.getAttribute('aria-label');
   await dragTopCard(page, 250);
-  await expect(deck).not.toHaveAttribute('aria-label', first!);
+  await expect(topTitle).not.toHaveAttribute('aria-label', first!);
   await expect(badge).toHaveText('1');
 
-  const second = await deck.getAttribute('aria-label');
+  const second = await topTitle.getAttribute('aria-label');
   await dragTopCard(page, -250);
-  await expect(deck).not.toHaveAttribute('aria-label', second!);
+  await expect(topTitle).not.toHaveAttribute('aria-label', second!);
   await expect(badge).toHaveText('1');
 
-  const third = await deck.getAttribute('aria-label');
+  const third = await topTitle.getAttribute('aria-label');
   await page.getByTestId('deck-like').click();
   await expect(badge).toHaveText('2');
   await page.waitForTimeout(500);
@@ -152,10 +154,10 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await page.mouse.up();
   await expect.poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y).toBeGreaterThan(600);
   // With favourites the home offers no plan: the developer menu leads to the suggestions.
-  page.on('dialog', (dialog) => dialog.accept());
   await page.getByTestId('tab-index').click();
   await openSearch(page);
   await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
+  await answerSystemAlert(page, 'Debug Mode Activated');
   await page.getByTestId('debug-menu-trigger').click();
   await page.getByTestId('debug-tab-suggestions').click();
   await page.getByText('Open Swipeable Suggestions').click();

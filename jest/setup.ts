@@ -45,9 +45,12 @@ if (typeof globalThis.requestIdleCallback !== 'function') {
 // Node's clearImmediate trusts whatever it is handed. Given the handle of a fake clock (a tree drawn
 // under fake timers and unmounted after a switch back to real ones, as the status bar does), it
 // miscounts its own queue and the event loop spins for good: the file hangs with no message. Such a
-// handle belongs to a clock that is gone, so there is nothing for Node to clear.
-const NodeImmediate = setImmediate(() => {}).constructor;
-const clearNodeImmediate = globalThis.clearImmediate;
-globalThis.clearImmediate = ((handle?: unknown) => {
-  if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate);
-}) as typeof clearImmediate;
+// handle belongs to a clock that is gone, so there is nothing for Node to clear. The browser's DOM
+// of the web tests has no immediates at all.
+if (typeof setImmediate === 'function') {
+  const NodeImmediate = setImmediate(() => {}).constructor;
+  const clearNodeImmediate = globalThis.clearImmediate;
+  globalThis.clearImmediate = ((handle?: unknown) => {
+    if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate);
+  }) as typeof clearImmediate;
+}

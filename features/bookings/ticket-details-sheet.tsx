@@ -1,12 +1,13 @@
 import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { Portal } from '@gorhom/portal';
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '@/components/app-text';
+import { ScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { COLORS } from '@/ui/colors';
@@ -42,8 +43,10 @@ export function TicketDetailsSheet({
   const { bottom } = useSafeAreaInsets();
   const { t } = useTranslation();
   const name = content?.title ?? '';
+  const [isOpen, setIsOpen] = useState(false);
   return (
     <Portal hostName={OVER_ANYTHING_PORTAL_HOST}>
+      <ScreenReaderModal isOpen={isOpen} />
       <BottomSheet
         ref={sheetRef}
         index={CLOSED_INDEX}
@@ -54,6 +57,7 @@ export function TicketDetailsSheet({
         handleComponent={SheetHandle}
         {...sheetAccessibility(name || t('POI:a11y.popin'))}
         backdropComponent={DetailsBackdrop}
+        onChange={(index) => setIsOpen(index !== CLOSED_INDEX)}
       >
         <BottomSheetView style={{ paddingBottom: bottom + 24 }}>
           <View className="px-4" testID="ticket-details-sheet">

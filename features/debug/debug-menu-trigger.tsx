@@ -1,7 +1,9 @@
+import { Portal } from '@gorhom/portal';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SettingsIcon } from '@/components/icons';
+import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { COLORS } from '@/ui/colors';
 
 import { DebugMenu } from './debug-menu-loader';
@@ -33,7 +35,10 @@ export function DebugMenuTrigger({ size = 24, bottomOffset }: { size?: number; b
       >
         <SettingsIcon width={size} height={size} color={COLORS.purple} opacity={0.5} />
       </Pressable>
-      <DebugMenu visible={visible} onClose={() => setVisible(false)} />
+      {/* Over every screen and the tab bar, which the screen reader leaves while it is open. */}
+      <Portal hostName={OVER_ANYTHING_PORTAL_HOST}>
+        <DebugMenu visible={visible} onClose={() => setVisible(false)} />
+      </Portal>
     </View>
   );
 }

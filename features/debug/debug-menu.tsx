@@ -8,6 +8,8 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { ClippedSheetHost } from '@/components/clipped-sheet-host';
+import { KEYBOARD_SCROLL_REGION } from '@/components/keyboard-scroll-region';
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { TribeDebugSection } from '@/features/tribe';
 import { cn } from '@/ui/cn';
@@ -48,6 +50,7 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
   const sheet = useRef<BottomSheet>(null);
   const [sectionId, setSectionId] = useState<string | null>(null);
   if (visible && sectionId === null) setSectionId(DEBUG_MENU_SECTIONS[0].id);
+  useScreenReaderModal(visible);
 
   // The sheet may have closed itself (dragged down, backdrop): it is then not asked again.
   const isOpen = useRef(false);
@@ -103,7 +106,10 @@ export function DebugMenu({ visible, onClose }: { visible: boolean; onClose: () 
             })}
           </ScrollView>
         </View>
-        <BottomSheetScrollView contentContainerStyle={{ padding: 16 }}>{Section && <Section />}</BottomSheetScrollView>
+        {/* Some tabs hold text alone. */}
+        <BottomSheetScrollView {...KEYBOARD_SCROLL_REGION} contentContainerStyle={{ padding: 16 }}>
+          {Section && <Section />}
+        </BottomSheetScrollView>
       </BottomSheet>
     </ClippedSheetHost>
   );

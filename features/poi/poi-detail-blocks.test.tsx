@@ -124,10 +124,10 @@ describe('PoiTimeInfo', () => {
   afterEach(() => changeLanguage('en'));
 
   it.each([
-    ['en', 25, '25 MIN', '25 minutes wait'],
-    ['en', 1, '1 MIN', '1 minute wait'],
-    ['fr', 0, '0 MIN', "0 minute d'attente"],
-    ['es', 40, '40 MIN', '40 minutos de espera'],
+    ['en', 25, '25 MIN', 'Wait in minutes: 25'],
+    ['en', 1, '1 MIN', 'Wait in minutes: 1'],
+    ['fr', 0, '0 MIN', 'Attente en minutes : 0'],
+    ['es', 40, '40 MIN', 'Espera en minutos: 40'],
   ])('in %s reads the wait of its %d min chip as words', async (language, minutes, chip, words) => {
     await changeLanguage(language);
     await renderPoiScreen(<PoiTimeInfo labels={[`${minutes} min`, '14:30']} waitTimeInMinutes={minutes} />);

@@ -25,7 +25,7 @@ export function PoiTimeInfo({ labels, waitTimeInMinutes }: { labels: readonly st
           accessible
           accessibilityLabel={
             index === 0 && waitTimeInMinutes !== undefined
-              ? t('POI:a11y.minutesWait', { count: waitTimeInMinutes })
+              ? t('POI:a11y.minutesWait', { minutes: waitTimeInMinutes })
               : undefined
           }
           className={cn('h-7 justify-center rounded-lg px-2', index === 0 ? 'bg-yellow' : 'bg-yellow/30')}

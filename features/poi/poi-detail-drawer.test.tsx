@@ -1,6 +1,8 @@
 import BottomSheet, { type BottomSheetProps } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeGuest } from '@/jest/fakes/auth';
@@ -51,6 +53,33 @@ beforeEach(() => {
 });
 
 describe('POIDetailDrawer', () => {
+  it("leaves the screens under it out of the screen reader's reach while its backdrop covers them", async () => {
+    await renderPoiScreen(
+      <>
+        <ScreenReaderRegion>
+          <Pressable accessibilityRole="button" accessibilityLabel="Home" />
+        </ScreenReaderRegion>
+        <POIDetailDrawer />
+      </>,
+    );
+    const home = () => screen.queryByRole('button', { name: 'Home' });
+    // A preview leaves the map above it in reach of a finger, and of the screen reader.
+    await act(async () => PoiDataStore.getState().openPOIPreview('202'));
+    await layOutTitle();
+    await arriveAt(0);
+    expect(home()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close Tea cups' })).toBeOnTheScreen();
+    await arriveAt(1);
+    expect(home()).toBeNull();
+    // Opened in full, its backdrop starts early: dragged down to the partial point, it still covers.
+    await act(async () => PoiDataStore.getState().fullyOpenPOI('101'));
+    await layOutTitle();
+    await arriveAt(0);
+    expect(home()).toBeNull();
+    await arriveAt(-1);
+    expect(home()).toBeOnTheScreen();
+  });
+
   it('starts closed at 370 px and 90 %, and registers its four operations', async () => {
     const before = PoiDataStore.getState();
     await renderPoiScreen(<POIDetailDrawer />);

@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { PoiDataStore, type PoiOpenOptions, type PoiPreviewAction } from '@/features/park-data/poi-data-store';
 
 import { POIDrawer, PoiBottomSheetFooter } from './poi-drawer';
@@ -44,6 +45,11 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
   // visitor may have opened another POI: that close must leave the newer POI on show.
   const openRequests = useRef(0);
   const openRequestsAtClose = useRef(0);
+  const [index, setIndex] = useState(CLOSED);
+  const showsBackdropEarly = PoiDataStore.use.shouldShowBackdropEarly();
+  // Modal for the screen reader while its backdrop takes the touches meant for the screens under
+  // it: at the full point, and at the partial one once the early backdrop is on.
+  useScreenReaderModal(index === FULL || (index === PARTIAL && showsBackdropEarly));
 
   useEffect(() => {
     const open = (poiId: string, action: PoiPreviewAction, options?: PoiOpenOptions) => {
@@ -66,11 +72,12 @@ export const POIDetailDrawer = memo(function POIDetailDrawer() {
     });
   }, []);
 
-  const onIndexChange = (index: number) => {
+  const onIndexChange = (newIndex: number) => {
+    setIndex(newIndex);
     const { setExpanded, setVisiblePoiPreviewId } = PoiDataStore.getState();
-    if (index === FULL) setExpanded(true);
-    else if (index === PARTIAL) setExpanded(false);
-    else if (index === CLOSED) {
+    if (newIndex === FULL) setExpanded(true);
+    else if (newIndex === PARTIAL) setExpanded(false);
+    else if (newIndex === CLOSED) {
       if (openRequests.current === openRequestsAtClose.current) setVisiblePoiPreviewId('');
       setExpanded(false);
     }

@@ -118,9 +118,30 @@ describe('PoiFiltersCard', () => {
     expect(screen.queryByTestId('poi-filters-card-101')).toBeNull();
   });
 
-  it('names its tap area after the POI for screen readers', async () => {
-    await showCard(ride);
-    const card = screen.getByTestId('poi-filters-card-101');
-    expect(within(card).getByRole('button', { name: 'Lighthouse Loop' })).toBeOnTheScreen();
+  describe('for the screen reader', () => {
+    it.each([
+      { what: 'an attraction, with its order number', poi: { ...ride, number: '12' }, name: 'Lighthouse Loop 12' },
+      {
+        what: 'a restaurant',
+        poi: makePoi({ id: '101', type: 'restaurant', longName: 'The Salty Anchor', number: '3' }),
+        name: 'The Salty Anchor',
+      },
+    ])('names the control of $what by the title it shows', async ({ poi, name }) => {
+      await showCard(poi);
+      const card = screen.getByTestId('poi-filters-card-101');
+      expect(within(card).getByRole('button', { name })).toBeOnTheScreen();
+    });
+
+    it('reads the chips after the control, the wait in words, and opens the POI from the control', async () => {
+      GeolocationStore.getState().setIsUserInsideBounds(true);
+      await showCard({ ...ride, number: '12' }, { ...wait('15 min wait'), waitTimeInMinutes: 15 });
+      const control = screen.getByRole('button', { name: 'Lighthouse Loop 12' });
+      expect(within(control).queryByText('15 MIN WAIT')).toBeNull();
+      expect(within(control).queryByText('Thrills')).toBeNull();
+      expect(screen.getByLabelText('Wait in minutes: 15')).toHaveTextContent('15 MIN WAIT');
+
+      await fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(fullyOpenPOI).toHaveBeenLastCalledWith('101');
+    });
   });
 });

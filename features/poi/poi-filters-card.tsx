@@ -15,7 +15,7 @@ import { PoiActionsLine, type PoiActionButtonsProps } from './poi-actions-line';
 import { PoiAvatarsAndWristbands } from './poi-avatars';
 import { PoiDuration, PoiOpeningHours, PoiSpecialTags, PoiStars, PoiTags, PoiTimeInfo } from './poi-detail-blocks';
 import { getChipWaitMinutes, getTimeChipLabels, PoiAccessConditionsLink } from './poi-preview';
-import { PoiTitle } from './poi-title';
+import { PoiTitle, poiTitleWords } from './poi-title';
 import { usePoi } from './use-poi';
 import { useRealtimePoiData } from './use-realtime-poi-data';
 
@@ -97,15 +97,17 @@ export const PoiFiltersCard = memo(function PoiFiltersCard({
   return (
     <View testID={`poi-filters-card-${poi.id}`} className="gap-3 py-4">
       <GestureDetector gesture={tap}>
-        <View
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={poi.longName}
-          accessibilityActions={OPEN_ACTIONS}
-          onAccessibilityAction={() => openPOIPreview(poi.id)}
-          className="gap-3"
-        >
-          <View className="px-5">
+        <View className="gap-3">
+          {/* The title is the control for the screen reader, named by the words it shows; the chips
+              and lines under it, which the tap covers too, are read after it. */}
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={poiTitleWords(poi)}
+            accessibilityActions={OPEN_ACTIONS}
+            onAccessibilityAction={() => openPOIPreview(poi.id)}
+            className="px-5"
+          >
             <PoiTitle poi={poi} isCard />
           </View>
           {showsChipRow ? (

@@ -237,9 +237,9 @@ describe('the filters view', () => {
   it('shows the select 500 ms after mount, and the default tab under its default subfilters', async () => {
     await openMap();
     await arriveAt(0);
-    expect(screen.queryByText('Trier par : Distance')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sort by: Distance' })).toBeNull();
     await advanceTimersAndFlush(FILTERS_LOWER_AREA_DELAY_MS);
-    expect(screen.getByText('Trier par : Distance')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sort by: Distance' })).toBeOnTheScreen();
     expect(tab('attractions-and-spectacles')).toBeSelected();
     // The park "lumeria" by default; three cards are drawn at first.
     expect(shownCards()).toEqual(['r1', 'r3', 'r4']);
@@ -283,11 +283,11 @@ describe('the filters view', () => {
     });
     await openReadyDrawer();
     await arriveAt(1);
-    await fireEvent.press(screen.getByText('Trier par : Distance'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by: Distance' }));
     const options = screen.getByTestId('poi-select-options');
     expect(within(options).queryByText('Distance')).toBeNull();
     await fireEvent.press(within(options).getByText('Waiting'));
-    expect(screen.getByText('Trier par : Waiting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sort by: Waiting' })).toBeOnTheScreen();
     expect(screen.queryByTestId('poi-select-options')).toBeNull();
     expect(shownCards()).toEqual(['r5', 'r3', 'r1']);
   });
@@ -416,8 +416,8 @@ describe('the filters view', () => {
     try {
       await openReadyDrawer();
       await arriveAt(1);
-      expect(screen.getByText('Trier par : Distance')).toBeOnTheScreen();
-      await fireEvent.press(screen.getByText('Trier par : Distance'));
+      expect(screen.getByText('Trier par :', { includeHiddenElements: true })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Trier par : Distance' }));
       expect(screen.getByText('Attente')).toBeOnTheScreen();
       await pressTab('shop');
       expect(events('click.action').at(-1)).toMatchObject({ click_chapter1: 'Boutiques' });

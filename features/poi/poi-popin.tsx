@@ -10,6 +10,7 @@ import RenderHtml from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useScreenReaderModalSheet } from '@/components/screen-reader-modal';
 import { SheetBackground, sheetAccessibility } from '@/components/sheet-accessibility';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { COLORS } from '@/ui/colors';
@@ -40,6 +41,7 @@ export const PoiPopin = memo(function PoiPopin() {
   const [snapPoints] = useState(POPIN_SNAP_POINTS);
   const popinContent = PoiDataStore.use.popinContent();
   const { bottom } = useSafeAreaInsets();
+  const followIndexForScreenReader = useScreenReaderModalSheet();
 
   useEffect(() => {
     PoiDataStore.getState().setOpenPopin((html) => {
@@ -61,6 +63,7 @@ export const PoiPopin = memo(function PoiPopin() {
       {...sheetAccessibility(t('POI:a11y.popin'))}
       backdropComponent={PopinBackdrop}
       footerComponent={PoiBottomSheetFooter}
+      onChange={followIndexForScreenReader}
     >
       <BottomSheetScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 22, paddingBottom: bottom }}>
         <RenderPopinContent content={popinContent} />

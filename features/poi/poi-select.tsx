@@ -34,6 +34,7 @@ export function POISelect<V extends string>({
   const { t } = useTranslation();
   const [selectedValue, setSelectedValue] = useState<V | null>(null);
   const [isOpen, setIsOpen] = useState(false);
+  const [prefixWidth, setPrefixWidth] = useState(0);
   const hasReportedFirst = useRef(false);
 
   if (selectedValue === null && data.length > 0) setSelectedValue(data[0].value);
@@ -48,7 +49,6 @@ export function POISelect<V extends string>({
 
   // Looked up by value, so a change of language relabels the choice.
   const selected = data.find((option) => option.value === selectedValue);
-  const sortText = `${SORT_PREFIX}${selected?.label ?? ''}`;
 
   const choose = (option: POISelectOption<V>) => {
     onSelectChange(option);
@@ -63,17 +63,31 @@ export function POISelect<V extends string>({
         'border-b': !isTagFiltersOpen,
       })}
     >
-      <Pressable
-        testID="poi-select-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={sortText}
-        aria-expanded={isOpen}
-        onPress={() => setIsOpen((open) => !open)}
-        className="h-full flex-row items-center gap-2"
-      >
-        <AppText className="font-lato-700 text-sm">{sortText}</AppText>
-        <ChevronDownIcon />
-      </Pressable>
+      {/* The French prefix is for the eye: the control, drawn over it, is named in the interface
+          language and holds only the words it shares with its name. */}
+      <View className="h-full">
+        <View aria-hidden pointerEvents="none" className="absolute inset-y-0 left-0 justify-center">
+          <AppText
+            className="font-lato-700 text-sm"
+            onLayout={({ nativeEvent }) => setPrefixWidth(nativeEvent.layout.width)}
+          >
+            {SORT_PREFIX}
+          </AppText>
+        </View>
+        <Pressable
+          testID="poi-select-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={t('POI:a11y.sortBy', { option: selected?.label ?? '' })}
+          aria-expanded={isOpen}
+          onPress={() => setIsOpen((open) => !open)}
+          className="h-full flex-row items-center gap-2"
+        >
+          <AppText className="font-lato-700 text-sm" style={{ marginLeft: prefixWidth }}>
+            {selected?.label ?? ''}
+          </AppText>
+          <ChevronDownIcon />
+        </Pressable>
+      </View>
       {isOpen ? (
         <View
           testID="poi-select-options"

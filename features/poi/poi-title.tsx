@@ -24,6 +24,11 @@ export function UpperCaseWords({ text, className }: { text: string | undefined; 
   ));
 }
 
+/** What the title shows, as words to be read: the long name, then the order number it draws. */
+export function poiTitleWords(poi: PoiTitleProps['poi']) {
+  return (isAttraction(poi) || isAnimation(poi)) && poi.number ? `${poi.longName} ${poi.number}` : poi.longName;
+}
+
 /** The POI's long name, with the order number of attractions and shows. */
 export function PoiTitle({ poi, isCard = false, onLayout }: PoiTitleProps) {
   return (

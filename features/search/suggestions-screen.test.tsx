@@ -39,7 +39,7 @@ const events = () =>
 const chip = (label: string) => screen.getByRole('checkbox', { name: label });
 const isChosen = (label: string) => chip(label).props.accessibilityState.checked;
 const continueButton = () => screen.getByTestId('tag-filters-continue');
-const titles = () => screen.getByTestId('deck-area').props.accessibilityLabel;
+const titles = () => screen.getByTestId('deck-card-title').props.accessibilityLabel;
 
 async function openSuggestions() {
   await renderRouter(

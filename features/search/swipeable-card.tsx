@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -26,6 +26,10 @@ const GRADIENT_SPAN = [0.25, 0.9] as const;
 
 type SwipeableCardProps = {
   card: DeckCard;
+  /** The card the visitor sees and acts on; the screen reader reaches no other. */
+  isTop: boolean;
+  /** What a tap on the top card does: the introduction leaves, a suggestion opens. */
+  onActivate: () => void;
   /** The card's deck position. */
   index: number;
   visibleFromIndex: SharedValue<number>;
@@ -37,6 +41,8 @@ type SwipeableCardProps = {
 /** One card of the deck, placed in the stack on the animation thread. */
 export function SwipeableCard({
   card,
+  isTop,
+  onActivate,
   index,
   visibleFromIndex,
   activeCardIndex,
@@ -49,25 +55,50 @@ export function SwipeableCard({
   return (
     <Animated.View
       testID={`deck-card-${index}`}
+      aria-hidden={!isTop}
       renderToHardwareTextureAndroid
       pointerEvents="none"
       className="absolute inset-0 overflow-hidden rounded-3xl bg-dark-blue"
       style={[styles.turnsAboutTopCentre, placed]}
     >
       <Image accessibilityLabel="" source={card.image} contentFit="cover" style={StyleSheet.absoluteFill} />
-      {card.type === 'introduction' ? <IntroductionContent card={card} /> : <SuggestionContent card={card} />}
+      {card.type === 'introduction' ? (
+        <IntroductionContent card={card} onActivate={onActivate} />
+      ) : (
+        <SuggestionContent card={card} onActivate={onActivate} />
+      )}
     </Animated.View>
   );
 }
 
-function IntroductionContent({ card }: { card: IntroductionCard }) {
+const ACTIVATE = [{ name: 'activate' as const }];
+
+/** What the screen reader's double tap does on the top card's control. */
+function activation(onActivate: () => void) {
+  return {
+    accessibilityActions: ACTIVATE,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'activate') onActivate();
+    },
+  };
+}
+
+function IntroductionContent({ card, onActivate }: { card: IntroductionCard; onActivate: () => void }) {
   return (
     <View className="flex-1 items-center justify-center px-6">
       <View className="w-full items-center gap-6" style={{ maxWidth: 192 }}>
-        <AppText className="text-center font-khand-600 text-h2-sm text-dark-blue">{card.title}</AppText>
+        <AppText
+          testID="deck-card-title"
+          accessibilityRole="header"
+          accessibilityLabel={card.title}
+          className="text-center font-khand-600 text-h2-sm text-dark-blue"
+        >
+          {card.title}
+        </AppText>
         {card.buttonText ? (
-          // No action of its own: the card's touch end sends the card away.
-          <AppButton size="lg" variant="yellow" accessible={false} focusable={false}>
+          // A finger never reaches it: the deck takes the touch, whose end sends the card away. The
+          // screen reader activates it instead, and the keyboard presses it.
+          <AppButton size="lg" variant="yellow" {...activation(onActivate)} onPress={onActivate}>
             {card.buttonText}
           </AppButton>
         ) : (
@@ -78,7 +109,7 @@ function IntroductionContent({ card }: { card: IntroductionCard }) {
   );
 }
 
-function SuggestionContent({ card }: { card: SuggestionCard }) {
+function SuggestionContent({ card, onActivate }: { card: SuggestionCard; onActivate: () => void }) {
   const shade = shadeColor(card.tintColorHex, SHADE_FACTOR);
   const hasBand = card.accessConditions.length > 0 || card.wristbandColors.length > 0;
   return (
@@ -91,7 +122,16 @@ function SuggestionContent({ card }: { card: SuggestionCard }) {
       <LinearGradient colors={[`${shade}00`, `${shade}99`]} locations={GRADIENT_SPAN} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={[`${shade}00`, `${shade}70`]} locations={GRADIENT_SPAN} style={StyleSheet.absoluteFill} />
       <View className="flex-1 justify-end gap-3 p-5">
-        <AppText className="font-khand-600 text-h3 text-white">{upper(card.title)}</AppText>
+        {/* Its title is the card's control, named by the words it shows; the rest is read after it. */}
+        <View
+          testID="deck-card-title"
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={card.title}
+          {...activation(onActivate)}
+        >
+          <AppText className="font-khand-600 text-h3 text-white">{upper(card.title)}</AppText>
+        </View>
         {card.tags.length > 0 ? (
           <View className="flex-row flex-wrap gap-2">
             {card.tags.map((tag, position) => (

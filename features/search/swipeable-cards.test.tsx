@@ -44,7 +44,7 @@ const clicks = () =>
     .reverse();
 
 /** The title of the card the visitor sees on top. */
-const topTitle = () => screen.getByTestId('deck-area').props.accessibilityLabel;
+const topTitle = () => screen.getByTestId('deck-card-title').props.accessibilityLabel;
 
 async function renderDeck(items = ITEMS) {
   await renderWithProviders(
@@ -324,6 +324,41 @@ describe('the suggestion deck', () => {
       expect(shown.getByTestId('poi-avatar-m2')).toHaveStyle({ opacity: 0.25 });
       expect(shown.getByText('From 1.20 m')).toBeOnTheScreen();
       expect(shown.queryByText('AUTHORIZED BRACELETS')).toBeNull();
+    });
+  });
+
+  describe('for the screen reader', () => {
+    const button = (name: string) => screen.queryByRole('button', { name });
+
+    it('reaches the top card alone: the introduction by its button, a suggestion by its title', async () => {
+      await renderDeck();
+      expect(screen.getByRole('header', { name: 'The Lumeria Marvelas' })).toBeOnTheScreen();
+      // The cards waiting under the top one are out of reach.
+      expect(button('Lighthouse Loop')).toBeNull();
+      expect(screen.queryByText('About Lighthouse Loop')).toBeNull();
+
+      await fireEvent(button('See the suggestions')!, 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+      await settle();
+      expect(button('See the suggestions')).toBeNull();
+      expect(screen.getByText('About Lighthouse Loop')).toBeOnTheScreen();
+      expect(button('Harbour Carousel')).toBeNull();
+
+      await fireEvent(button('Lighthouse Loop')!, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(fullyOpenPOI).toHaveBeenCalledWith('1001');
+    });
+
+    it('names the plan button by its words and the count it shows', async () => {
+      await renderDeck();
+      expect(screen.getByRole('button', { name: 'Generate my plan: 0 chosen', disabled: true })).toBeOnTheScreen();
+      await tap();
+      await settle();
+      await press('deck-like');
+      await settle();
+      expect(button('Generate my plan: 1 chosen')).toBeOnTheScreen();
+      await press('deck-take-all');
+      expect(button('Generate my plan: 3 chosen')).toBeOnTheScreen();
     });
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PanResponder, Pressable, View, useWindowDimensions, type AccessibilityActionEvent } from 'react-native';
+import { PanResponder, Pressable, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -199,8 +199,7 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
     ],
   );
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName !== 'activate') return;
+  const activateTopCard = () => {
     if (topCard?.type === 'introduction') onIntroductionFinished();
     else openTopSuggestion();
   };
@@ -243,20 +242,13 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
 
   return (
     <View className="flex-1 pb-4">
-      <View
-        testID="deck-area"
-        className="mx-6 mb-4 mt-16 flex-1"
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={topCard?.title}
-        accessibilityActions={[{ name: 'activate' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        {...responder.panHandlers}
-      >
+      <View testID="deck-area" className="mx-6 mb-4 mt-16 flex-1" {...responder.panHandlers}>
         {drawn.map((card, offset) => (
           <SwipeableCard
             key={index + offset}
             card={card}
+            isTop={offset === 0}
+            onActivate={activateTopCard}
             index={index + offset}
             visibleFromIndex={visibleFromIndex}
             activeCardIndex={activeCardIndex}
@@ -303,12 +295,16 @@ export function SwipeableCards({ items, onFinish }: SwipeableCardsProps) {
         size="lg"
         variant="grey"
         disabled={!planEnabled}
-        accessibilityLabel={t('SUGGESTIONS:introductionCard.generatePlan')}
+        accessibilityLabel={t('SUGGESTIONS:introductionCard.generatePlanA11y', {
+          plan: t('SUGGESTIONS:introductionCard.generatePlan'),
+          count: badgeCount,
+        })}
         onPress={onPlan}
         className={cn('mx-6 mt-3 gap-3', planEnabled && 'bg-ocean-blue')}
       >
         <PlanIcon />
-        <AppText className="font-lato-700 text-white">{t('SUGGESTIONS:introductionCard.generatePlan')}</AppText>
+        {/* The blank keeps the count a word of its own in the words the button shows. */}
+        <AppText className="font-lato-700 text-white">{`${t('SUGGESTIONS:introductionCard.generatePlan')} `}</AppText>
         <View
           testID="deck-plan-badge"
           className={cn(

@@ -6,6 +6,7 @@ import { AnalyticsProvider } from '@/features/account/analytics';
 import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
+import { AppProviders } from '@/lib/app-providers';
 import { changeLanguage } from '@/lib/i18n';
 import { useDebugStorage } from '@/features/debug/debug-storage';
 
@@ -154,7 +155,8 @@ describe('the debug gear', () => {
 
   it('stands just above the bar, at its full height, once the developer mode is on', async () => {
     useDebugStorage.getState().setSecretPhraseActivated(true);
-    await render(bar(0));
+    // The gear's menu is drawn through the app's portal.
+    await render(bar(0), { wrapper: AppProviders });
     expect(screen.queryByLabelText('Debug menu')).toBeNull();
     await advanceTimersAndFlush(1000);
     expect(screen.getByLabelText('Debug menu')).toHaveStyle({ left: 0, bottom: navBarMetrics(0).height });

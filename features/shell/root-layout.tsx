@@ -5,12 +5,14 @@ import '../../global.css';
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { useFonts } from 'expo-font';
 import { I18nextProvider } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertToaster } from '@/components/alert-toaster';
 import { SystemAlertHost } from '@/components/system-alert-host';
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { AuthProvider } from '@/features/account/auth-provider';
 import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
@@ -71,9 +73,16 @@ export function RootLayout() {
                                 <TribeSyncProvider>
                                   <PoiDataManager>
                                     <DashboardDataManager>
-                                      <StackController />
-                                      <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
-                                      <PoiSheets />
+                                      {/* What an open sheet, card or alert covers leaves the screen reader's reach. */}
+                                      <ScreenReaderRegion style={{ flex: 1 }}>
+                                        <StackController />
+                                      </ScreenReaderRegion>
+                                      <ScreenReaderRegion style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                                        <PortalHost name={OVER_ANYTHING_PORTAL_HOST} />
+                                      </ScreenReaderRegion>
+                                      <ScreenReaderRegion style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                                        <PoiSheets />
+                                      </ScreenReaderRegion>
                                       <ClosedParkMapOpeningHandler />
                                       <MeetingPointMapAlertHandler />
                                       <AlertToaster />

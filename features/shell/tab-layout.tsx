@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { NavigationStore } from '@/lib/navigation-store';
 
 import { AnimatedNavBar } from './animated-nav-bar';
@@ -40,20 +41,22 @@ export function TabLayout() {
   return (
     <View className="flex-1">
       <SystemBarsController />
-      <Tabs
-        screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-        tabBar={({ state, navigateToTab }) => <AnimatedNavBar state={state} navigateToTab={navigateToTab} />}
-        screenListeners={({ route }) => ({
-          focus: () => {
-            const style = statusBarStyleForTab(route.key);
-            if (style) setStatusBarStyle(style);
-          },
-        })}
-      >
-        {TAB_NAMES.map((name) => (
-          <Tabs.Screen key={name} name={name} />
-        ))}
-      </Tabs>
+      <ScreenReaderRegion className="flex-1">
+        <Tabs
+          screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+          tabBar={({ state, navigateToTab }) => <AnimatedNavBar state={state} navigateToTab={navigateToTab} />}
+          screenListeners={({ route }) => ({
+            focus: () => {
+              const style = statusBarStyleForTab(route.key);
+              if (style) setStatusBarStyle(style);
+            },
+          })}
+        >
+          {TAB_NAMES.map((name) => (
+            <Tabs.Screen key={name} name={name} />
+          ))}
+        </Tabs>
+      </ScreenReaderRegion>
       <TribeInviteOverlay />
       <TribeProfileSelectionOverlay />
       <TribeJoiningOverlay />

@@ -1,8 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { installFakeServices } from '@/fake-services/in-process';
 import { tribeApiService, TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
@@ -98,6 +99,30 @@ describe('the invitation card', () => {
     arrange(await pendingInviteOfAdasTribe());
     await renderInvite();
     expect(await screen.findByText("Invitation to join Unknown's tribe")).toBeOnTheScreen();
+  });
+
+  it('is a named dialog that the screen reader does not leave for the tabs under it, until declined', async () => {
+    await pendingInviteOfAdasTribe();
+    // As the tab layout draws it: the tabs in a region of their own, the card beside them.
+    function TabsWithCard() {
+      return (
+        <>
+          <ScreenReaderRegion>
+            <Pressable accessibilityRole="button" accessibilityLabel="Map" />
+          </ScreenReaderRegion>
+          <TribeInviteOverlay />
+        </>
+      );
+    }
+    await renderRouter(
+      { index: TabsWithCard },
+      { initialUrl: '/', wrapper: ({ children }) => <AppProviders>{children}</AppProviders> },
+    );
+    expect(await screen.findByLabelText('Tribe invitation')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Map' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    expect(screen.getByRole('button', { name: 'Map' })).toBeOnTheScreen();
   });
 
   it('waits for a session: without a token there is no card and the code stays', async () => {

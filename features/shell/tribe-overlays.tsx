@@ -6,6 +6,8 @@ import { View } from 'react-native';
 import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
+import { dialogAccessibility } from '@/components/sheet-accessibility';
 import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
 import { tribeApiService, TribeStore } from '@/features/tribe';
 import { logError } from '@/lib/log-error';
@@ -38,7 +40,9 @@ export function TribeInviteOverlay() {
     staleTime: STALE_TIME_MS.FIVE_MINUTES,
     retry: false,
   });
-  if (!isReady || leader.isPending) return null;
+  const isShown = isReady && !leader.isPending;
+  useScreenReaderModal(isShown);
+  if (!isShown) return null;
 
   // The code stays pending until the join succeeds or the visitor declines: backing out of member
   // selection brings the card back.
@@ -49,7 +53,7 @@ export function TribeInviteOverlay() {
 
   return (
     <View className="absolute inset-0 items-center justify-center bg-dark-blue/60 px-6" testID="tribe-invite">
-      <View className="w-full rounded-3xl bg-white px-6 pb-6 pt-7" accessibilityLabel={t('inviteModal.modalA11y')}>
+      <View className="w-full rounded-3xl bg-white px-6 pb-6 pt-7" {...dialogAccessibility(t('inviteModal.modalA11y'))}>
         <AppText className="text-center font-khand-600 text-h4 uppercase">
           {t('inviteModal.title', { leaderName: leader.data ?? 'Unknown' })}
         </AppText>

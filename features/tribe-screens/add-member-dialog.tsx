@@ -7,6 +7,8 @@ import { AppButton } from '@/components/app-button';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
 import { Input } from '@/components/input';
+import { ScreenReaderModal } from '@/components/screen-reader-modal';
+import { dialogAccessibility } from '@/components/sheet-accessibility';
 import { upper } from '@/components/text-utils';
 import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 
@@ -25,11 +27,16 @@ export function AddMemberDialog({ isVisible, name, onNameChange, isAdding, onAdd
   if (!isVisible) return null;
   return (
     <Portal hostName={OVER_ANYTHING_PORTAL_HOST}>
+      <ScreenReaderModal isOpen />
       <KeyboardAvoidingView
         behavior="padding"
         style={{ position: 'absolute', inset: 0, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' }}
       >
-        <View testID="add-member-dialog" className="mx-6 rounded-3xl bg-white p-6">
+        <View
+          testID="add-member-dialog"
+          {...dialogAccessibility(t('TRIBE:addMemberTitle'))}
+          className="mx-6 rounded-3xl bg-white p-6"
+        >
           <Pressable
             testID="add-member-close"
             accessibilityRole="button"

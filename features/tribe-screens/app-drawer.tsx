@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
@@ -33,6 +34,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 export function AppDrawer({ isVisible, onClose, withCloseButton = false, paragraphs, short = false }: AppDrawerProps) {
   const sheet = useRef<BottomSheet>(null);
   const { t } = useTranslation();
+  useScreenReaderModal(isVisible);
 
   useEffect(() => {
     if (isVisible) sheet.current?.snapToIndex(0);

@@ -12,6 +12,7 @@ import { ConfirmationModal } from '@/components/confirmation-modal';
 import { BackButton } from '@/components/back-button';
 import { InputSwitch } from '@/components/input';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { upper } from '@/components/text-utils';
 import { TribeAvatar } from '@/components/tribe-avatar';
 import { WristbandCircle } from '@/components/wristband-circle';
@@ -291,85 +292,87 @@ export function EditProfileContent({ memberId, mode }: EditProfileContentProps) 
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <BackButton testID="edit-profile-back" onPress={handleBackPress} />
-      <ScrollView contentContainerClassName="px-6 pb-6" showsVerticalScrollIndicator={false}>
-        <AppText className="font-khand-600 text-h3 uppercase">
-          {`${t('PROFILE:edit.header.title')} ${t('PROFILE:edit.header.suffix', { memberName: memberLabel })}`}
-        </AppText>
-        <View className="my-6 items-center">
-          <View style={{ width: 109, height: 150 }} className="items-center justify-center">
-            <TribeAvatar avatar={currentAvatar} style={{ transform: [{ scale: AVATAR_SCALE }] }}>
-              {currentAvatar ? (
-                <Image source={currentAvatar.photo} style={{ width: 74, height: 103 }} resizeMode="contain" />
-              ) : undefined}
-            </TribeAvatar>
-            <Pressable
-              testID="edit-profile-photo"
-              accessibilityRole="button"
-              accessibilityLabel={t('COMMON:chooseAvatar')}
-              onPress={handlePhotoEdit}
-              className="absolute -bottom-2 -right-3 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
-            >
-              <CameraIcon />
-            </Pressable>
-          </View>
-        </View>
-        <EditableNameInput initialName={profile?.name ?? ''} onNameChange={handleNameChange} />
-        {TRIBES_SIZE_SELECTOR_V2_ENABLED ? (
-          <View className="mt-6 rounded-2xl border border-pale-blue p-4">
-            <InputSwitch label={t('PROFILE:edit.childProfile')} value={under120cm} onToggle={handleHeightToggle} />
-            {under120cm && TRIBES_ENABLED ? (
-              <WristbandSelector
-                selectedWristband={profile?.wristband ?? null}
-                onWristbandSelect={handleWristbandSelect}
-              />
-            ) : null}
-          </View>
-        ) : (
-          <View className="mt-6 gap-4">
-            <View className="rounded-2xl border border-pale-blue p-4">
-              {/* The older "over 1m95" answer is stored nowhere: it only clears the child flag. */}
-              <InputSwitch
-                label={t('PROFILE:edit.heightUp')}
-                value={false}
-                onToggle={() => handleHeightToggle(false)}
-              />
-            </View>
-            <View className="rounded-2xl border border-pale-blue p-4">
-              <InputSwitch
-                label={t('PROFILE:edit.heightDown')}
-                value={under120cm}
-                onToggle={(value) => handleHeightToggle(value, false)}
-              />
-            </View>
-            {under120cm && TRIBES_ENABLED ? (
-              <OlderHeightCard
-                wristband={profile?.wristband ?? null}
-                onOpen={() => setIsWristbandsModalVisible(true)}
-              />
-            ) : null}
-          </View>
-        )}
-      </ScrollView>
-      <View className="items-center gap-4 border-t border-pale-blue px-6 py-4">
-        <AppButton
-          variant="ocean-blue"
-          size="lg"
-          className="w-full"
-          onPress={() => (mode ? void handleSaveProfile() : handleBackPress())}
-        >
-          {t('PROFILE:edit.ctaLabel')}
-        </AppButton>
-        {showRemoveLink || showLeaveLink ? (
-          <AppText
-            accessibilityRole="link"
-            onPress={() => setIsConfirmationVisible(true)}
-            className="text-xs text-ocean-blue underline"
-          >
-            {showRemoveLink ? t('PROFILE:edit.remove') : t('TRIBE:leaveTribe')}
+      <ScreenReaderRegion className="flex-1">
+        <BackButton testID="edit-profile-back" onPress={handleBackPress} />
+        <ScrollView contentContainerClassName="px-6 pb-6" showsVerticalScrollIndicator={false}>
+          <AppText className="font-khand-600 text-h3 uppercase">
+            {`${t('PROFILE:edit.header.title')} ${t('PROFILE:edit.header.suffix', { memberName: memberLabel })}`}
           </AppText>
-        ) : null}
-      </View>
+          <View className="my-6 items-center">
+            <View style={{ width: 109, height: 150 }} className="items-center justify-center">
+              <TribeAvatar avatar={currentAvatar} style={{ transform: [{ scale: AVATAR_SCALE }] }}>
+                {currentAvatar ? (
+                  <Image source={currentAvatar.photo} style={{ width: 74, height: 103 }} resizeMode="contain" />
+                ) : undefined}
+              </TribeAvatar>
+              <Pressable
+                testID="edit-profile-photo"
+                accessibilityRole="button"
+                accessibilityLabel={t('COMMON:chooseAvatar')}
+                onPress={handlePhotoEdit}
+                className="absolute -bottom-2 -right-3 h-10 w-10 items-center justify-center rounded-full bg-ocean-blue"
+              >
+                <CameraIcon />
+              </Pressable>
+            </View>
+          </View>
+          <EditableNameInput initialName={profile?.name ?? ''} onNameChange={handleNameChange} />
+          {TRIBES_SIZE_SELECTOR_V2_ENABLED ? (
+            <View className="mt-6 rounded-2xl border border-pale-blue p-4">
+              <InputSwitch label={t('PROFILE:edit.childProfile')} value={under120cm} onToggle={handleHeightToggle} />
+              {under120cm && TRIBES_ENABLED ? (
+                <WristbandSelector
+                  selectedWristband={profile?.wristband ?? null}
+                  onWristbandSelect={handleWristbandSelect}
+                />
+              ) : null}
+            </View>
+          ) : (
+            <View className="mt-6 gap-4">
+              <View className="rounded-2xl border border-pale-blue p-4">
+                {/* The older "over 1m95" answer is stored nowhere: it only clears the child flag. */}
+                <InputSwitch
+                  label={t('PROFILE:edit.heightUp')}
+                  value={false}
+                  onToggle={() => handleHeightToggle(false)}
+                />
+              </View>
+              <View className="rounded-2xl border border-pale-blue p-4">
+                <InputSwitch
+                  label={t('PROFILE:edit.heightDown')}
+                  value={under120cm}
+                  onToggle={(value) => handleHeightToggle(value, false)}
+                />
+              </View>
+              {under120cm && TRIBES_ENABLED ? (
+                <OlderHeightCard
+                  wristband={profile?.wristband ?? null}
+                  onOpen={() => setIsWristbandsModalVisible(true)}
+                />
+              ) : null}
+            </View>
+          )}
+        </ScrollView>
+        <View className="items-center gap-4 border-t border-pale-blue px-6 py-4">
+          <AppButton
+            variant="ocean-blue"
+            size="lg"
+            className="w-full"
+            onPress={() => (mode ? void handleSaveProfile() : handleBackPress())}
+          >
+            {t('PROFILE:edit.ctaLabel')}
+          </AppButton>
+          {showRemoveLink || showLeaveLink ? (
+            <AppText
+              accessibilityRole="link"
+              onPress={() => setIsConfirmationVisible(true)}
+              className="text-xs text-ocean-blue underline"
+            >
+              {showRemoveLink ? t('PROFILE:edit.remove') : t('TRIBE:leaveTribe')}
+            </AppText>
+          ) : null}
+        </View>
+      </ScreenReaderRegion>
       <WristbandsModal
         isVisible={isWristbandsModalVisible}
         setIsVisible={setIsWristbandsModalVisible}

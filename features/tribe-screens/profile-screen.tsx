@@ -13,6 +13,7 @@ import { InputSwitch } from '@/components/input';
 import { LanguageSelector } from '@/components/language-selector';
 import { LinkCardsList, LinkCardsListItem } from '@/components/link-cards-list';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { SectionHeader } from '@/components/section-header';
 import { useAnalytics, useClickTracking, usePageDisplay } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
@@ -151,122 +152,124 @@ export function ProfileScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-bleu-pale-bg">
       <StatusBar style="dark" />
-      <BackButton testID="profile-back" />
-      <ScrollView
-        ref={scrollView}
-        showsVerticalScrollIndicator={false}
-        contentContainerClassName="gap-6 px-4 pb-12 pt-4"
-      >
-        <ProfileHeader onModifyProfilePress={() => router.push('/edit-profile')} />
-        {TRIBES_ENABLED ? (
-          hasSelectedProfile && currentTribeId ? (
-            <ProfileTribeSettings
-              onShareTribe={() => void handleNativeShare()}
-              onInfoPress={() => setIsTribeSheetVisible(true)}
-            />
-          ) : !isGuest ? (
-            <TribeSetupCard
-              onCreateTribe={() => void handleCreateTribe()}
-              isCreatingTribe={isCreating}
-              error={creationError ?? undefined}
-              onInfoPress={() => setIsTribeSheetVisible(true)}
-            />
-          ) : null
-        ) : null}
-        {isGuest ? (
-          <View className="-mx-4">
-            <PushSection
-              variant="reservations"
-              title={t('DASHBOARD:connect.title')}
-              description={t('DASHBOARD:connect.description')}
-              ctaLabel={t('DASHBOARD:connect.ctaLabel')}
-              onPress={handleGuestSignIn}
-            />
-          </View>
-        ) : null}
-        <View className="gap-3">
-          <SectionHeader name={t('PROFILE:configureMyAccount.header')} />
-          <View className="z-10">
-            <LanguageSelector value={language} onSelectChange={(option) => void changeLanguage(option.value)} />
-          </View>
-          <LinkCardsList>
-            <LinkCardsListItem
-              icon="notification"
-              title={t('PROFILE:configureMyAccount.notificationPreferences')}
-              onPress={() => Promise.resolve().then(openNotificationSettings).catch(ignoreFailure)}
-            />
-            <View className="px-4">
-              <InputSwitch
-                value={needAccessibleRoutes}
-                onToggle={handleStepFreeToggle}
-                label={
-                  <View className="flex-row items-center gap-2">
-                    <AppText className="font-khand-600 text-h5 uppercase">
-                      {t('PROFILE:configureMyAccount.accessibility')}
-                    </AppText>
-                    <StepFreeIcons />
-                  </View>
-                }
+      <ScreenReaderRegion className="flex-1">
+        <BackButton testID="profile-back" />
+        <ScrollView
+          ref={scrollView}
+          showsVerticalScrollIndicator={false}
+          contentContainerClassName="gap-6 px-4 pb-12 pt-4"
+        >
+          <ProfileHeader onModifyProfilePress={() => router.push('/edit-profile')} />
+          {TRIBES_ENABLED ? (
+            hasSelectedProfile && currentTribeId ? (
+              <ProfileTribeSettings
+                onShareTribe={() => void handleNativeShare()}
+                onInfoPress={() => setIsTribeSheetVisible(true)}
+              />
+            ) : !isGuest ? (
+              <TribeSetupCard
+                onCreateTribe={() => void handleCreateTribe()}
+                isCreatingTribe={isCreating}
+                error={creationError ?? undefined}
+                onInfoPress={() => setIsTribeSheetVisible(true)}
+              />
+            ) : null
+          ) : null}
+          {isGuest ? (
+            <View className="-mx-4">
+              <PushSection
+                variant="reservations"
+                title={t('DASHBOARD:connect.title')}
+                description={t('DASHBOARD:connect.description')}
+                ctaLabel={t('DASHBOARD:connect.ctaLabel')}
+                onPress={handleGuestSignIn}
               />
             </View>
-            {currentTribeId ? (
+          ) : null}
+          <View className="gap-3">
+            <SectionHeader name={t('PROFILE:configureMyAccount.header')} />
+            <View className="z-10">
+              <LanguageSelector value={language} onSelectChange={(option) => void changeLanguage(option.value)} />
+            </View>
+            <LinkCardsList>
+              <LinkCardsListItem
+                icon="notification"
+                title={t('PROFILE:configureMyAccount.notificationPreferences')}
+                onPress={() => Promise.resolve().then(openNotificationSettings).catch(ignoreFailure)}
+              />
               <View className="px-4">
                 <InputSwitch
-                  value={isSharingLocation}
-                  onToggle={handleLocationSharingToggle}
-                  label={t('PROFILE:tribe.shareLocation')}
+                  value={needAccessibleRoutes}
+                  onToggle={handleStepFreeToggle}
+                  label={
+                    <View className="flex-row items-center gap-2">
+                      <AppText className="font-khand-600 text-h5 uppercase">
+                        {t('PROFILE:configureMyAccount.accessibility')}
+                      </AppText>
+                      <StepFreeIcons />
+                    </View>
+                  }
                 />
-                {isPositionClearPending && !isSharingLocation ? (
-                  <AppText accessibilityRole="alert" className="pb-3 text-xs text-[#E02424]">
-                    {t('PROFILE:tribe.shareLocationClearPending')}
-                  </AppText>
-                ) : null}
               </View>
-            ) : null}
-          </LinkCardsList>
-        </View>
-        {isAuthenticated ? (
-          <View className="gap-3">
-            <SectionHeader name={t('PROFILE:myReservationsAccount.header')} />
-            <View className="items-center gap-4 rounded-3xl bg-white p-6">
-              <Pressable
-                accessibilityRole="link"
-                hitSlop={16}
-                onPress={() =>
-                  Linking.openURL(WEB_ACCOUNT_LINKS[getCurrentLanguage() as keyof typeof WEB_ACCOUNT_LINKS]).catch(
-                    ignoreFailure,
-                  )
-                }
-                className="flex-row items-center gap-1"
-              >
-                <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:accessMyAccount')}</AppText>
-                <Svg width={12} height={12} viewBox="0 0 12 12" fill="none">
-                  <Path d="M5 1H1v10h10V7M7 1h4v4M11 1 5 7" stroke={COLORS['ocean-blue']} strokeWidth={1.3} />
-                </Svg>
-              </Pressable>
-              <Pressable testID="profile-logout" accessibilityRole="link" hitSlop={16} onPress={handleLogout}>
-                <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:logout')}</AppText>
-              </Pressable>
-            </View>
+              {currentTribeId ? (
+                <View className="px-4">
+                  <InputSwitch
+                    value={isSharingLocation}
+                    onToggle={handleLocationSharingToggle}
+                    label={t('PROFILE:tribe.shareLocation')}
+                  />
+                  {isPositionClearPending && !isSharingLocation ? (
+                    <AppText accessibilityRole="alert" className="pb-3 text-xs text-[#E02424]">
+                      {t('PROFILE:tribe.shareLocationClearPending')}
+                    </AppText>
+                  ) : null}
+                </View>
+              ) : null}
+            </LinkCardsList>
           </View>
-        ) : null}
-        <QAPush title={t('NEEDHELP:header')} description={t('NEEDHELP:description')} />
-        <View className="gap-3">
-          <SectionHeader name={t('PROFILE:generalInformations.header')} />
-          <Accordions
-            variant="menu"
-            items={informationItems}
-            onLinkPress={(paragraphs) => {
-              setDrawerParagraphs(asParagraphs(paragraphs));
-              setIsDrawerVisible(true);
-            }}
-            onExpand={handleAccordionExpand}
-            onAnalytics={sendInformationAnalytics}
-            onItemAction={openConsentPreferences}
-            onOpenLink={openHref}
-          />
-        </View>
-      </ScrollView>
+          {isAuthenticated ? (
+            <View className="gap-3">
+              <SectionHeader name={t('PROFILE:myReservationsAccount.header')} />
+              <View className="items-center gap-4 rounded-3xl bg-white p-6">
+                <Pressable
+                  accessibilityRole="link"
+                  hitSlop={16}
+                  onPress={() =>
+                    Linking.openURL(WEB_ACCOUNT_LINKS[getCurrentLanguage() as keyof typeof WEB_ACCOUNT_LINKS]).catch(
+                      ignoreFailure,
+                    )
+                  }
+                  className="flex-row items-center gap-1"
+                >
+                  <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:accessMyAccount')}</AppText>
+                  <Svg width={12} height={12} viewBox="0 0 12 12" fill="none">
+                    <Path d="M5 1H1v10h10V7M7 1h4v4M11 1 5 7" stroke={COLORS['ocean-blue']} strokeWidth={1.3} />
+                  </Svg>
+                </Pressable>
+                <Pressable testID="profile-logout" accessibilityRole="link" hitSlop={16} onPress={handleLogout}>
+                  <AppText className="text-sm text-ocean-blue underline">{t('PROFILE:logout')}</AppText>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+          <QAPush title={t('NEEDHELP:header')} description={t('NEEDHELP:description')} />
+          <View className="gap-3">
+            <SectionHeader name={t('PROFILE:generalInformations.header')} />
+            <Accordions
+              variant="menu"
+              items={informationItems}
+              onLinkPress={(paragraphs) => {
+                setDrawerParagraphs(asParagraphs(paragraphs));
+                setIsDrawerVisible(true);
+              }}
+              onExpand={handleAccordionExpand}
+              onAnalytics={sendInformationAnalytics}
+              onItemAction={openConsentPreferences}
+              onOpenLink={openHref}
+            />
+          </View>
+        </ScrollView>
+      </ScreenReaderRegion>
       <AppDrawer
         isVisible={isDrawerVisible}
         onClose={() => setIsDrawerVisible(false)}

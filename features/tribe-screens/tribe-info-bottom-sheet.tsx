@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, sheetAccessibility } from '@/components/sheet-accessibility';
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
@@ -80,6 +81,7 @@ export type TribeInfoBottomSheetProps = { isVisible: boolean; onClose: () => voi
 export function TribeInfoBottomSheet({ isVisible, onClose }: TribeInfoBottomSheetProps) {
   const { t } = useTranslation();
   const sheet = useRef<BottomSheet>(null);
+  useScreenReaderModal(isVisible);
 
   useEffect(() => {
     if (isVisible) sheet.current?.snapToIndex(0);

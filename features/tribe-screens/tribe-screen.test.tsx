@@ -211,3 +211,32 @@ describe('TribeScreen: removing a member', () => {
     expect(store().members.map((member) => member.id)).toContain('bo');
   });
 });
+
+describe('TribeScreen for the screen reader', () => {
+  const reachable = (name: string) => screen.queryByRole('button', { name });
+
+  it('leaves the screen out of reach while the question about deleting the tribe is open, then gives it back', async () => {
+    await tribeOnServer('admin');
+    await openTribeScreen();
+    expect(reachable("That's great!")).toBeOnTheScreen();
+
+    await fireEvent.press(link('Delete tribe')!);
+    expect(reachable("That's great!")).toBeNull();
+    expect(link('Delete tribe')).toBeNull();
+    const closeQuestion = screen.getByRole('button', { name: 'Close DO YOU WANT TO DELETE\nTHIS TRIBE?' });
+
+    await fireEvent.press(closeQuestion);
+    expect(reachable("That's great!")).toBeOnTheScreen();
+  });
+
+  it('leaves the screen out of reach under the new member form, which is a named dialog', async () => {
+    await tribeOnServer('admin');
+    await openTribeScreen();
+    await fireEvent.press(screen.getByTestId('add-member-tile'));
+    expect(reachable("That's great!")).toBeNull();
+    expect(screen.getByTestId('add-member-dialog')).toHaveAccessibleName('Add Member');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close the new member form' }));
+    expect(reachable("That's great!")).toBeOnTheScreen();
+  });
+});

@@ -10,6 +10,7 @@ import { AppText } from '@/components/app-text';
 import { ConfirmationModal } from '@/components/confirmation-modal';
 import { BackButton } from '@/components/back-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
 import { createTribeMember, leaveTribe, tribeApiService, TribeStore, useTribe } from '@/features/tribe';
@@ -215,54 +216,56 @@ export function TribeScreen() {
   return (
     <SafeAreaView className="flex-1 bg-white">
       <StatusBar style="dark" />
-      <BackButton testID="tribe-back" />
-      <View className="px-4">
-        <AppText className="font-khand-600 text-h3">{upper(t('TRIBE:timeToBuildYourTribe'))}</AppText>
-        <AppText className="mt-1 text-sm">{t('TRIBE:completeInformation')}</AppText>
-      </View>
-      <ScrollView
-        contentContainerStyle={{
-          flexDirection: 'row',
-          flexWrap: 'wrap',
-          paddingHorizontal: SIDE,
-          paddingVertical: 24,
-          columnGap: COLUMN_GAP,
-          rowGap: ROW_GAP,
-        }}
-      >
-        {members.map((member) => (
-          <MemberTile
-            key={member.id}
-            member={member}
-            avatar={getMemberAvatar(member.id)}
-            width={columnWidth}
-            isYou={member.id === profile.id}
-            isLeader={!!leaderId && member.id === leaderId}
-            actingName={profile.name}
-            canEdit={canEditUser(member.id)}
-            onEdit={() => router.push({ pathname: '/edit-profile', params: { memberId: member.id } })}
-          />
-        ))}
-        <AddMemberTile
-          width={columnWidth}
-          onPress={() => {
-            setTypedName('');
-            setIsAddDialogOpen(true);
+      <ScreenReaderRegion className="flex-1">
+        <BackButton testID="tribe-back" />
+        <View className="px-4">
+          <AppText className="font-khand-600 text-h3">{upper(t('TRIBE:timeToBuildYourTribe'))}</AppText>
+          <AppText className="mt-1 text-sm">{t('TRIBE:completeInformation')}</AppText>
+        </View>
+        <ScrollView
+          contentContainerStyle={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            paddingHorizontal: SIDE,
+            paddingVertical: 24,
+            columnGap: COLUMN_GAP,
+            rowGap: ROW_GAP,
           }}
-        />
-      </ScrollView>
-      <View className="items-center gap-4 border-t border-pale-blue px-6 py-4">
-        <AppButton variant="ocean-blue" size="lg" className="w-full" onPress={handleEverythingIsGood}>
-          {t('TRIBE:everythingIsGood')}
-        </AppButton>
-        <AppText
-          accessibilityRole="link"
-          onPress={() => (isAdmin ? setIsDeleteOpen(true) : setIsLeaveOpen(true))}
-          className="text-xs text-ocean-blue underline"
         >
-          {isAdmin ? t('TRIBE:deleteTribe') : t('TRIBE:leaveTribe')}
-        </AppText>
-      </View>
+          {members.map((member) => (
+            <MemberTile
+              key={member.id}
+              member={member}
+              avatar={getMemberAvatar(member.id)}
+              width={columnWidth}
+              isYou={member.id === profile.id}
+              isLeader={!!leaderId && member.id === leaderId}
+              actingName={profile.name}
+              canEdit={canEditUser(member.id)}
+              onEdit={() => router.push({ pathname: '/edit-profile', params: { memberId: member.id } })}
+            />
+          ))}
+          <AddMemberTile
+            width={columnWidth}
+            onPress={() => {
+              setTypedName('');
+              setIsAddDialogOpen(true);
+            }}
+          />
+        </ScrollView>
+        <View className="items-center gap-4 border-t border-pale-blue px-6 py-4">
+          <AppButton variant="ocean-blue" size="lg" className="w-full" onPress={handleEverythingIsGood}>
+            {t('TRIBE:everythingIsGood')}
+          </AppButton>
+          <AppText
+            accessibilityRole="link"
+            onPress={() => (isAdmin ? setIsDeleteOpen(true) : setIsLeaveOpen(true))}
+            className="text-xs text-ocean-blue underline"
+          >
+            {isAdmin ? t('TRIBE:deleteTribe') : t('TRIBE:leaveTribe')}
+          </AppText>
+        </View>
+      </ScreenReaderRegion>
       <AddMemberDialog
         isVisible={isAddDialogOpen}
         name={typedName}

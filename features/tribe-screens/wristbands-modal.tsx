@@ -3,6 +3,8 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { CrossIcon } from '@/components/icons';
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
+import { dialogAccessibility } from '@/components/sheet-accessibility';
 import { WristbandCircle } from '@/components/wristband-circle';
 import { getAllWristbandKeys, getWristbandColor, type WristbandKey } from '@/features/tribe/wristband-rules';
 import { cn } from '@/ui/cn';
@@ -25,11 +27,12 @@ export function WristbandsModal({
 }: WristbandsModalProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
+  useScreenReaderModal(isVisible);
   if (!isVisible) return null;
   const entryWidth = (width - 104) / 2;
   return (
     <View testID="wristbands-modal" className="absolute inset-0 justify-center bg-black/50 px-4">
-      <View className="rounded-3xl bg-white p-6">
+      <View {...dialogAccessibility(t('PROFILE:wristbands.whatColorIsBracelet'))} className="rounded-3xl bg-white p-6">
         <Pressable
           testID="wristbands-modal-close"
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { AppText } from '@/components/app-text';
+import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { SheetBackground, SheetHandle, sheetAccessibility } from '@/components/sheet-accessibility';
 import { upper } from '@/components/text-utils';
 import { useClickTracking } from '@/features/account/analytics';
@@ -28,6 +29,7 @@ export function TribeShareBottomSheet({ isVisible, onClose, tribeCode }: TribeSh
   const { t } = useTranslation();
   const trackClick = useClickTracking();
   const sheet = useRef<BottomSheet>(null);
+  useScreenReaderModal(isVisible);
 
   useEffect(() => {
     if (isVisible) sheet.current?.snapToIndex(0);

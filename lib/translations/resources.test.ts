@@ -74,9 +74,9 @@ function shapeOf(value: unknown): unknown {
 }
 
 describe('translation resources', () => {
-  it('hold the 16 namespaces and 442 entries in every language, in the same order', () => {
+  it('hold the 16 namespaces and 443 entries in every language, in the same order', () => {
     const english = keysOf('en').map(([key]) => key);
-    expect(english).toHaveLength(442);
+    expect(english).toHaveLength(443);
     for (const language of languages) {
       expect(Object.keys(resources[language])).toEqual(NAMESPACES);
       expect(keysOf(language).map(([key]) => key)).toEqual(english);
@@ -92,6 +92,13 @@ describe('translation resources', () => {
       }
     },
   );
+
+  it('has no plural variants: a count goes into one text whatever its value', () => {
+    for (const language of languages) {
+      const variants = keysOf(language).filter(([key]) => /_(zero|one|two|few|many|other)$/.test(key));
+      expect(variants).toEqual([]);
+    }
+  });
 
   it('leaves no entry empty', () => {
     for (const language of languages) {

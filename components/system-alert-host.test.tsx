@@ -1,4 +1,5 @@
-// The web build's stand-in for the system dialogs, driven as the app's callers drive them.
+// The web build's stand-in for the system dialogs, driven as the app's callers drive them (its
+// store is fed by the web twin of the dialog call).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initTestI18n } from '@/jest/i18n';
