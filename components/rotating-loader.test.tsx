@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { advanceTimersAndFlush } from '@/jest/timers';
 
@@ -16,7 +16,8 @@ describe('RotatingLoader', () => {
     await advanceTimersAndFlush(500);
     expect(loader).toHaveAnimatedStyle({ transform: [{ rotate: '180deg' }] });
 
-    await advanceTimersAndFlush(200 * 1000);
+    // Frame by frame without a promise flush between frames: the animation runs on timers alone.
+    await act(() => jest.advanceTimersByTime(200 * 1000));
     expect(loader).toHaveAnimatedStyle({ transform: [{ rotate: '360deg' }] });
     await advanceTimersAndFlush(250);
     expect(loader).toHaveAnimatedStyle({ transform: [{ rotate: '360deg' }] });

@@ -1,5 +1,7 @@
 // Mocks of the native modules, in one place for every test file.
 import 'react-native-gesture-handler/jestSetup';
+import { MutationCache, QueryCache } from '@tanstack/react-query';
+import { cleanup } from '@testing-library/react-native';
 
 // gesture-handler 3.3 installs worklet bindings in a setImmediate, which throws with the JS
 // worklets runtime after the test. The package's main is lib/module.
@@ -54,3 +56,23 @@ if (typeof setImmediate === 'function') {
     if (handle instanceof NodeImmediate) clearNodeImmediate(handle as NodeJS.Immediate);
   }) as typeof clearImmediate;
 }
+
+// A read or a change in a request cache that nobody watches holds a five-minute timer before it is
+// dropped, and a tree unmounted after its test hands its reads that timer: every cache a test
+// filled kept its worker alive. Once the test's trees are gone, each cache it filled is emptied.
+const filledCaches = new Set<QueryCache | MutationCache>();
+const addQuery = QueryCache.prototype.add;
+QueryCache.prototype.add = function (query) {
+  filledCaches.add(this);
+  addQuery.call(this, query);
+};
+const addMutation = MutationCache.prototype.add;
+MutationCache.prototype.add = function (mutation) {
+  filledCaches.add(this);
+  addMutation.call(this, mutation);
+};
+afterEach(async () => {
+  await cleanup();
+  filledCaches.forEach((cache) => cache.clear());
+  filledCaches.clear();
+});

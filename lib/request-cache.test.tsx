@@ -37,7 +37,6 @@ describe('the request cache of a visitor', () => {
   beforeEach(() => {
     startClient = createQueryClient();
   });
-  afterEach(() => seen.client?.clear());
 
   it('is the cache made at start for the first visitor drawn', async () => {
     await render(<App visitor={null} />);
@@ -63,7 +62,6 @@ describe('the request cache', () => {
   beforeEach(() => {
     client = createQueryClient();
   });
-  afterEach(() => client.clear());
   const Cache = ({ withReader = true }: { withReader?: boolean }) => (
     <RequestCacheProvider queryClient={client}>{withReader ? <Reader /> : null}</RequestCacheProvider>
   );

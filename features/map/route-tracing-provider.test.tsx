@@ -16,7 +16,12 @@ import { DEFAULT_ACCURACY, NAVIGATION_ACCURACY } from './geolocation-config';
 import { MapProvider, useMapContext, type MapContextValue } from './map-provider';
 import { NetworkIndex } from './route-computation';
 import { useRouteNavigation, type RouteNavigationState } from './route-navigation-provider';
-import { RouteTracingProvider, useRouteTracing, type RouteTracingContextValue } from './route-tracing-provider';
+import {
+  NAVIGATION_START_DELAY_MS,
+  RouteTracingProvider,
+  useRouteTracing,
+  type RouteTracingContextValue,
+} from './route-tracing-provider';
 import { devicePosition, fakeGeolocation } from '@/jest/fakes/map-services';
 
 // The position and the member's step-free flag come from their own services, driven here by hand.
@@ -90,6 +95,7 @@ async function startSession() {
 let errors: jest.SpyInstance;
 beforeAll(() => startTranslationEngine('en'));
 beforeEach(() => {
+  jest.useFakeTimers();
   GeoJsonStore.setState(initial.geojson, true);
   CustomApiStore.setState(initial.api, true);
   ZorbyToasterStore.setState(initial.toaster, true);
@@ -113,8 +119,11 @@ describe('RouteTracingProvider', () => {
     await startSession();
     expect(tracing.isPathFinderReady).toBe(true);
     expect(tracing.traceRoute(DESTINATION, 'Lighthouse Loop')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('[RouteTracingProvider] Current location not available');
     expect(tracing.currentRoute).toBeNull();
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS);
     expect(camera).toEqual([]);
+    expect(map.isNavigating).toBe(false);
   });
 
   it('reads the network once the session exists, traces, frames and then navigates', async () => {
@@ -123,7 +132,6 @@ describe('RouteTracingProvider', () => {
     await startSession();
     expect(GeoJsonStore.getState().pathways?.features.length).toBeGreaterThan(100);
 
-    jest.useFakeTimers();
     let traced: ReturnType<RouteTracingContextValue['traceRoute']> = null;
     await act(async () => {
       traced = tracing.traceRoute(DESTINATION, 'Lighthouse Loop');
@@ -136,19 +144,25 @@ describe('RouteTracingProvider', () => {
     );
     expect(map.isNavigating).toBe(false);
 
-    await advanceTimersAndFlush(1000);
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS - 1);
+    expect(map.isNavigating).toBe(false);
+    await advanceTimersAndFlush(1);
     expect(map).toMatchObject({ isNavigating: true, isFollowingUserLocation: true });
     expect(camera.at(-1)).toEqual({ name: 'updateAccuracy', payload: NAVIGATION_ACCURACY });
   });
 
-  it('does not start navigating for a route cleared within its first second', async () => {
+  it('does not start navigating for a route cleared within its first second, traced once or twice', async () => {
     await mount();
     await moveTo(START);
     await startSession();
-    jest.useFakeTimers();
     await act(async () => void tracing.traceRoute(DESTINATION, ''));
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS / 2);
+    // Traced again: the first route's start must not outlive it.
+    await act(async () => void tracing.traceRoute(DESTINATION, ''));
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS / 2);
+    expect(map.isNavigating).toBe(false);
     await act(async () => tracing.clearRoute());
-    await advanceTimersAndFlush(1000);
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS);
     expect(map.isNavigating).toBe(false);
     expect(camera.at(-1)).toEqual({ name: 'updateAccuracy', payload: DEFAULT_ACCURACY });
   });
@@ -185,10 +199,9 @@ describe('RouteTracingProvider', () => {
     await mount();
     await moveTo(START);
     await startSession();
-    await act(async () => {
-      tracing.traceRoute(DESTINATION, name);
-      map.setIsFollowingUserLocation(true);
-    });
+    await act(async () => void tracing.traceRoute(DESTINATION, name));
+    await advanceTimersAndFlush(NAVIGATION_START_DELAY_MS);
+    expect(map.isNavigating).toBe(true);
     await moveTo([DESTINATION[0] + 0.00005, DESTINATION[1]]);
     expect(camera).toContainEqual({ name: 'centerOnLocation', payload: DESTINATION });
     expect(tracing.currentRoute).toBeNull();

@@ -39,6 +39,9 @@ afterEach(() => {
 });
 
 describe('useTribeCreation', () => {
+  // The store settles on a timer of its own after every creation, which must not run into the next test.
+  beforeEach(() => jest.useFakeTimers());
+
   it('makes the known server user the admin of a new current tribe, creating no user', async () => {
     const { userId } = await signInToFakeAppApi(services);
     const usersBefore = services.state.appApi.users.size;
@@ -51,7 +54,6 @@ describe('useTribeCreation', () => {
   });
 
   it('shows the fixed error after a failure and refuses a new creation until the store settles', async () => {
-    jest.useFakeTimers();
     mockAuth.userId = null;
     const { result } = await renderHook(() => useTribeCreation());
     await act(() => result.current.handleCreateTribe());

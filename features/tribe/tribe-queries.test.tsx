@@ -53,10 +53,7 @@ beforeEach(() => {
     return handle(request);
   });
 });
-afterEach(() => {
-  client.clear();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('tribe reads through the request cache', () => {
   it.each([
