@@ -1,24 +1,9 @@
 // The app's layers, lowest first: ui (style tokens), lib (the ground floor), components (shared
 // controls), features, then the composition in features/shell and the route table in app/.
 // Arrows point down only. Tests may reach across (an integration test mounts the real providers).
+const { TRIBE_FILES_OF_THEIR_OWN } = require('./tribe-index-files.cjs');
+
 const TESTS = '(\\.test\\.tsx?$|^jest/)';
-// The tribe's files whose users take some names from them directly, as the tribe's index does not offer them.
-const TRIBE_FILES_OF_THEIR_OWN = [
-  'accessibility-store',
-  'location-sharing-store',
-  'poi-sync-service',
-  'profile-storage',
-  'share-tribe-invitation',
-  'tribe-accessors',
-  'tribe-event-log-store',
-  'tribe-lifecycle',
-  'tribe-records',
-  'tribe-store',
-  'use-location-sharing',
-  'use-user-profile',
-  'user-avatars',
-  'wristband-rules',
-];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
