@@ -11,6 +11,7 @@ const TRIBE_FILES_OF_THEIR_OWN = [
   'accessibility-store',
   'location-sharing-store',
   'poi-sync-service',
+  'position-clear',
   'profile-storage',
   'share-tribe-invitation',
   'tribe-accessors',
@@ -21,7 +22,6 @@ const TRIBE_FILES_OF_THEIR_OWN = [
   'use-location-sharing',
   'use-user-profile',
   'user-avatars',
-  'wristband-rules',
 ];
 
 /** File -> the names of it that the index offers, for the files above that the index takes names from. */
