@@ -2,7 +2,7 @@ import { useBottomSheet } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { DebugButton, DebugHeading, DebugText } from './debug-parts';
+import { DebugButton, DebugHeading, DebugText } from '@/components/debug-parts';
 
 export function SuggestionsSection() {
   const router = useRouter();
