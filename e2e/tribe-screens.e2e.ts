@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readAppApiState, resetFakeServices, setFaults } from './fake-control';
+import { clearFaults, readAppApiState, resetFakeServices, setFaults } from './fake-control';
 import { declineLocationSharingWhenAsked } from './system-alert';
 import { signIn } from './visitor-entry';
 
@@ -19,7 +19,8 @@ test('a failed read of the visitor says the tribe could not be created and makes
   await page.getByTestId('menu-avatar').click();
   await expect(page.getByText('Create my tribe')).toBeVisible();
   const before = await readAppApiState();
-  await setFaults({ fail: { route: 'GET /api/app/users/:userId', status: 503, count: 4 } });
+  // Every read of the visitor fails until the faults are cleared: other reads of it run meanwhile.
+  await setFaults({ fail: { route: 'GET /api/app/users/:userId', status: 503, count: 10000 } });
   await page.getByText('Create my tribe').click();
 
   await expect(page.getByText('Impossible de créer la tribu. Réessayez plus tard.')).toBeVisible();
@@ -27,6 +28,7 @@ test('a failed read of the visitor says the tribe could not be created and makes
   const after = await readAppApiState();
   expect(after.users).toHaveLength(before.users.length);
   expect(after.tribes).toEqual([]);
+  await clearFaults();
 
   // Pressed again until the store has settled from the failed try.
   await expect(async () => {
