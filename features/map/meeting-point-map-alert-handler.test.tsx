@@ -151,7 +151,7 @@ describe('MeetingPointMapAlertHandler', () => {
     [
       'a new point while the visitor is outside the park',
       async () => {
-        GeolocationStore.setState({ isUserInsideBounds: false });
+        await act(() => GeolocationStore.setState({ isUserInsideBounds: false }));
         await pulled(TOWER);
       },
     ],

@@ -428,7 +428,7 @@ describe('the filters view', () => {
         page_chapter3: 'Boutiques',
       });
     } finally {
-      await initTestI18n('en');
+      await act(() => initTestI18n('en'));
     }
   });
 });

@@ -318,10 +318,11 @@ describe('the access phrase in the search field', () => {
 
   it('counts only when still in the field once its digest is known', async () => {
     await openSearch();
-    // Both changes land before either digest comes back.
+    // Both changes land before either digest comes back: typed in one act, with no flush between.
+    const field = screen.getByTestId('search-field');
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('search-field'), PHRASE);
-      fireEvent.changeText(screen.getByTestId('search-field'), `${PHRASE} `);
+      field.props.onChangeText(PHRASE);
+      field.props.onChangeText(`${PHRASE} `);
     });
     await advanceTimersAndFlush(SEARCH_QUERY_DELAY_MS);
     expect(useDebugStorage.getState().secretPhraseActivated).toBe(true);
