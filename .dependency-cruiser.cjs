@@ -1,24 +1,38 @@
 // The app's layers, lowest first: ui (style tokens), lib (the ground floor), components (shared
 // controls), features, then the composition in features/shell and the route table in app/.
 // Arrows point down only. Tests may reach across (an integration test mounts the real providers).
+const { TRIBE_FILES_OF_THEIR_OWN } = require('./tribe-index-files.cjs');
+
 const TESTS = '(\\.test\\.tsx?$|^jest/)';
-// The tribe's files whose users take some names from them directly, as the tribe's index does not offer them.
-const TRIBE_FILES_OF_THEIR_OWN = [
-  'accessibility-store',
-  'location-sharing-store',
-  'poi-sync-service',
-  'profile-storage',
-  'share-tribe-invitation',
-  'tribe-accessors',
-  'tribe-event-log-store',
-  'tribe-lifecycle',
-  'tribe-records',
-  'tribe-store',
-  'use-location-sharing',
-  'use-user-profile',
-  'user-avatars',
-  'wristband-rules',
+
+// The features, lowest first. A feature's code imports only the features before it here; the shell,
+// last, composes them all.
+const FEATURE_ORDER = [
+  'account',
+  'browser',
+  'park-data',
+  'tribe',
+  'home',
+  'map',
+  'poi',
+  'debug',
+  'bookings',
+  'search',
+  'tribe-screens',
+  'sign-in',
+  'shell',
 ];
+
+const featuresImportOnlyLowerOnes = FEATURE_ORDER.slice(0, -1).map((feature, index) => ({
+  name: `${feature}-imports-only-lower-features`,
+  severity: 'error',
+  comment:
+    index === 0
+      ? `${feature} imports no other feature.`
+      : `Of the other features, ${feature} imports only ${FEATURE_ORDER.slice(0, index).join(', ')}.`,
+  from: { path: `^features/${feature}/`, pathNot: TESTS },
+  to: { path: `^features/(${FEATURE_ORDER.slice(index + 1).join('|')})/` },
+}));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -80,12 +94,13 @@ module.exports = {
       to: { path: '^app/' },
     },
     {
-      name: 'features-import-no-composition',
+      name: 'features-stand-in-the-order',
       severity: 'error',
-      comment: 'The shell mounts the features; of it they use only the menu bar they draw in their screens.',
-      from: { path: '^features/(?!shell/)', pathNot: TESTS },
-      to: { path: '^features/shell/', pathNot: '^features/shell/menu-bar\\.tsx$' },
+      comment: 'A feature folder missing from FEATURE_ORDER would be held by no order.',
+      from: { path: '^features/', pathNot: `^features/(${FEATURE_ORDER.join('|')})/` },
+      to: {},
     },
+    ...featuresImportOnlyLowerOnes,
     {
       name: 'tribe-through-its-index',
       severity: 'error',

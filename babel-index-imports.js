@@ -32,7 +32,7 @@ function readIndex(indexFile) {
   return origins;
 }
 
-module.exports = function indexImports({ types: t }, { alias, indexFile }) {
+function indexImports({ types: t }, { alias, indexFile }) {
   // Read again when the index changes, so a running bundler sees a name added to it.
   let read = { mtimeMs: -1, origins: null };
   const originsNow = () => {
@@ -71,4 +71,7 @@ module.exports = function indexImports({ types: t }, { alias, indexFile }) {
       },
     },
   };
-};
+}
+
+module.exports = indexImports;
+module.exports.readIndex = readIndex;

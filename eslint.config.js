@@ -10,13 +10,7 @@ const LIBRARY_ENTRIES = [
   { name: 'zod', message: 'Use the small build, zod/mini.' },
 ];
 
-// The names the tribe's index offers from files whose other names are taken from the files themselves.
-const TRIBE_NAMES_OF_THE_INDEX = {
-  'tribe-accessors': ['isUserInTribe', 'useTribeData'],
-  'tribe-lifecycle': ['getCurrentTribeId', 'leaveTribe'],
-  'tribe-records': ['ApiErrorCode', 'createTribeMember', 'TribeMember'],
-  'tribe-store': ['TRIBES_ENABLED', 'TRIBES_SIZE_SELECTOR_V2_ENABLED', 'TribeStore'],
-};
+const { tribeNamesOfTheIndex } = require('./tribe-index-files.cjs');
 
 module.exports = defineConfig([
   expoConfig,
@@ -42,7 +36,7 @@ module.exports = defineConfig([
         {
           paths: [
             ...LIBRARY_ENTRIES,
-            ...Object.entries(TRIBE_NAMES_OF_THE_INDEX).map(([file, importNames]) => ({
+            ...Object.entries(tribeNamesOfTheIndex()).map(([file, importNames]) => ({
               name: `@/features/tribe/${file}`,
               importNames,
               message: "Take it from the tribe's index, '@/features/tribe'.",
@@ -53,7 +47,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '*.config.js', 'e2e/**', 'scripts/**', 'fake-services/**'],
+    files: ['jest/**', '*.config.js', '*.cjs', 'e2e/**', 'scripts/**', 'fake-services/**'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,1 +1,1 @@
-export { Auth as default } from '@/features/account/auth-screen';
+export { Auth as default } from '@/features/sign-in/auth-screen';

@@ -249,14 +249,25 @@ test('the invitation card, member selection and profile creation for joining', a
   };
 
   const leader = await device();
+  await declineLocationSharingWhenAsked(leader.page);
   await enterSignedIn(leader.page, leader.context);
   await leader.page.getByTestId('menu-avatar').click();
   await leader.page.getByText('Create my tribe').click();
   await leader.page.getByText('Invite to join').click();
-  const shared = await leader.page.waitForFunction(() => (window as unknown as { __shared?: ShareData }).__shared?.url);
-  const link = `/join-tribe${new URL(String(await shared.jsonValue())).search}`;
+  // The sheet gets the message alone, which ends with the link.
+  const shared = await leader.page.waitForFunction(
+    () => (window as unknown as { __shared?: ShareData }).__shared?.text,
+  );
+  const link = `/join-tribe${
+    new URL(
+      String(await shared.jsonValue())
+        .split('\n')
+        .at(-1) ?? '',
+    ).search
+  }`;
 
   const { page } = await device();
+  await declineLocationSharingWhenAsked(page);
   await startFirstRun(page);
   await page.getByTestId('consent-accept').click();
   await page.getByTestId('intro-start').click();

@@ -6,6 +6,7 @@ import { en } from '../lib/translations/en';
 import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
 import { pointInPark } from './park-points';
+import { declineLocationSharingWhenAsked } from './system-alert';
 import { continueAsGuest, enterAsGuest, passFirstRun } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
@@ -273,6 +274,7 @@ test.describe('the meeting point of its own setter', () => {
       for (const text of toastTexts) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
     };
 
+    await declineLocationSharingWhenAsked(page);
     await enterAsGuest(page);
     await tribeOfOne(await serverUserOf(page));
     // The app finds her tribe at start.

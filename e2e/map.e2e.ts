@@ -109,18 +109,20 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
 
   // The names are pictures drawn behind the loading cover; once it goes, the pins carry them.
   await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
-  const namedPins = await page.evaluate(
-    () =>
-      (globalThis as MapProbe)
-        .__parkMap!.getStyle()
-        .layers.filter(
-          ({ id, layout }) =>
-            id.endsWith('-text') &&
-            typeof layout?.['icon-image'] === 'string' &&
-            (globalThis as MapProbe).__parkMap!.hasImage(layout['icon-image']),
-        ).length,
-  );
-  expect(namedPins).toBeGreaterThan(0);
+  // The map decodes each name's picture after the cover has gone.
+  const namedPins = () =>
+    page.evaluate(
+      () =>
+        (globalThis as MapProbe)
+          .__parkMap!.getStyle()
+          .layers.filter(
+            ({ id, layout }) =>
+              id.endsWith('-text') &&
+              typeof layout?.['icon-image'] === 'string' &&
+              (globalThis as MapProbe).__parkMap!.hasImage(layout['icon-image']),
+          ).length,
+    );
+  await expect.poll(namedPins, { timeout: 10000 }).toBeGreaterThan(0);
 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/map.png' });

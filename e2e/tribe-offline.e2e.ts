@@ -163,6 +163,9 @@ for (const outage of OUTAGES) {
     await b.page.getByText('Keep my profile').click();
     await b.page.getByText('Validate', { exact: true }).click();
     await expect(b.page.getByTestId('nav-bar')).toBeVisible();
+    // Camille's phone learns of Léon at its next tribe pull (his avatar joins her tribe card); her done
+    // mark asks whom it is for only then.
+    await expect(a.page.getByTestId('tribe-settings-avatars')).toBeVisible(AFTER_RETRY_AND_PULL);
     await a.page.getByTestId('profile-back').click();
 
     // Both phones know both members before the network goes.

@@ -1,1 +1,1 @@
-export { TabMapScreen as default } from '@/features/map/tab-map-screen';
+export { MapTab as default } from '@/features/shell/map-tab';

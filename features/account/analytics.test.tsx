@@ -13,15 +13,11 @@ import { advanceTimersAndFlush } from '@/jest/timers';
 
 import { AnalyticsClient } from './analytics-client';
 import { MAX_ANALYTICS_DEBUG_ENTRIES, useAnalyticsDebugStore } from './analytics-debug-store';
+import { AnalyticsProvider, useAnalytics, useClickTracking, usePageDisplay, type ClickReporter } from './analytics';
 import {
-  AnalyticsProvider,
   TRACKING_PERMISSION_DELAY_MS,
-  useAnalytics,
-  useClickTracking,
-  usePageDisplay,
   useStartupTrackingPermission,
-  type ClickReporter,
-} from './analytics';
+} from '@/features/shell/use-startup-tracking-permission';
 import { ConsentLayer, ConsentStore } from './consent-layer';
 import { fakeAuth } from '@/jest/fakes/auth';
 

@@ -14,7 +14,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { getCurrentLanguage, getDeviceCurrency, i18n } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
@@ -49,9 +48,6 @@ export const IS_DONE = { DONE: 'done', NOT_DONE: 'not done' } as const;
 
 /** Held events beyond this many drop the oldest: a visitor who never consents must not grow memory. */
 export const MAX_HELD_EVENTS = 500;
-
-/** The delay between the app being ready and the tracking-permission request. */
-export const TRACKING_PERMISSION_DELAY_MS = 200;
 
 type Gate = { isInitialized: boolean; isTrackingEnabled: boolean; isConsentGiven: boolean };
 
@@ -280,19 +276,4 @@ export function usePageDisplay(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [isFocused, enabled, trackEvent, ...deps],
   );
-}
-
-/**
- * Asks for the tracking permission a moment after the app is ready (sign-in start-up over,
- * dashboard data loaded, visitor identified), again at each return to that state. Used by the root
- * stack; a scheduled request is never withdrawn, since asking again only stores the answer.
- */
-export function useStartupTrackingPermission() {
-  const { isAuthenticated, isGuest, isInitFinished } = useAuth();
-  const isDashboardReady = DashboardStore.use.isInitialized();
-  const { requestTrackingPermission } = useAnalytics();
-  useEffect(() => {
-    if (!isInitFinished || !isDashboardReady || !(isAuthenticated || isGuest)) return;
-    setTimeout(() => void requestTrackingPermission(), TRACKING_PERMISSION_DELAY_MS);
-  }, [isAuthenticated, isGuest, isInitFinished, isDashboardReady, requestTrackingPermission]);
 }

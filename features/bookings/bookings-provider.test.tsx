@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { browserVisitor } from '@/fake-services/identity/browser-visitor';
 import { installFakeServices } from '@/fake-services/in-process';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account/auth-provider';
-import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { CustomApiSessionProvider } from '@/features/shell/custom-api-session-provider';
 import { TribeStore } from '@/features/tribe';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { useAuth } from '@/features/account/auth-provider';
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { useCustomApiSession } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 import {
   readStateOf,

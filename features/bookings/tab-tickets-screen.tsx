@@ -13,7 +13,7 @@ import { useAnalytics } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 import { useExternalLink } from '@/features/browser/external-link';
 import { PushSection } from '@/features/home/push-section';
-import { MenuBar } from '@/features/shell/menu-bar';
+import { MenuBar } from '@/features/home/menu-bar';
 import { cn } from '@/ui/cn';
 
 import type { ArticleCategory } from './booking-dossier';

@@ -1,13 +1,12 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { DebugBox, DebugButton, DebugHeading } from '@/components/debug-parts';
 import { upper } from '@/components/text-utils';
 import { AlertStore, type AlertRecord } from '@/lib/alert-store';
 import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
 import { cn } from '@/ui/cn';
-
-import { DebugBox, DebugButton, DebugHeading } from './debug-parts';
 
 const noop = () => {};
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { formatLocalTime } from '@/components/debug-formatters';
+import { DebugBox, DebugButton, DebugHeading, DebugText } from '@/components/debug-parts';
 import { useAnalytics } from '@/features/account/analytics';
 import { useAnalyticsDebugStore, type AnalyticsDebugEntry } from '@/features/account/analytics-debug-store';
 import { cn } from '@/ui/cn';
-
-import { formatLocalTime } from './debug-formatters';
-import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 
 function InfoRow({ label, value }: { label: string; value: unknown }) {
   const text =

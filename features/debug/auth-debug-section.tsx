@@ -2,14 +2,14 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { confirmDebugAction } from '@/components/debug-alert';
+import { DebugBox, DebugButton, DebugHeading, DebugText } from '@/components/debug-parts';
 import { useAuth } from '@/features/account/auth-provider';
 import { deleteGuestTokenFromSecureStore } from '@/features/account/sso-secure-store';
 import { describeError, logError } from '@/lib/log-error';
 import { showSystemAlert } from '@/lib/system-alert';
 import { cn } from '@/ui/cn';
 
-import { confirmDebugAction } from './debug-alert';
-import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 import { DEBUG_FIELD_CLASS } from './granular-text-value-modifier';
 
 const COMPONENT = 'AuthDebugSection';

@@ -3,9 +3,8 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform, View } from 'react-native';
 
+import { DebugBox, DebugText } from '@/components/debug-parts';
 import { cn } from '@/ui/cn';
-
-import { DebugBox, DebugText } from './debug-parts';
 
 const orElse = (value: string | number | null | undefined, fallback: string) =>
   value === null || value === undefined || value === '' ? fallback : String(value);

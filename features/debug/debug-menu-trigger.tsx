@@ -1,9 +1,7 @@
-import { Portal } from '@gorhom/portal';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SettingsIcon } from '@/components/icons';
-import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { COLORS } from '@/ui/colors';
 
 import { DebugMenu } from './debug-menu-loader';
@@ -35,10 +33,8 @@ export function DebugMenuTrigger({ size = 24, bottomOffset }: { size?: number; b
       >
         <SettingsIcon width={size} height={size} color={COLORS.purple} opacity={0.5} />
       </Pressable>
-      {/* Over every screen and the tab bar, which the screen reader leaves while it is open. */}
-      <Portal hostName={OVER_ANYTHING_PORTAL_HOST}>
-        <DebugMenu visible={visible} onClose={() => setVisible(false)} />
-      </Portal>
+      {/* Over the tab screen only: a screen it opens (the suggestions) lies over it, as stacked screens do. */}
+      <DebugMenu visible={visible} onClose={() => setVisible(false)} />
     </View>
   );
 }

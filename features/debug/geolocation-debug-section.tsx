@@ -2,15 +2,6 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useGeolocation } from '@/features/map/geolocation-provider';
-import { useMapContext } from '@/features/map/map-provider';
-import { useRouteTracing } from '@/features/map/route-tracing-provider';
-import type { MockPoint } from '@/features/map/use-geolocation-debug';
-import { useUserProfile } from '@/features/tribe/use-user-profile';
-import { BUILD_SETTINGS } from '@/lib/build-settings';
-import { logError } from '@/lib/log-error';
-import { showSystemAlert } from '@/lib/system-alert';
-
 import {
   accuracyLevelName,
   formatAccuracy,
@@ -20,8 +11,24 @@ import {
   isRouteColor,
   readLeadingNumber,
   readPositiveNumber,
-} from './debug-formatters';
-import { DebugBox, DebugButton, DebugHeading, DebugSeparator, DebugSwitchRow, DebugText } from './debug-parts';
+} from '@/components/debug-formatters';
+import {
+  DebugBox,
+  DebugButton,
+  DebugHeading,
+  DebugSeparator,
+  DebugSwitchRow,
+  DebugText,
+} from '@/components/debug-parts';
+import { useGeolocation } from '@/features/map/geolocation-provider';
+import { useMapContext } from '@/features/map/map-provider';
+import { useRouteTracing } from '@/features/map/route-tracing-provider';
+import type { MockPoint } from '@/features/map/use-geolocation-debug';
+import { useUserProfile } from '@/features/tribe/use-user-profile';
+import { BUILD_SETTINGS } from '@/lib/build-settings';
+import { logError } from '@/lib/log-error';
+import { showSystemAlert } from '@/lib/system-alert';
+
 import { DEBUG_FIELD_CLASS, GranularTextValueModifier } from './granular-text-value-modifier';
 import { TribeMembersLocationDebug } from './tribe-members-location-debug';
 

@@ -2,9 +2,8 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { DebugButton, DebugText } from '@/components/debug-parts';
 import { showSystemAlert } from '@/lib/system-alert';
-
-import { DebugButton, DebugText } from './debug-parts';
 
 export const DEBUG_FIELD_CLASS = 'h-10 flex-1 rounded-md border border-gray-300 bg-white px-2 text-sm text-dark-blue';
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { DebugBox, DebugButton, DebugJson, DebugText } from '@/components/debug-parts';
 import { getGraphicalLayerCoords, type CameraBounds, type LngLat } from '@/features/map/camera-geometry';
 import { useMapDebugStorage } from '@/features/map/map-debug-storage';
 import { useMapContext } from '@/features/map/map-provider';
@@ -11,8 +12,6 @@ import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { useSessionLang } from '@/lib/app-api/custom-api-store';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
-
-import { DebugBox, DebugButton, DebugJson, DebugText } from './debug-parts';
 
 /** The drawing's box (north-east and south-west corners) and its centre. */
 export function drawingBoxAndCentre(): { box: CameraBounds; centre: LngLat } {

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { formatLocalTime, formatTimeLeft } from '@/components/debug-formatters';
+import { DebugBox, DebugButton, DebugHeading, DebugText } from '@/components/debug-parts';
 import {
   realtimeDebugStore,
   type RealtimeDebugError,
   type RealtimeDebugInfo,
 } from '@/features/park-data/realtime-debug-store';
 import { cn } from '@/ui/cn';
-
-import { formatLocalTime, formatTimeLeft } from './debug-formatters';
-import { DebugBox, DebugButton, DebugHeading, DebugText } from './debug-parts';
 
 export function InfoRow({ label, value, isTimestamp }: { label: string; value: unknown; isTimestamp?: boolean }) {
   const text =

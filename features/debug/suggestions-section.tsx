@@ -1,11 +1,17 @@
+import { useBottomSheet } from '@gorhom/bottom-sheet';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { DebugButton, DebugHeading, DebugText } from './debug-parts';
+import { DebugButton, DebugHeading, DebugText } from '@/components/debug-parts';
 
 export function SuggestionsSection() {
   const router = useRouter();
-  const navigateToSuggestions = () => router.push('/suggestions');
+  const menu = useBottomSheet();
+  // The menu is put away first: left open, it would still cover the tabs the suggestions lead back to.
+  const navigateToSuggestions = () => {
+    menu.close();
+    router.push('/suggestions');
+  };
   return (
     <View>
       <DebugHeading>Suggestions Feature</DebugHeading>

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
+import { DebugButton, DebugSeparator, DebugSwitchRow, DebugText } from '@/components/debug-parts';
 import { useGeolocation } from '@/features/map/geolocation-provider';
 
-import { DebugButton, DebugSeparator, DebugSwitchRow, DebugText } from './debug-parts';
 import { TribeMembersLocationStore } from './tribe-members-location-store';
 
 /** The "Tribe Simulator" panel at the end of the Geolocation tab. */

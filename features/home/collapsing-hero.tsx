@@ -16,7 +16,6 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { MenuBar } from '@/features/shell/menu-bar';
 import { NavigationStore, type StatusBarStyle } from '@/lib/navigation-store';
 import { COLORS } from '@/ui/colors';
 
@@ -29,6 +28,7 @@ import {
   OVERLAY_FADE_IN_MS,
   OVERLAY_FADE_OUT_MS,
 } from './hero-geometry';
+import { MenuBar } from './menu-bar';
 
 const BACKGROUND_RADIUS = 20;
 const FADE_EASING = Easing.inOut(Easing.ease);

@@ -12,13 +12,13 @@ import { RotatingLoader } from '@/components/rotating-loader';
 import { usePageDisplay, type PageProperties } from '@/features/account/analytics';
 import { useOpenHref } from '@/features/browser/external-link';
 import { getDirectusFaqQuestions } from '@/features/park-data/content-service';
-import { MenuBar } from '@/features/shell/menu-bar';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { getCurrentLocale } from '@/lib/i18n';
 import { logError } from '@/lib/log-error';
 import { readStateOf, RECOVERING_READ } from '@/lib/request-cache';
 
 import { MascotPicture } from './mascot-picture';
+import { MenuBar } from './menu-bar';
 import { BrushPanel } from './brush-panel';
 import { filterZorbyItems, mapQuestionsToZorbyData, type FaqQuestion } from './zorby-data';
 

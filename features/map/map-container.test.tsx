@@ -8,7 +8,7 @@ import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { TribeStore } from '@/features/tribe';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
-import { LOCATION_UPLOAD_INTERVAL_MS } from '@/features/tribe/use-location-sharing';
+import { LOCATION_UPLOAD_INTERVAL_MS } from './use-location-upload';
 import { fakeAnalytics, fakeClickTracking } from '@/jest/fakes/analytics';
 import { fakeAuth } from '@/jest/fakes/auth';
 import {

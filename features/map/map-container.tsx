@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useLocationUpload } from '@/features/tribe/use-location-sharing';
-
 import {
   calculateBoundsCenteredAt,
   FLY_TO_DURATION,
@@ -24,6 +22,7 @@ import type { ParkMapCamera, ParkMapViewHandle } from './park-map-types';
 import { POIImagesLayer } from './poi-images-layer';
 import { POILayer } from './poi-layer';
 import { TribeMembersMapLayer } from './tribe-members-map-layer';
+import { useLocationUpload } from './use-location-upload';
 
 /** The map says it is ready this long after its first frame, when the first tiles have settled. */
 export const MAP_READY_DELAY_MS = 300;

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { useCustomApiSession } from '@/lib/app-api/custom-api-store';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
 import { logError } from '@/lib/log-error';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,8 +37,11 @@ function useMountAfterFirstFrame(delayMs: number): boolean {
 /** Below the top menu bar. */
 const MAP_NOTICE_TOP = 72;
 
-/** The map tab, mounted at its first visit and kept for the rest of the run. */
-export function TabMapScreen() {
+/**
+ * The map tab, mounted at its first visit and kept for the rest of the run. The POI filters drawer
+ * comes from the composition, since the POI feature stands above the map.
+ */
+export function TabMapScreen({ filtersDrawer }: { filtersDrawer?: ReactNode } = {}) {
   const isContentMounted = useMountAfterFirstFrame(MAP_CONTENT_MOUNT_DELAY_MS);
   const hasNoPoisForFailure = PoiDataStore((state) => state.poiListState === 'failed' && state.pois.length === 0);
   const { top } = useSafeAreaInsets();
@@ -59,7 +62,7 @@ export function TabMapScreen() {
     >
       {isContentMounted ? (
         <>
-          <LumeriaMap />
+          <LumeriaMap filtersDrawer={filtersDrawer} />
           <LinearGradient
             testID="map-top-gradient"
             pointerEvents="none"

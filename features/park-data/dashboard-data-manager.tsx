@@ -4,9 +4,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { AppState } from 'react-native';
 
 import { customApiGet } from '@/features/account/custom-api';
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { CustomApiStore, useCustomApiSession } from '@/lib/app-api/custom-api-store';
 import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
-import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { useEveryFullDay, useEveryFullMinute } from '@/lib/clock-ticks';
 import { useEventBus, type EventBus } from '@/lib/event-bus';
 import { logError } from '@/lib/log-error';

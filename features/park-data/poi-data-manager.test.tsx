@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
-import type { NameRendererProps } from '@/features/map/name-renderer';
+import type { NameRendererProps } from './name-renderer';
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { RECOVERY_DELAY_MS, RequestCacheProvider } from '@/lib/request-cache';
@@ -17,15 +17,15 @@ import { realtimeDebugStore } from './realtime-debug-store';
 
 const mockRendererProps: NameRendererProps[] = [];
 // The name pictures are captured from laid-out views, which Jest has not: every list is named at once.
-jest.mock('@/features/map/name-renderer', () => {
+jest.mock('./name-renderer', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     NameRenderer: (props: NameRendererProps) => {
       mockRendererProps.push(props);
-      const { pois, language, onAllNamesRendered } = props;
+      const { pois, sessionLang, onAllNamesComplete } = props;
       useEffect(() => {
-        if (pois.length > 0) onAllNamesRendered({});
-      }, [pois, language, onAllNamesRendered]);
+        if (pois.length > 0) onAllNamesComplete({});
+      }, [pois, sessionLang, onAllNamesComplete]);
       return null;
     },
   };
@@ -326,7 +326,7 @@ describe('live refresh', () => {
   it('waits for the names of a new list before refreshing again', async () => {
     startSession('en');
     await mount();
-    expect(mockRendererProps.at(-1)?.clusters.length).toBeGreaterThan(0);
+    expect(mockRendererProps.at(-1)?.clustersThatNeedNameRender.length).toBeGreaterThan(0);
     expect(PoiDataStore.getState().markerNameUris).toEqual({ en: {} });
   });
 });

@@ -2,9 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
-import { NameRenderer } from '@/features/map/name-renderer';
-import { CustomApiStore, useSessionLang } from '@/lib/app-api/custom-api-store';
+import { CustomApiStore, useCustomApiSession, useSessionLang } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { useEventBusOn } from '@/lib/event-bus';
 import { logError } from '@/lib/log-error';
@@ -14,6 +12,7 @@ import { ExtraDataFetcher } from './extra-data-fetcher';
 import { getAllPois } from './get-all-pois';
 import { PoiDataStore } from './poi-data-store';
 import type { Poi } from './poi';
+import { NameRenderer } from './name-renderer';
 import { LegacyApiError } from './poi-records';
 import { RealtimeDataFetcher } from './realtime-data-fetcher';
 
@@ -108,15 +107,15 @@ export function PoiDataManager({ children }: { children: ReactNode }) {
   useEventBusOn('lumeriaOpen', onPark);
   useEffect(() => () => reloadTimers.current.forEach(clearTimeout), []);
 
-  const onAllNamesRendered = useCallback(
-    (uris: Record<string, string>) => {
-      PoiDataStore.getState().setMarkerNameUris(language, uris);
+  const onAllNamesComplete = useCallback(
+    (table: Record<string, string>) => {
+      PoiDataStore.getState().setMarkerNameUris(language, table);
       setCanFetchRealtimeData(true);
     },
     [language],
   );
-  const onClusterNameRendered = useCallback(
-    (name: string, uri: string) => PoiDataStore.getState().addClusterNameUri(name, uri),
+  const onClusterNameCaptured = useCallback(
+    (name: string, address: string) => PoiDataStore.getState().addClusterNameUri(name, address),
     [],
   );
 
@@ -127,11 +126,11 @@ export function PoiDataManager({ children }: { children: ReactNode }) {
       <RealtimeDataFetcher canFetchRealtimeData={canFetchRealtimeData} poiLastFullUpdateTS={poiLastFullUpdateTS} />
       <NameRenderer
         pois={pois}
-        clusters={unnamedClusters}
-        language={language}
+        clustersThatNeedNameRender={unnamedClusters}
+        sessionLang={language}
         isLoading={isLoading}
-        onAllNamesRendered={onAllNamesRendered}
-        onClusterNameRendered={onClusterNameRendered}
+        onAllNamesComplete={onAllNamesComplete}
+        onClusterNameCaptured={onClusterNameCaptured}
       />
     </>
   );

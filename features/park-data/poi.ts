@@ -1,5 +1,5 @@
 // The point-of-interest model: what every screen knows of a place of the park once it is loaded.
-import { getWristbandColor, type WristbandKey } from '@/features/tribe/wristband-rules';
+import { getWristbandColor, type WristbandKey } from './wristband-rules';
 
 export const POI_TYPES = [
   'attraction',

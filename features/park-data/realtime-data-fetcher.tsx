@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { customApiGet } from '@/features/account/custom-api';
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { useCustomApiSession } from '@/lib/app-api/custom-api-store';
 import { APP_API_PATHS } from '@/lib/app-api/app-api-contract';
 import { logError } from '@/lib/log-error';
 

@@ -7,7 +7,7 @@ import { WristbandCircle } from '@/components/wristband-circle';
 import { uniqueBy, type Poi } from '@/features/park-data/poi';
 import { TRIBES_ENABLED, TribeStore, type TribeMember } from '@/features/tribe';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
-import { getWristbandColor } from '@/features/tribe/wristband-rules';
+import { getWristbandColor } from '@/features/park-data/wristband-rules';
 import { COLORS } from '@/ui/colors';
 
 import { isMemberAdmitted } from './poi-done-status-popover';

@@ -10,7 +10,7 @@ import { shownMemberName, TRIBES_ENABLED, TribeStore, type TribeMember } from '@
 import { useIsDone, useIsDoneByAnyone } from '@/features/tribe/tribe-accessors';
 import type { DonePoisMap } from '@/features/tribe/tribe-store';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
-import { getWristbandColor } from '@/features/tribe/wristband-rules';
+import { getWristbandColor } from '@/features/park-data/wristband-rules';
 import { cn } from '@/ui/cn';
 import { COLORS } from '@/ui/colors';
 

@@ -432,3 +432,34 @@ describe('the filters view', () => {
     }
   });
 });
+
+describe('a link that finds the drawer at rest', () => {
+  it('asks again each frame while the sheet ignores the move, and stops once the sheet reports it open', async () => {
+    await openReadyDrawer();
+    snapToIndex.mockClear();
+    // A sheet back from a hidden tab has not measured itself yet: it lets the first moves go.
+    await act(async () => router.navigate('/map?filter_id=favorite'));
+    await advanceTimersAndFlush(100);
+    const asked = snapToIndex.mock.calls.filter(([index]) => index === 1).length;
+    expect(asked).toBeGreaterThan(1);
+    await arriveAt(1);
+    await advanceTimersAndFlush(1000);
+    expect(snapToIndex.mock.calls.filter(([index]) => index === 1).length).toBeLessThanOrEqual(asked + 1);
+    expect(snapToIndex).not.toHaveBeenCalledWith(0);
+  });
+
+  it.each([
+    ['before the first-visit rise', 0],
+    ['while the rise is under way', FLICK_DELAY_MS],
+  ])('leaves the drawer open when it comes %s', async (_when, riseTime) => {
+    await openReadyDrawer();
+    await act(async () => MapStore.setState({ ready: true }));
+    await advanceTimersAndFlush(riseTime);
+    await act(async () => router.navigate('/map?filter_id=favorite'));
+    await arriveAt(1);
+    await advanceTimersAndFlush(FLICK_DELAY_MS + FLICK_RETURN_DELAY_MS);
+    expect(snapToPosition).toHaveBeenCalledTimes(riseTime ? 1 : 0);
+    expect(snapToIndex).not.toHaveBeenCalledWith(0);
+    expect(PoiDataStore.getState().areFiltersExpanded).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
 import { BottomSheetFlatList, type BottomSheetFlatListMethods } from '@gorhom/bottom-sheet';
-import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type ListRenderItem } from 'react-native';
@@ -77,6 +77,7 @@ export function POIFiltersView() {
   const { filter_id } = useLocalSearchParams<MapRouteParams>();
   // The map tab's own route, wherever the visitor stands when the drawer obeys the link.
   const navigation = useNavigation<{ setParams: (params: MapRouteParams) => void }>();
+  const isFocused = useIsFocused();
 
   const pois = PoiDataStore.use.pois();
   const activeFilterId = PoiDataStore.use.activeFilterId();
@@ -115,14 +116,15 @@ export function POIFiltersView() {
   }, [activeFilterId, areFiltersExpanded, confirmedByTab]);
 
   // The drawer has registered its expand operation before this runs. The parameter goes once
-  // obeyed, so the next link with the same value is a change too: every link is obeyed.
+  // obeyed, so the next link with the same value is a change too: every link is obeyed. A hidden
+  // tab's drawer cannot move, so a link that arrives with the tab behind another waits for it.
   useEffect(() => {
-    if (!isValidFilterId(filter_id)) return;
+    if (!isFocused || !isValidFilterId(filter_id)) return;
     const { setActiveFilterId: selectTab, expandFilters } = PoiDataStore.getState();
     selectTab(filter_id);
     expandFilters();
     navigation.setParams({ filter_id: undefined });
-  }, [filter_id, navigation]);
+  }, [filter_id, isFocused, navigation]);
 
   const filtersButtons = useMemo<FiltersButtonRecord[]>(
     () =>

@@ -16,15 +16,15 @@ export type DrawerInitStore = Store<{ initialized: boolean; setInitialized: (val
 type PresentationFlickOptions = {
   initStore: DrawerInitStore;
   bottomSheetRef: RefObject<BottomSheet | null>;
-  /** An expand request came before the drawer was ready: the visitor already knows the drawer. */
-  shouldOpenAfterInit: boolean;
+  /** Something asked the drawer to open: the visitor already knows it, and an open drawer stays open. */
+  wasExpandRequested: boolean;
 };
 
 /** The first-visit hint: at most once per mount of the filters drawer. */
 export function useBottomSheetPresentationFlick({
   initStore,
   bottomSheetRef,
-  shouldOpenAfterInit,
+  wasExpandRequested,
 }: PresentationFlickOptions) {
   const initialized = initStore.use.initialized();
   const isMapReady = MapStore.use.ready();
@@ -33,15 +33,20 @@ export function useBottomSheetPresentationFlick({
   const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    if (wasShown.current || shouldOpenAfterInit || !isFocused || !isMapReady || !initialized) return;
+    if (wasShown.current || wasExpandRequested || !isFocused || !isMapReady || !initialized) return;
     const rise = setTimeout(() => {
       wasShown.current = true;
       bottomSheetRef.current?.snapToPosition(FLICK_HEIGHT, FLICK_SPRING);
-      // Not cancelled by a change of conditions: once risen, the drawer always returns to rest.
+      // Not cancelled by a change of conditions: once risen, the drawer returns to rest, unless
+      // it was asked to open meanwhile.
       returnTimer.current = setTimeout(() => bottomSheetRef.current?.snapToIndex(0), FLICK_RETURN_DELAY_MS);
     }, FLICK_DELAY_MS);
     return () => clearTimeout(rise);
-  }, [shouldOpenAfterInit, isFocused, isMapReady, initialized, bottomSheetRef]);
+  }, [wasExpandRequested, isFocused, isMapReady, initialized, bottomSheetRef]);
+
+  useEffect(() => {
+    if (wasExpandRequested) clearTimeout(returnTimer.current);
+  }, [wasExpandRequested]);
 
   useEffect(() => () => clearTimeout(returnTimer.current), []);
 }

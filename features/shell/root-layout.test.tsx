@@ -23,7 +23,7 @@ jest.mock('@/lib/event-bus', () => ({ EventBusProvider: mockService('EventBusPro
 jest.mock('@/features/map/map-provider', () => ({ MapProvider: mockService('MapProvider') }));
 jest.mock('@/features/account/analytics', () => ({ AnalyticsProvider: mockService('AnalyticsProvider') }));
 jest.mock('@/features/map/geolocation-provider', () => ({ GeolocationProvider: mockService('GeolocationProvider') }));
-jest.mock('@/features/account/custom-api-session-provider', () => ({
+jest.mock('./custom-api-session-provider', () => ({
   CustomApiSessionProvider: mockService('CustomApiSessionProvider'),
 }));
 jest.mock('@/features/map/route-tracing-provider', () => ({

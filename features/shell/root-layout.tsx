@@ -15,7 +15,6 @@ import { SystemAlertHost } from '@/components/system-alert-host';
 import { ScreenReaderRegion } from '@/components/screen-reader-modal';
 import { AnalyticsProvider } from '@/features/account/analytics';
 import { AuthProvider } from '@/features/account/auth-provider';
-import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
 import { BookingsProvider } from '@/features/bookings/bookings-provider';
 import { NetworkDebugComponent } from '@/features/debug/network-debug-component';
 import { ClosedParkMapOpeningHandler } from '@/features/map/closed-park-map-opening-handler';
@@ -32,6 +31,7 @@ import { OVER_ANYTHING_PORTAL_HOST } from '@/lib/portal-hosts';
 import { createQueryClient, RequestCacheProvider } from '@/lib/request-cache';
 import { FONTS } from '@/ui/fonts';
 
+import { CustomApiSessionProvider } from './custom-api-session-provider';
 import { PoiSheets } from './poi-sheets';
 import { StackController } from './stack-controller';
 import { runPlatformSpecificStartupTasks, runSharedStartupTasks } from './startup-tasks';

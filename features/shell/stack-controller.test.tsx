@@ -11,7 +11,7 @@ jest.mock('@/features/account/auth-provider', () => {
   return { useAuth: () => store(), mockSignIn: store };
 });
 // The tracking-permission request is the analytics service's own concern.
-jest.mock('@/features/account/analytics', () => ({ useStartupTrackingPermission: () => undefined }));
+jest.mock('./use-startup-tracking-permission', () => ({ useStartupTrackingPermission: () => undefined }));
 const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: FakeAuthStore };
 
 const NO_IDENTITY = { isAuthenticated: false, isGuest: false, hasGuestToken: false };

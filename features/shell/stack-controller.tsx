@@ -1,10 +1,10 @@
 import { Stack, useGlobalSearchParams, usePathname, useRouter, useSegments, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { useStartupTrackingPermission } from '@/features/account/analytics';
 import { useAuth } from '@/features/account/auth-provider';
 
 import { screenCodeWaitLayout } from './screen-code-wait';
+import { useStartupTrackingPermission } from './use-startup-tracking-permission';
 
 export const IDENTIFIED_ROUTES = [
   '(tabs)',

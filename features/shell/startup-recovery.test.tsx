@@ -8,9 +8,9 @@ import type { ReactNode } from 'react';
 import { installFakeServices } from '@/fake-services/in-process';
 import type { FaultKind } from '@/fake-services/faults';
 import { AuthProvider } from '@/features/account/auth-provider';
-import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { CustomApiSessionProvider } from './custom-api-session-provider';
 import { GUEST_TOKEN_KEY } from '@/features/account/sso-secure-store';
-import type { NameRendererProps } from '@/features/map/name-renderer';
+import type { NameRendererProps } from '@/features/park-data/name-renderer';
 import { DashboardDataManager } from '@/features/park-data/dashboard-data-manager';
 import { DashboardStore } from '@/features/park-data/dashboard-store';
 import { PoiDataManager } from '@/features/park-data/poi-data-manager';
@@ -23,7 +23,7 @@ import { NetworkConnectivityStore } from '@/lib/network-connectivity';
 import { RequestCacheProvider } from '@/lib/request-cache';
 
 // The name pictures are captured from laid-out views, which Jest has not.
-jest.mock('@/features/map/name-renderer', () => ({ NameRenderer: (_props: NameRendererProps) => null }));
+jest.mock('@/features/park-data/name-renderer', () => ({ NameRenderer: (_props: NameRendererProps) => null }));
 
 const services = installFakeServices();
 const initial = {

@@ -8,7 +8,7 @@ import { AppText } from '@/components/app-text';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { dialogAccessibility } from '@/components/sheet-accessibility';
-import { useCustomApiSession } from '@/features/account/custom-api-session-provider';
+import { useCustomApiSession } from '@/lib/app-api/custom-api-store';
 import { tribeApiService, TribeStore } from '@/features/tribe';
 import { logError } from '@/lib/log-error';
 import { STALE_TIME_MS, useRequestCacheVisitor, visitorQueryKey } from '@/lib/request-cache';

@@ -14,7 +14,11 @@ import { TribeAvatar } from '@/components/tribe-avatar';
 import { useAuth } from '@/features/account/auth-provider';
 import { TribeStore } from '@/features/tribe';
 import { findUserAvatar } from '@/features/tribe/user-avatars';
-import { localAvatarToServer, wristbandKeyToBraceletColor, type WristbandKey } from '@/features/tribe/wristband-rules';
+import {
+  localAvatarToServer,
+  wristbandKeyToBraceletColor,
+  type WristbandKey,
+} from '@/features/park-data/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';

@@ -37,7 +37,7 @@ import {
   localAvatarToServer,
   wristbandKeyToBraceletColor,
   type WristbandKey,
-} from '@/features/tribe/wristband-rules';
+} from '@/features/park-data/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';

@@ -16,7 +16,9 @@ jest.mock('@/features/account/auth-provider', () => {
 });
 const { mockSignIn } = jest.requireMock('@/features/account/auth-provider') as { mockSignIn: FakeAuthStore };
 
-jest.mock('@/features/account/analytics', () => ({ useStartupTrackingPermission: () => undefined }));
+jest.mock('@/features/shell/use-startup-tracking-permission', () => ({
+  useStartupTrackingPermission: () => undefined,
+}));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -14,7 +14,7 @@ import { useAuth } from '@/features/account/auth-provider';
 import { shownMemberName, tribeApiService, TribeStore } from '@/features/tribe';
 import type { ApiTribe } from '@/features/tribe/tribe-records';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
-import { serverAvatarToLocal } from '@/features/tribe/wristband-rules';
+import { serverAvatarToLocal } from '@/features/park-data/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';

@@ -5,8 +5,8 @@ import { Fragment, type ReactNode } from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { refreshSession } from '@/features/account/custom-api-session';
-import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { refreshSession } from '@/features/shell/custom-api-session';
+import { CustomApiSessionProvider } from '@/features/shell/custom-api-session-provider';
 import { UserIdMapping } from '@/features/account/user-id-mapping';
 import { TribeInviteOverlay } from '@/features/shell/tribe-overlays';
 import { tribeApiService, TribeStore, TribeSyncProvider } from '@/features/tribe';

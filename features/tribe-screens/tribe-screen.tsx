@@ -17,7 +17,7 @@ import { createTribeMember, leaveTribe, tribeApiService, TribeStore, useTribe } 
 import { useTribePermissions } from '@/features/tribe/tribe-accessors';
 import { handleTribeDeletion } from '@/features/tribe/tribe-lifecycle';
 import { useUserProfile } from '@/features/tribe/use-user-profile';
-import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/tribe/wristband-rules';
+import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/park-data/wristband-rules';
 import { AlertStore } from '@/lib/alert-store';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { installFakeServices } from '@/fake-services/in-process';
-import { CustomApiSessionProvider } from '@/features/account/custom-api-session-provider';
+import { CustomApiSessionProvider } from '@/features/shell/custom-api-session-provider';
 import { TribeStore, TribeSyncProvider } from '@/features/tribe';
 import { LocationSharingStore } from '@/features/tribe/location-sharing-store';
 import { PoiSyncService } from '@/features/tribe/poi-sync-service';

@@ -5,7 +5,7 @@ import { useAuth } from '@/features/account/auth-provider';
 import { tribeApiService, TribeStore, type TribeMember } from '@/features/tribe';
 import { findMemberByAnyId, getServerUserIdOrFallback } from '@/features/tribe/tribe-accessors';
 import { activeTribeOf, roleInTribe, type ApiUserCreate } from '@/features/tribe/tribe-records';
-import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/tribe/wristband-rules';
+import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/park-data/wristband-rules';
 import { isNotFoundAnswer } from '@/lib/app-api/app-api-errors';
 import { logError } from '@/lib/log-error';
 

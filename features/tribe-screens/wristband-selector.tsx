@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '@/components/app-text';
 import { WristbandCircle } from '@/components/wristband-circle';
-import { getAllWristbandKeys, getWristbandColor, type WristbandKey } from '@/features/tribe/wristband-rules';
+import { getAllWristbandKeys, getWristbandColor, type WristbandKey } from '@/features/park-data/wristband-rules';
 
 import { LumoSliderInput } from './lumo-slider-input';
 import { YoungChildrenInfoRow } from './young-children-info-row';

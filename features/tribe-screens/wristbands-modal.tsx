@@ -6,7 +6,7 @@ import { CrossIcon } from '@/components/icons';
 import { useScreenReaderModal } from '@/components/screen-reader-modal';
 import { dialogAccessibility } from '@/components/sheet-accessibility';
 import { WristbandCircle } from '@/components/wristband-circle';
-import { getAllWristbandKeys, getWristbandColor, type WristbandKey } from '@/features/tribe/wristband-rules';
+import { getAllWristbandKeys, getWristbandColor, type WristbandKey } from '@/features/park-data/wristband-rules';
 import { cn } from '@/ui/cn';
 
 import { YoungChildrenInfoRow } from './young-children-info-row';

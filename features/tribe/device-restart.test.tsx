@@ -27,10 +27,12 @@ function requireRunModules() {
     useGeolocation: (require('@/features/map/geolocation-provider') as { useGeolocation: jest.Mock }).useGeolocation,
     initTestI18n: (require('@/jest/i18n') as typeof import('@/jest/i18n')).initTestI18n,
     CustomApiSessionProvider: (
-      require('@/features/account/custom-api-session-provider') as typeof import('@/features/account/custom-api-session-provider')
+      require('@/features/shell/custom-api-session-provider') as typeof import('@/features/shell/custom-api-session-provider')
     ).CustomApiSessionProvider,
     TribeSyncProvider: (require('./tribe-sync-provider') as typeof import('./tribe-sync-provider')).TribeSyncProvider,
-    useLocationUpload: (require('./use-location-sharing') as typeof import('./use-location-sharing')).useLocationUpload,
+    useLocationUpload: (
+      require('@/features/map/use-location-upload') as typeof import('@/features/map/use-location-upload')
+    ).useLocationUpload,
     queueProfileChange: (require('./unsent-changes') as typeof import('./unsent-changes')).queueProfileChange,
     TribeStore: (require('./tribe-store') as typeof import('./tribe-store')).TribeStore,
     LocationSharingStore: (require('./location-sharing-store') as typeof import('./location-sharing-store'))

@@ -1,3 +1,4 @@
+import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/park-data/wristband-rules';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { describeError, logError } from '@/lib/log-error';
 
@@ -6,7 +7,6 @@ import { createTribeDeletedError, isTribeDeletedError } from './tribe-errors';
 import type { ApiUser, MemberLocation, TribeMember } from './tribe-records';
 import { TribeStore, type DonePoisMap, type FavoritesMap } from './tribe-store';
 import { withUnsentMarks, withUnsentProfileChanges } from './unsent-changes';
-import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 export type RemoteTribeState = {
   favorites: FavoritesMap;

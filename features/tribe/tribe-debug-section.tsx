@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { ScrollView, View } from 'react-native';
 
+import { confirmDebugAction } from '@/components/debug-alert';
+import { formatEventTime, getEventColor, sortPoiIds } from '@/components/debug-formatters';
+import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from '@/components/debug-parts';
 import { useAuth } from '@/features/account/auth-provider';
-import { confirmDebugAction } from '@/features/debug/debug-alert';
-import { formatEventTime, getEventColor, sortPoiIds } from '@/features/debug/debug-formatters';
-import { DebugBox, DebugButton, DebugHeading, DebugJson, DebugText } from '@/features/debug/debug-parts';
+import { localAvatarToServer, wristbandKeyToBraceletColor } from '@/features/park-data/wristband-rules';
 import { logError, redactedJson } from '@/lib/log-error';
 import { showSystemAlert } from '@/lib/system-alert';
 import { cn } from '@/ui/cn';
@@ -16,7 +17,6 @@ import { isTribeDeletedError } from './tribe-errors';
 import { TribeEventLogStore } from './tribe-event-log-store';
 import { handleTribeDeletion } from './tribe-lifecycle';
 import { CURRENT_TRIBE_ID_KEY, TribeStore } from './tribe-store';
-import { localAvatarToServer, wristbandKeyToBraceletColor } from './wristband-rules';
 
 const COMPONENT = 'TribeDebugSection';
 const CURRENT_USER_ID_KEY = 'tribe:currentUserId';

@@ -1,4 +1,4 @@
-import type { WristbandKey } from './wristband-rules';
+import type { WristbandKey } from '@/features/park-data/wristband-rules';
 
 export type MemberLocation = { latitude: number; longitude: number };
 

@@ -13,11 +13,10 @@ import { LOCATION_SHARING_KEY, LocationSharingStore } from './location-sharing-s
 import { TribeStore } from './tribe-store';
 import {
   LOCATION_SHARING_PROMPT_DELAY_MS,
-  LOCATION_UPLOAD_INTERVAL_MS,
   useLocationSharingAutoPrompt,
   useLocationSharingPermission,
-  useLocationUpload,
 } from './use-location-sharing';
+import { LOCATION_UPLOAD_INTERVAL_MS, useLocationUpload } from '@/features/map/use-location-upload';
 import { POSITION_CLEAR_RETRY_MS, usePositionClearRetry } from './position-clear';
 import { fakeAuth } from '@/jest/fakes/auth';
 import { devicePosition, fakeGeolocation } from '@/jest/fakes/map-services';

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/park-data/wristband-rules';
 import { isNotFoundAnswer } from '@/lib/app-api/app-api-errors';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
@@ -10,7 +11,6 @@ import { handleUserRemovedFromTribe, leaveTribe } from './tribe-lifecycle';
 import { activeTribeOf, createTribeMember, roleInTribe, type ApiUser } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { dropUnsentChanges, withUnsentProfileChanges } from './unsent-changes';
-import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** The server check waits this long after its conditions hold, like the tribe lookup. */
 export const TRIBE_SERVER_CHECK_DELAY_MS = 100;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { braceletColorToWristbandKey, serverAvatarToLocal } from '@/features/park-data/wristband-rules';
 import { logError } from '@/lib/log-error';
 
 import { PoiSyncService, writeAsEngine } from './poi-sync-service';
@@ -16,7 +17,6 @@ import {
   type MemberLocation,
 } from './tribe-records';
 import { TribeStore } from './tribe-store';
-import { braceletColorToWristbandKey, serverAvatarToLocal } from './wristband-rules';
 
 /** How often the tribe is read from the app API. */
 export const TRIBE_PULL_INTERVAL_MS = 10000;

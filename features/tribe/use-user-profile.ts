@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
+import {
+  localAvatarToServer,
+  wristbandKeyToBraceletColor,
+  type WristbandKey,
+} from '@/features/park-data/wristband-rules';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
 
@@ -9,7 +14,6 @@ import type { ApiUser, TribeMember } from './tribe-records';
 import { TribeStore } from './tribe-store';
 import { queueProfileChange } from './unsent-changes';
 import { findUserAvatar } from './user-avatars';
-import { localAvatarToServer, wristbandKeyToBraceletColor, type WristbandKey } from './wristband-rules';
 
 type ProfileArguments = [memberId?: string | null, skipServerSync?: boolean];
 

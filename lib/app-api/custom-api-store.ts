@@ -74,3 +74,14 @@ export const CustomApiStore = createStore('custom-api-store')<CustomApiFields, C
 export function useSessionLang(): string {
   return CustomApiStore((state) => state.sessionToken?.language ?? 'default');
 }
+
+const NO_SESSION_ROUTINE: SessionRoutine = () => Promise.resolve();
+
+/** The app-API session as the store holds it; reads the store directly, so it works anywhere. */
+export function useCustomApiSession() {
+  const sessionToken = CustomApiStore.use.sessionToken();
+  const isSessionInitFinished = CustomApiStore.use.isSessionInitFinished();
+  const serverUserId = CustomApiStore.use.serverUserId();
+  const refreshToken = CustomApiStore.use.refreshToken() ?? NO_SESSION_ROUTINE;
+  return { sessionToken, isSessionInitFinished, serverUserId, refreshToken };
+}

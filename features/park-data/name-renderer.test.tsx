@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PoiCluster } from '@/features/park-data/poi-clusters';
+import type { PoiCluster } from './poi-clusters';
 import { makePoi } from '@/jest/fixtures/poi';
 import { flushPromises } from '@/jest/timers';
 
@@ -19,11 +19,11 @@ const poi = (id: number, name = `Ride ${id}`) => makePoi({ id: String(id), name 
 async function renderNames(overrides: Partial<NameRendererProps>) {
   const props: NameRendererProps = {
     pois: [],
-    clusters: [],
-    language: 'en',
+    clustersThatNeedNameRender: [],
+    sessionLang: 'en',
     isLoading: false,
-    onAllNamesRendered: jest.fn(),
-    onClusterNameRendered: jest.fn(),
+    onAllNamesComplete: jest.fn(),
+    onClusterNameCaptured: jest.fn(),
     ...overrides,
   };
   await render(<NameRenderer {...props} />);
@@ -53,18 +53,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('NameRenderer', () => {
   it('captures 95 names in batches of 40, 40 and 15, then reports all of them once', async () => {
-    const onAllNamesRendered = jest.fn();
+    const onAllNamesComplete = jest.fn();
     const pois = Array.from({ length: 95 }, (_, index) => poi(index));
-    await renderNames({ pois, onAllNamesRendered });
+    await renderNames({ pois, onAllNamesComplete });
 
     expect(await captureShownNames()).toBe(40);
     expect(await captureShownNames()).toBe(40);
-    expect(onAllNamesRendered).not.toHaveBeenCalled();
+    expect(onAllNamesComplete).not.toHaveBeenCalled();
     expect(screen.getByTestId('name-renderer-cover')).toBeOnTheScreen();
     expect(await captureShownNames()).toBe(15);
 
-    expect(onAllNamesRendered).toHaveBeenCalledTimes(1);
-    const table = onAllNamesRendered.mock.calls[0][0];
+    expect(onAllNamesComplete).toHaveBeenCalledTimes(1);
+    const table = onAllNamesComplete.mock.calls[0][0];
     expect(Object.keys(table)).toHaveLength(95);
     expect(table['Ride 94']).toBe('file:///names/Ride 94.png');
     await captureShownNames();
@@ -72,12 +72,12 @@ describe('NameRenderer', () => {
   });
 
   it('captures a repeated name once, and skips a failed capture so the cover can go', async () => {
-    const onAllNamesRendered = jest.fn();
+    const onAllNamesComplete = jest.fn();
     const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await renderNames({ pois: [poi(1, 'Twin'), poi(2, 'Twin'), poi(3, 'Broken sign')], onAllNamesRendered });
+    await renderNames({ pois: [poi(1, 'Twin'), poi(2, 'Twin'), poi(3, 'Broken sign')], onAllNamesComplete });
     expect(await captureShownNames()).toBe(2);
     await captureShownNames();
-    expect(onAllNamesRendered).toHaveBeenCalledWith({ Twin: 'file:///names/Twin.png' });
+    expect(onAllNamesComplete).toHaveBeenCalledWith({ Twin: 'file:///names/Twin.png' });
     expect(errorLog).toHaveBeenCalledWith(
       '[NameRenderer] Name capture failed:',
       expect.stringContaining('capture failed'),
@@ -87,22 +87,22 @@ describe('NameRenderer', () => {
   });
 
   it('reports each cluster name as it is captured and keeps the cover while a full load runs', async () => {
-    const onClusterNameRendered = jest.fn();
-    const clusters = [{ name: 'Lagoon' } as PoiCluster];
-    await renderNames({ clusters, isLoading: true, onClusterNameRendered });
+    const onClusterNameCaptured = jest.fn();
+    const clustersThatNeedNameRender = [{ name: 'Lagoon' } as PoiCluster];
+    await renderNames({ clustersThatNeedNameRender, isLoading: true, onClusterNameCaptured });
     expect(screen.getByTestId('name-renderer-cover')).toBeOnTheScreen();
     await captureShownNames();
-    expect(onClusterNameRendered).toHaveBeenCalledWith('Lagoon', 'file:///names/Lagoon.png');
+    expect(onClusterNameCaptured).toHaveBeenCalledWith('Lagoon', 'file:///names/Lagoon.png');
   });
 
   it('keeps the cover up from the end of the load until the first batch is captured, letting taps through', async () => {
     const props: NameRendererProps = {
       pois: [],
-      clusters: [],
-      language: 'en',
+      clustersThatNeedNameRender: [],
+      sessionLang: 'en',
       isLoading: true,
-      onAllNamesRendered: jest.fn(),
-      onClusterNameRendered: jest.fn(),
+      onAllNamesComplete: jest.fn(),
+      onClusterNameCaptured: jest.fn(),
     };
     const { rerender } = await render(<NameRenderer {...props} />);
     expect(screen.getByTestId('name-renderer-cover')).toHaveProp('pointerEvents', 'none');
@@ -114,7 +114,7 @@ describe('NameRenderer', () => {
 
     expect(await captureShownNames()).toBe(2);
     await captureShownNames();
-    expect(props.onAllNamesRendered).toHaveBeenCalledTimes(1);
+    expect(props.onAllNamesComplete).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('name-renderer-cover')).toBeNull();
   });
 

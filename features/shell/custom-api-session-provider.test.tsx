@@ -15,19 +15,15 @@ import { accessibilityKey, AccessibilityStore } from '@/features/tribe/accessibi
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
-import { CustomApiStore, useSessionLang, type SessionToken } from '@/lib/app-api/custom-api-store';
+import { CustomApiStore, useCustomApiSession, useSessionLang, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { EventBusProvider } from '@/lib/event-bus';
 import { useRequestCacheVisitor } from '@/lib/request-cache';
 
-import { AuthProvider, useAuth, type AuthContextValue } from './auth-provider';
-import {
-  CustomApiSessionProvider,
-  SESSION_CHECK_INTERVAL_MS,
-  useCustomApiSession,
-} from './custom-api-session-provider';
-import { GUEST_TOKEN_KEY } from './sso-secure-store';
-import { mappingKey } from './user-id-mapping';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/features/account/auth-provider';
+import { CustomApiSessionProvider, SESSION_CHECK_INTERVAL_MS } from './custom-api-session-provider';
+import { GUEST_TOKEN_KEY } from '@/features/account/sso-secure-store';
+import { mappingKey } from '@/features/account/user-id-mapping';
 
 const services = installFakeServices();
 

@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
+import type { SsoUserInfo } from '@/features/account/auth-provider';
+import { UserIdMapping } from '@/features/account/user-id-mapping';
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { tribeApiService } from '@/features/tribe';
 import { AccessibilityStore } from '@/features/tribe/accessibility-store';
@@ -18,9 +20,6 @@ import {
 } from '@/lib/app-api/app-api-contract';
 import { CustomApiStore, type SessionToken } from '@/lib/app-api/custom-api-store';
 import { logError } from '@/lib/log-error';
-
-import type { SsoUserInfo } from './auth-provider';
-import { UserIdMapping } from './user-id-mapping';
 
 const COMPONENT = 'CustomApiSessionProvider';
 

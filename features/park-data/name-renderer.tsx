@@ -3,13 +3,13 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RotatingLoader } from '@/components/rotating-loader';
-import type { Poi } from '@/features/park-data/poi';
-import type { PoiCluster } from '@/features/park-data/poi-clusters';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
 import { captureNamePicture } from './capture-name-picture';
 import { MapPinText } from './map-pin-text';
+import type { Poi } from './poi';
+import type { PoiCluster } from './poi-clusters';
 
 /** Names laid out and captured at a time. */
 export const NAME_BATCH_SIZE = 40;
@@ -22,12 +22,12 @@ const SPLASH_ICON_SIZE = 128;
 export type NameRendererProps = {
   pois: Poi[];
   /** Clusters whose name has no picture yet. */
-  clusters: PoiCluster[];
-  language: string;
+  clustersThatNeedNameRender: PoiCluster[];
+  sessionLang: string;
   isLoading: boolean;
-  /** Every POI name has a picture: the map from name to picture address of all names drawn so far. */
-  onAllNamesRendered: (uris: Record<string, string>) => void;
-  onClusterNameRendered: (name: string, uri: string) => void;
+  /** Every POI name has a picture: the table from name to picture address of all names drawn so far. */
+  onAllNamesComplete: (table: Record<string, string>) => void;
+  onClusterNameCaptured: (name: string, address: string) => void;
 };
 
 /** One label laid out off screen and captured once, when it is mounted. */
@@ -65,11 +65,11 @@ function NameCapture({ id, name, onCaptured }: { id: string; name: string; onCap
  */
 export function NameRenderer({
   pois,
-  clusters,
-  language,
+  clustersThatNeedNameRender,
+  sessionLang,
   isLoading,
-  onAllNamesRendered,
-  onClusterNameRendered,
+  onAllNamesComplete,
+  onClusterNameCaptured,
 }: NameRendererProps) {
   const { width, height } = useWindowDimensions();
   const captured = useRef<Record<string, string>>({});
@@ -94,7 +94,7 @@ export function NameRenderer({
       if (name in captured.current || failed.current.has(name) || names.includes(name)) continue;
       names.push(name);
     }
-    if (names.length === 0) onAllNamesRendered({ ...captured.current });
+    if (names.length === 0) onAllNamesComplete({ ...captured.current });
     setIsBatchDue(names.length > 0);
     // The batch waits for the running interactions and animations to end.
     const task = requestIdleCallback(
@@ -105,7 +105,7 @@ export function NameRenderer({
       { timeout: NAME_BATCH_MAX_WAIT_MS },
     );
     return () => cancelIdleCallback(task);
-  }, [pois, completedCount, language, onAllNamesRendered]);
+  }, [pois, completedCount, sessionLang, onAllNamesComplete]);
 
   const handleNameCaptured = (name: string, uri: string | null) => {
     if (uri) captured.current[name] = uri;
@@ -114,7 +114,8 @@ export function NameRenderer({
     if (batchCaptured.current.length === batch.length) setCompletedCount((count) => count + 1);
   };
 
-  const isCoverShown = isBatchDue || batch.length > 0 || clusters.length > 0 || (isLoading && completedCount === 0);
+  const isCoverShown =
+    isBatchDue || batch.length > 0 || clustersThatNeedNameRender.length > 0 || (isLoading && completedCount === 0);
 
   return (
     <>
@@ -125,19 +126,19 @@ export function NameRenderer({
         >
           {batch.map((name) => (
             <NameCapture
-              key={`${language}-${name}`}
+              key={`${sessionLang}-${name}`}
               id={name}
               name={name}
               onCaptured={(uri) => handleNameCaptured(name, uri)}
             />
           ))}
-          {clusters.map(({ name }) => (
+          {clustersThatNeedNameRender.map(({ name }) => (
             <NameCapture
               key={`cluster-${name}`}
               id={`cluster-${name}`}
               name={name}
               // A failed cluster capture is stored without a picture, so the cluster leaves the list.
-              onCaptured={(uri) => onClusterNameRendered(name, uri ?? '')}
+              onCaptured={(uri) => onClusterNameCaptured(name, uri ?? '')}
             />
           ))}
         </View>

@@ -15,16 +15,16 @@ import { AppText } from '@/components/app-text';
 import { BackArrowIcon, CrossIcon } from '@/components/icons';
 import { AppLink, Checkbox, ControlledInput } from '@/components/input';
 import { RotatingLoader } from '@/components/rotating-loader';
+import { LOGIN_METHOD, useClickTracking, usePageDisplay, type ClickReporter } from '@/features/account/analytics';
+import { useAuth, type SsoProvider } from '@/features/account/auth-provider';
+import { isRefusedByIdentityService } from '@/features/account/identity-api';
 import { useExternalLink } from '@/features/browser/external-link';
 import { getCurrentBuildConfig } from '@/lib/build-config';
 import { logError } from '@/lib/log-error';
 import { COLORS } from '@/ui/colors';
 
-import { LOGIN_METHOD, useClickTracking, usePageDisplay, type ClickReporter } from './analytics';
 import { makeForgotPasswordSchema, makeLoginSchema, makeSignupSchema, signupFailureField } from './auth-forms';
 import { AppleMark, AuthBackground, FeatureIcon, GoogleMark, TitleRibbon } from './auth-pictures';
-import { useAuth, type SsoProvider } from './auth-provider';
-import { isRefusedByIdentityService } from './identity-api';
 
 /** How long the veil covers the login card after a sign-in, at most. */
 export const VEIL_DURATION_MS = 4000;

@@ -6,10 +6,10 @@ import { initTestI18n } from '@/jest/i18n';
 import { BUILD_SETTINGS } from '@/lib/build-settings';
 import { advanceTimersAndFlush } from '@/jest/timers';
 
-import { AnalyticsProvider } from './analytics';
-import { useAnalyticsDebugStore } from './analytics-debug-store';
+import { AnalyticsProvider } from '@/features/account/analytics';
+import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store';
 import { Auth, VEIL_DURATION_MS } from './auth-screen';
-import { identityApiSend } from './identity-api';
+import { identityApiSend } from '@/features/account/identity-api';
 import { fakeAuth } from '@/jest/fakes/auth';
 
 const mockAuth = fakeAuth();
@@ -30,7 +30,7 @@ const requestPasswordReset = (email: string) =>
     email,
     redirect_uri: 'lumeria://reach-five-callback',
   });
-jest.mock('./auth-provider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 async function renderAuth() {
   await renderRouter(

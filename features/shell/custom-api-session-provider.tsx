@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { useAuth } from '@/features/account/auth-provider';
 import { realtimeDebugStore } from '@/features/park-data/realtime-debug-store';
 import { TribeStore } from '@/features/tribe';
 import { TribeEventLogStore } from '@/features/tribe/tribe-event-log-store';
@@ -9,24 +10,12 @@ import { CustomApiStore, type SessionRoutine } from '@/lib/app-api/custom-api-st
 import { getCurrentLanguage } from '@/lib/i18n';
 import { RECOVERING_READ, VisitorRequestCache } from '@/lib/request-cache';
 
-import { useAuth } from './auth-provider';
 import { createSessionRunQueue, refreshSession, type SessionContext } from './custom-api-session';
 
 /** How often the session is checked. */
 export const SESSION_CHECK_INTERVAL_MS = 60000;
 /** A session with less than this left is renewed at the next check. */
 export const SESSION_RENEWAL_MARGIN_MS = 120000;
-
-const NO_SESSION_ROUTINE: SessionRoutine = () => Promise.resolve();
-
-/** The app-API session as the store holds it; reads the store directly, so it works anywhere. */
-export function useCustomApiSession() {
-  const sessionToken = CustomApiStore.use.sessionToken();
-  const isSessionInitFinished = CustomApiStore.use.isSessionInitFinished();
-  const serverUserId = CustomApiStore.use.serverUserId();
-  const refreshToken = CustomApiStore.use.refreshToken() ?? NO_SESSION_ROUTINE;
-  return { sessionToken, isSessionInitFinished, serverUserId, refreshToken };
-}
 
 /**
  * Keeps an app-API session for the local identity (the guest identity, else the signed-in
