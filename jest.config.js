@@ -27,6 +27,11 @@ const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 module.exports = {
   // A cold transform cache makes the first render of the router slow.
   testTimeout: 30000,
+  // A worker's heap keeps each finished file's modules until the collector runs: near a gigabyte by
+  // the end of a run, and a dozen such workers take longer than Jest's 500 ms to exit together, so
+  // Jest kills them ("failed to exit gracefully") though nothing is left open. A worker past this
+  // size between two files is replaced instead.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...shared,

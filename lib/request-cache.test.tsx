@@ -14,16 +14,22 @@ beforeEach(() => {
   read = jest.fn(async () => 'park info');
 });
 
-const seen: { client?: QueryClient; visitor?: string | null } = {};
+type Seen = { client?: QueryClient; visitor?: string | null; status?: string; fetchStatus?: string };
+let seen: Seen = {};
+beforeEach(() => {
+  seen = {};
+});
 function Reader() {
   const client = useQueryClient();
   const visitor = useRequestCacheVisitor();
-  useQuery({ queryKey: ['park-info'], queryFn: read, staleTime: 0 });
+  const { status, fetchStatus } = useQuery({ queryKey: ['park-info'], queryFn: read, staleTime: 0 });
   useEffect(() => {
-    Object.assign(seen, { client, visitor });
+    Object.assign(seen, { client, visitor, status, fetchStatus });
   });
   return null;
 }
+/** Until the reader has drawn the answer of its last read: the cache tells it a beat after the read. */
+const readerSettled = () => waitFor(() => expect(seen).toMatchObject({ status: 'success', fetchStatus: 'idle' }));
 
 describe('the request cache of a visitor', () => {
   function App({ visitor, withReader = true }: { visitor: string | null; withReader?: boolean }) {
@@ -41,6 +47,7 @@ describe('the request cache of a visitor', () => {
   it('is the cache made at start for the first visitor drawn', async () => {
     await render(<App visitor={null} />);
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await readerSettled();
     expect(seen).toMatchObject({ client: startClient, visitor: null });
     expect(startClient.getQueryData(['park-info'])).toBe('park info');
   });
@@ -51,6 +58,7 @@ describe('the request cache of a visitor', () => {
 
     await view.rerender(<App visitor="guest-1" />);
     await waitFor(() => expect(seen.client?.getQueryData(['park-info'])).toBe('park info'));
+    await readerSettled();
     expect(seen).toMatchObject({ visitor: 'guest-1' });
     expect(seen.client).not.toBe(startClient);
     expect(startClient.getQueryData(['park-info'])).toBeUndefined();
@@ -76,7 +84,7 @@ describe('the request cache', () => {
     expect(read).toHaveBeenCalledTimes(1);
     await act(async () => onAppState('active'));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await readerSettled();
   });
 
   it('holds a read while the device has no connection, and sends it once it is back', async () => {
@@ -88,6 +96,7 @@ describe('the request cache', () => {
 
     await act(async () => NetworkConnectivityStore.getState().setConnectionInfo(true, true));
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await readerSettled();
   });
 
   it('does not hold reads on a failed request alone, which the device never follows with "back online"', async () => {
@@ -95,5 +104,6 @@ describe('the request cache', () => {
     await act(async () => NetworkConnectivityStore.getState().incrementFailureCount());
     await view.rerender(<Cache />);
     await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await readerSettled();
   });
 });

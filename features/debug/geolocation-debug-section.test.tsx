@@ -1,47 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { DEFAULT_CONFIG, NAVIGATION_ACCURACY } from '@/features/map/geolocation-config';
+import { fakeGeolocation, fakeMapContext, fakeRouteTracing } from '@/jest/fakes/map-services';
 import { AppProviders } from '@/lib/app-providers';
 
 import { GeolocationDebugSection, PREDEFINED_MOCK_LOCATIONS } from './geolocation-debug-section';
 
-const mockRouteTracing = {
-  pathFinderOptions: { tolerance: 0.000008 },
-  navigationOptions: { snappingThreshold: 0.00007, strayThreshold: 0.0002, reachDestinationThreshold: 10 },
-  setTolerance: jest.fn(),
-  setNavigationOptions: jest.fn(),
-  loadGeoJSONData: jest.fn(async () => {}),
-};
-const mockDebug = {
-  isEnabled: false,
-  showRouteVertices: false,
-  routeColor: '#6E5FF8',
-  haloColor: '#FFFFFFAA',
-  haloEnabled: true,
-  mockLocation: null,
-  mockLocationHistory: [],
-  toggleDebugMode: jest.fn(),
-  toggleShowRouteVertices: jest.fn(),
-  setMockLocation: jest.fn(),
-  clearMockLocation: jest.fn(),
-  clearMockLocationHistory: jest.fn(),
-  getCurrentMockLocation: () => null,
-  updateAnyDebugSettings: jest.fn(),
-};
-const mockCenterOnLocation = jest.fn();
+const mockRouteTracing = fakeRouteTracing();
+const mockMap = fakeMapContext();
+// The section shows the accuracy the position watch runs with: here the navigation one.
+const mockGeolocation = fakeGeolocation({ config: { ...DEFAULT_CONFIG, accuracy: NAVIGATION_ACCURACY } });
+const mockDebug = mockGeolocation.debug;
 jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouteTracing }));
-jest.mock('@/features/map/map-provider', () => ({ useMapContext: () => ({ centerOnLocation: mockCenterOnLocation }) }));
-jest.mock('@/features/map/geolocation-provider', () => ({
-  useGeolocation: () => ({
-    location: null,
-    actualLocation: null,
-    isTracking: false,
-    permissionStatus: null,
-    isLoading: false,
-    config: { accuracy: 6, distanceInterval: 3, timeInterval: 1000, throttleInterval: 5000 },
-    debug: mockDebug,
-  }),
-}));
+jest.mock('@/features/map/map-provider', () => ({ useMapContext: () => mockMap }));
+jest.mock('@/features/map/geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
 jest.mock('@/features/tribe/use-user-profile', () => ({ useUserProfile: () => ({ needAccessibleRoutes: true }) }));
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -87,6 +60,6 @@ describe('GeolocationDebugSection', () => {
     const [entrance] = PREDEFINED_MOCK_LOCATIONS;
     await fireEvent.press(screen.getByLabelText(entrance.name));
     expect(mockDebug.setMockLocation).toHaveBeenCalledWith(entrance.coords);
-    expect(mockCenterOnLocation).toHaveBeenCalledWith([entrance.coords.longitude, entrance.coords.latitude]);
+    expect(mockMap.centerOnLocation).toHaveBeenCalledWith([entrance.coords.longitude, entrance.coords.latitude]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
+import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { advanceTimersAndFlush } from '@/jest/timers';
 import { NavigationStore } from '@/lib/navigation-store';
@@ -24,6 +25,9 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: (effect: () => void) => mockFocus(effect),
 }));
+
+// The menu bar over the hero speaks the interface language.
+beforeAll(() => initTestI18n());
 
 describe('hero geometry', () => {
   it.each([

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeGeolocation } from '@/jest/fakes/map-services';
+
 import type { LngLat } from './camera-geometry';
 import type { DevicePosition } from './device-position';
 import {
@@ -15,8 +17,9 @@ const mockDevice = {
   heading: null as number | null,
   interpolatedPosition: null as LngLat | null,
 };
+const mockGeolocation = fakeGeolocation();
 jest.mock('./geolocation-provider', () => ({
-  useGeolocation: () => ({ location: mockDevice.location, isTracking: mockDevice.isTracking }),
+  useGeolocation: () => ({ ...mockGeolocation, location: mockDevice.location, isTracking: mockDevice.isTracking }),
 }));
 jest.mock('./use-compass-heading', () => ({ useCompassHeading: () => ({ heading: mockDevice.heading }) }));
 jest.mock('./route-navigation-provider', () => ({

@@ -5,6 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
 import { flushPromises } from '@/jest/timers';
 import { startTranslationEngine } from '@/lib/i18n';
 import { ZorbyToasterStore } from '@/lib/zorby-toaster-store';
@@ -13,8 +14,9 @@ import { GeolocationStore } from './geolocation-store';
 import { MapStore } from './map-store';
 import { LOCAL_MEETING_POINT_CHANGE_WINDOW_MS, MeetingPointMapAlertHandler } from './meeting-point-map-alert-handler';
 
-const mockTraceRoute = jest.fn();
-jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => ({ traceRoute: mockTraceRoute }) }));
+const mockRouting = fakeRouteTracing();
+const mockTraceRoute = mockRouting.traceRoute;
+jest.mock('./route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 
 const NEW_MEETING_POINT = 'A meeting point has been set by another member of your tribe';
 
@@ -149,7 +151,7 @@ describe('MeetingPointMapAlertHandler', () => {
     [
       'a new point while the visitor is outside the park',
       async () => {
-        GeolocationStore.setState({ isUserInsideBounds: false });
+        await act(() => GeolocationStore.setState({ isUserInsideBounds: false }));
         await pulled(TOWER);
       },
     ],

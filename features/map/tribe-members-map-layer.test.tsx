@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { TribeStore } from '@/features/tribe';
+import { fakeGeolocation } from '@/jest/fakes/map-services';
 
 import { TribeMembersMapLayer } from './tribe-members-map-layer';
 
-jest.mock('./geolocation-provider', () => ({ useGeolocation: () => ({ location: null }) }));
+const mockGeolocation = fakeGeolocation();
+jest.mock('./geolocation-provider', () => ({ useGeolocation: () => mockGeolocation }));
 
 const initialTribe = TribeStore.getState();
 

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { advanceTimersAndFlush, flushPromises } from '@/jest/timers';
@@ -7,6 +7,7 @@ import { useCompassHeading } from './use-compass-heading';
 
 const location = Location as typeof Location & { __emitHeading: (reading: Location.LocationHeadingObject) => void };
 const reading = (trueHeading: number) => ({ trueHeading, magHeading: trueHeading, accuracy: 3 });
+const emitHeading = (trueHeading: number) => act(() => location.__emitHeading(reading(trueHeading)));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,19 +17,19 @@ describe('useCompassHeading', () => {
     const { result } = await renderHook(() => useCompassHeading());
     await flushPromises();
     await advanceTimersAndFlush(300);
-    location.__emitHeading(reading(10));
+    await emitHeading(10);
     await flushPromises();
     expect(result.current.heading).toBe(10);
 
     await advanceTimersAndFlush(200);
-    location.__emitHeading(reading(20));
+    await emitHeading(20);
     await advanceTimersAndFlush(50);
-    location.__emitHeading(reading(30));
+    await emitHeading(30);
     await flushPromises();
     expect(result.current.heading).toBe(10);
 
     await advanceTimersAndFlush(1);
-    location.__emitHeading(reading(40));
+    await emitHeading(40);
     await flushPromises();
     expect(result.current.heading).toBe(40);
   });

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { cleanup, renderHook } from '@testing-library/react-native';
 
 import { makePoi } from '@/jest/fixtures/poi';
 import { CustomApiStore } from '@/lib/app-api/custom-api-store';
@@ -330,7 +330,11 @@ describe('the preview protocol and the screen slots', () => {
 });
 
 describe('useVisibilityFilter', () => {
-  afterEach(() => CustomApiStore.setState({ sessionToken: null }));
+  // The hook is unmounted before the session goes, or it would draw again outside the test.
+  afterEach(async () => {
+    await cleanup();
+    CustomApiStore.setState({ sessionToken: null });
+  });
 
   it('hides unknown POIs and POIs whose live status is unknown in the session language', async () => {
     PoiDataStore.getState().setPois([poi('1', 46), poi('2', 46), poi('3', 46)]);

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SmallCarouselItem } from '@/features/park-data/dashboard-store';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { renderPoiScreen } from '@/jest/render-poi-screen';
@@ -17,12 +19,10 @@ jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => mockTrackClick,
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'a' }),
-}));
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
-}));
+const mockAuth = fakeGuest('a');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing({ isPathFinderReady: false });
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 
 const item = (id: string, title: string): SmallCarouselItem => ({
   id,

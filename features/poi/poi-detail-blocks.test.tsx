@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TribeStore, type TribeMember } from '@/features/tribe';
 import { makePoi } from '@/jest/fixtures/poi';
@@ -121,7 +121,7 @@ describe('small blocks', () => {
 });
 
 describe('PoiTimeInfo', () => {
-  afterEach(() => changeLanguage('en'));
+  afterEach(() => act(() => changeLanguage('en')));
 
   it.each([
     ['en', 25, '25 MIN', 'Wait in minutes: 25'],

@@ -6,6 +6,8 @@ import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { TribeStore } from '@/features/tribe';
+import { fakeGuest } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { renderPoiScreen } from '@/jest/render-poi-screen';
@@ -16,12 +18,10 @@ jest.mock('@/features/account/analytics', () => ({
   ...jest.requireActual('@/features/account/analytics'),
   useClickTracking: () => jest.fn(),
 }));
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: false, isGuest: true, userId: 'a' }),
-}));
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
-}));
+const mockAuth = fakeGuest('a');
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
+const mockRouting = fakeRouteTracing({ isPathFinderReady: false });
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canDismiss: () => false, dismissTo: jest.fn(), navigate: jest.fn(), push: jest.fn() }),
 }));

@@ -11,6 +11,8 @@ import { PoiStatus, type Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import type { RealtimePoiData } from '@/features/park-data/realtime-poi-data';
 import { TribeStore } from '@/features/tribe';
+import { fakeAuth } from '@/jest/fakes/auth';
+import { fakeRouteTracing } from '@/jest/fakes/map-services';
 import { makePoi } from '@/jest/fixtures/poi';
 import { initTestI18n } from '@/jest/i18n';
 import { advanceTimersAndFlush } from '@/jest/timers';
@@ -21,11 +23,10 @@ import { FILTERS_DRAWER_SNAP_POINTS, POIFiltersDrawerComponent } from './poi-fil
 import { FILTERS_LOWER_AREA_DELAY_MS } from './poi-filters-view';
 import { FLICK_DELAY_MS, FLICK_RETURN_DELAY_MS } from './use-bottom-sheet-presentation-flick';
 
-const mockAuth = { isInitFinished: false, isAuthenticated: false, isGuest: true, userId: null, userInfo: null };
+const mockAuth = fakeAuth({ isInitFinished: false, isGuest: true });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
-jest.mock('@/features/map/route-tracing-provider', () => ({
-  useRouteTracing: () => ({ traceRoute: jest.fn(), isPathFinderReady: false }),
-}));
+const mockRouting = fakeRouteTracing({ isPathFinderReady: false });
+jest.mock('@/features/map/route-tracing-provider', () => ({ useRouteTracing: () => mockRouting }));
 
 // The test sheet draws only its content: its moves are read from the calls it gets, and its
 // arrival at a snap point is played by calling its `onChange` as the real sheet would.
@@ -427,7 +428,7 @@ describe('the filters view', () => {
         page_chapter3: 'Boutiques',
       });
     } finally {
-      await initTestI18n('en');
+      await act(() => initTestI18n('en'));
     }
   });
 });

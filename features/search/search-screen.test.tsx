@@ -10,6 +10,7 @@ import { useDebugStorage } from '@/features/debug/debug-storage';
 import { getAllPois } from '@/features/park-data/get-all-pois';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
+import { fakeGuest } from '@/jest/fakes/auth';
 import { DEMO_DEBUG_ACCESS_PHRASE } from '@/jest/fixtures/build-settings';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
@@ -21,7 +22,8 @@ import { SEARCH_TIMEOUT_MS } from './search-pois';
 import { SEARCH_ANALYTICS_DELAY_MS, SEARCH_QUERY_DELAY_MS, SEARCH_STALE_TIME_MS, SearchScreen } from './search-screen';
 
 const services = installFakeServices();
-jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => ({ isAuthenticated: false, isGuest: true }) }));
+const mockAuth = fakeGuest();
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const SEARCH_ROUTE = 'POST /indexes/:indexUid/search';
 const SEARCH_FAILED = 'The search could not be done. Trying again…';
@@ -316,10 +318,11 @@ describe('the access phrase in the search field', () => {
 
   it('counts only when still in the field once its digest is known', async () => {
     await openSearch();
-    // Both changes land before either digest comes back.
+    // Both changes land before either digest comes back: typed in one act, with no flush between.
+    const field = screen.getByTestId('search-field');
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('search-field'), PHRASE);
-      fireEvent.changeText(screen.getByTestId('search-field'), `${PHRASE} `);
+      field.props.onChangeText(PHRASE);
+      field.props.onChangeText(`${PHRASE} `);
     });
     await advanceTimersAndFlush(SEARCH_QUERY_DELAY_MS);
     expect(useDebugStorage.getState().secretPhraseActivated).toBe(true);

@@ -10,6 +10,7 @@ import { getAllPois } from '@/features/park-data/get-all-pois';
 import type { Poi } from '@/features/park-data/poi';
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
+import { fakeAuth } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { signInToFakeAppApi } from '@/jest/sign-in-to-fake-app-api';
 import { AppProviders } from '@/lib/app-providers';
@@ -17,9 +18,8 @@ import { AppProviders } from '@/lib/app-providers';
 import { SuggestionsScreen } from './suggestions-screen';
 
 const services = installFakeServices();
-jest.mock('@/features/account/auth-provider', () => ({
-  useAuth: () => ({ isAuthenticated: true, isInitFinished: true, userId: 'user-1', userInfo: null }),
-}));
+const mockAuth = fakeAuth({ isAuthenticated: true, userId: 'user-1' });
+jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 // The experiences the content service lists for suggestions, a restaurant among them.
 const AVAILABLE = ['1002', '1006', '1015', '1018', '1029', '1033', '1039', '1041', '1042', '1043', '1066'];

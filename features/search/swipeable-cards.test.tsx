@@ -5,6 +5,7 @@ import { useAnalyticsDebugStore } from '@/features/account/analytics-debug-store
 import { PoiDataStore } from '@/features/park-data/poi-data-store';
 import { TribeStore } from '@/features/tribe';
 import { getWristbandColor } from '@/features/park-data/wristband-rules';
+import { fakeAuth } from '@/jest/fakes/auth';
 import { initTestI18n } from '@/jest/i18n';
 import { renderWithProviders } from '@/jest/render-with-providers';
 import { advanceTimersAndFlush } from '@/jest/timers';
@@ -13,7 +14,7 @@ import type { SuggestionItem } from './suggestion-deck';
 import { SWIPE_THRESHOLD } from './swipeable-card';
 import { SwipeableCards } from './swipeable-cards';
 
-const mockAuth = { isAuthenticated: true, isInitFinished: true, userId: 'user-1', userInfo: null };
+const mockAuth = fakeAuth({ isAuthenticated: true, userId: 'user-1' });
 jest.mock('@/features/account/auth-provider', () => ({ useAuth: () => mockAuth }));
 
 const item = (id: string, space: string, title: string): SuggestionItem => ({

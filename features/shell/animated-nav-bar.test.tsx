@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { PixelRatio, StyleSheet } from 'react-native';
 
@@ -151,7 +151,10 @@ describe('the indicator and the mascot', () => {
 });
 
 describe('the debug gear', () => {
-  afterEach(() => useDebugStorage.getState().resetSettings());
+  afterEach(async () => {
+    await cleanup();
+    useDebugStorage.getState().resetSettings();
+  });
 
   it('stands just above the bar, at its full height, once the developer mode is on', async () => {
     useDebugStorage.getState().setSecretPhraseActivated(true);

@@ -73,10 +73,9 @@ describe('ProfileTribeSettings', () => {
 describe('MemberProfileSelector', () => {
   it('draws nothing with one member left to choose, and the two others of three', async () => {
     tribe(['me', 'bo']);
-    const { rerender } = await render(<MemberProfileSelector showCurrentUser={false} />);
+    await render(<MemberProfileSelector showCurrentUser={false} />);
     expect(screen.queryByTestId('member-profile-selector')).toBeNull();
-    tribe(['me', 'bo', 'cy']);
-    await rerender(<MemberProfileSelector showCurrentUser={false} />);
+    await act(() => tribe(['me', 'bo', 'cy']));
     expect(screen.getByTestId('member-choice-bo')).toBeOnTheScreen();
     expect(screen.queryByTestId('member-choice-me')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { PortalHost } from '@gorhom/portal';
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -107,7 +107,7 @@ describe('TribeScreen: member tiles', () => {
       'accessibilityLabel',
       expect.stringMatching(new RegExp(`${shown}$`)),
     );
-    await initTestI18n('en');
+    await act(() => initTestI18n('en'));
   });
 
   it('lets a plain member edit only the own tile; the badge opens the editor', async () => {

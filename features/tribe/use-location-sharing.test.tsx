@@ -88,7 +88,7 @@ describe('useLocationSharingAutoPrompt', () => {
   it('asks 1000 ms after a tribe and a member are known; "Don\'t allow" clears the server position', async () => {
     services.state.appApi.users.get(userId)!.location = { latitude: 5, longitude: 5 };
     await renderHook(() => useLocationSharingAutoPrompt());
-    TribeStore.getState().setCurrentTribe('tribe-x');
+    await act(() => TribeStore.getState().setCurrentTribe('tribe-x'));
     await advanceTimersAndFlush(LOCATION_SHARING_PROMPT_DELAY_MS - 1);
     expect(Alert.alert).not.toHaveBeenCalled();
     await advanceTimersAndFlush(1);
