@@ -7,7 +7,7 @@ import { es } from '../lib/translations/es';
 import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
 import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
-import { continueAsGuest, passFirstRun } from './visitor-entry';
+import { continueAsGuest, openTab, passFirstRun } from './visitor-entry';
 
 const DEMO_EMAIL = 'camille.demo@lumeria.test';
 const DEMO_PASSWORD = 'lumeria-demo-1';
@@ -115,7 +115,7 @@ test('the home, its POI sheet and the search', async ({ page, context }) => {
 
 test('the Book tab', async ({ page, context }) => {
   await enterSignedIn(page, context);
-  await page.getByTestId('tab-reservations').click();
+  await openTab(page, 'reservations');
   await expect(page.getByTestId('reservations-group').first()).toBeVisible();
   await expectAccessible(page, 'Book tab');
 });
@@ -147,7 +147,7 @@ test('the suggestions: their filters, the introduction card and a suggestion', a
 /** The map with its drawer at rest, then drawn up with its list, then with its subfilter panel. */
 async function checkFiltersDrawer(page: Page, suffix = '') {
   await expect(async () => {
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect(page.getByTestId('tab-map-screen')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20000 });
   await expect(page.getByTestId('poi-filters-header')).toBeVisible({ timeout: 30000 });
@@ -201,7 +201,7 @@ for (const [language, texts, familyTag] of [
 
 test('the tickets', async ({ page, context }) => {
   await enterSignedIn(page, context);
-  await page.getByTestId('tab-tickets').click();
+  await openTab(page, 'tickets');
   await expect(page.getByTestId('ticket-card').first()).toBeVisible();
   await expectAccessible(page, 'tickets');
   await page.getByTestId('ticket-card').first().getByText('See in pdf format').click();
@@ -326,7 +326,7 @@ test('the debug menu, tab by tab, and the alert and the mascot toast it raises',
   await answerSystemAlert(page, 'Debug Mode Activated');
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   // The mascot toast shows on the map tab only: the menu is opened over it.
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await page.getByTestId('debug-menu-trigger').click();
   await expect(page.getByText('Debug Menu')).toBeVisible();
   for (const tab of DEBUG_TABS) {

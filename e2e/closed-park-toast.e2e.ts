@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
-import { enterAsGuest } from './visitor-entry';
+import { enterAsGuest, openTab } from './visitor-entry';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,7 +21,7 @@ test('the map tells a guest that Tidemere is closed today, and a fling sends the
 
   await enterAsGuest(page);
 
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(page).toHaveURL(/\/map$/);
   const text = page.getByText(en.POI.closedAlerts.tidemere, { exact: true });
   // The toast waits for the map to be ready, and the software-rendered map can take a while.

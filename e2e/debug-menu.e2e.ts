@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { resetFakeServices } from './fake-control';
 import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
-import { signIn } from './visitor-entry';
+import { openTab, signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -32,7 +32,7 @@ test('the phrase brings the gear, whose menu walks its nine tabs and raises the 
   await expect(gear).toBeVisible();
   await shot(page, 'debug-gear');
   // The mascot toast shows on the map tab only: the menu is opened over it.
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(gear).toBeVisible();
 
   await gear.click();

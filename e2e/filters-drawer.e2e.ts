@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { en } from '../lib/translations/en';
 import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
-import { continueAsGuest, passFirstRun } from './visitor-entry';
+import { continueAsGuest, openTab, passFirstRun } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -29,7 +29,7 @@ async function openMapAsGuest(page: Page, context: BrowserContext, texts: typeof
   await continueAsGuest(page, texts);
   // A press before the tab bar has hydrated goes nowhere on a loaded machine: press again until the map shows.
   await expect(async () => {
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect(page.getByTestId('tab-map-screen')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20000 });
   await expect(page.getByTestId('poi-filters-header')).toBeVisible({ timeout: 30000 });
@@ -166,7 +166,7 @@ test('the filters drawer: hint, tabs, waiting sort, subfilters with the map, fav
   await expect.poll(() => headerTop(page)).toBeGreaterThan(600);
 
   // A link to the favourites, opened while the app runs elsewhere, opens the drawer on that tab.
-  await page.getByTestId('tab-index').click();
+  await openTab(page, 'index');
   await expect(page).toHaveURL(/\/$/);
   await page.evaluate(() => {
     window.history.pushState(null, '', '/map?filter_id=favorite');

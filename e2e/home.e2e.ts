@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { en } from '../lib/translations/en';
 import { resetFakeServices, setParkInfo } from './fake-control';
-import { enterAsGuest } from './visitor-entry';
+import { enterAsGuest, openTab } from './visitor-entry';
 
 const HOUR_MS = 60 * 60 * 1000;
 const LAUNCH_SETTLE_MS = 3000;
@@ -51,7 +51,7 @@ test('a guest sees the home dashboard with both parks open and the content secti
 
 test('the assistant tab lists the questions and narrows them by tag', async ({ page }) => {
   await enterSettledAsGuest(page);
-  await page.getByTestId('tab-zorby').click();
+  await openTab(page, 'zorby');
   await expect(page.getByText(en.FAQ.faqHeader)).toBeVisible();
   await expect(page.getByText('When is the park open?')).toBeVisible();
   await page.waitForTimeout(500);
@@ -65,7 +65,7 @@ test('the assistant tab lists the questions and narrows them by tag', async ({ p
 
 test('the reservations tab lists the booking links under its hero', async ({ page }) => {
   await enterSettledAsGuest(page);
-  await page.getByTestId('tab-reservations').click();
+  await openTab(page, 'reservations');
   await expect(page.getByText(en.RESERVATIONS.header)).toBeVisible();
   await expect(page.getByText('DAY TICKETS')).toBeVisible();
   await page.waitForTimeout(500);

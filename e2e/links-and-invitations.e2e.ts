@@ -5,7 +5,7 @@ import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
 import { pointInPark } from './park-points';
 import { answerSystemAlert, declineLocationSharingWhenAsked, systemAlert } from './system-alert';
-import { continueAsGuest, DEMO_ACCOUNT, logInByEmail, passFirstRun } from './visitor-entry';
+import { continueAsGuest, DEMO_ACCOUNT, logInByEmail, openTab, passFirstRun } from './visitor-entry';
 
 const PARK_SITE = 'http://127.0.0.1:4105';
 // One tribe pull is 10 s; a member who arrives shows after the next one.
@@ -71,7 +71,7 @@ for (const language of LANGUAGES) {
   test(`the Book tab opens each of its pages in the in-app browser (${code})`, async ({ browser }) => {
     const page = await newDevice(browser, language);
     await enterAsGuest(page, language);
-    await page.getByTestId('tab-reservations').click();
+    await openTab(page, 'reservations');
     const cards = page.getByTestId('reservations-group').getByRole('link');
     await expect(cards).toHaveCount(language.bookPages.length);
     await shot(page, `book-tab-${code}`);
@@ -169,7 +169,7 @@ test('the walk in both languages: headers, tab labels, the notification preferen
 
     // A bar's live card tells the end of its own opening hours, laid out on the park's day; the sheet
     // shows the hours to a visitor the map has found in the park.
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect
       .poll(
         () =>
@@ -183,7 +183,7 @@ test('the walk in both languages: headers, tab labels, the notification preferen
         { timeout: 30000 },
       )
       .toBeGreaterThan(0);
-    await page.getByTestId('tab-index').click();
+    await openTab(page, 'index');
     await page.getByTestId('menu-search').filter({ visible: true }).first().click();
     await page.getByTestId('search-field').fill('Foam & Fin');
     await page.getByTestId('search-results').getByText('FOAM & FIN', { exact: true }).click();

@@ -7,7 +7,7 @@ import { fr } from '../lib/translations/fr';
 import { resetFakeServices } from './fake-control';
 import { pointInPark } from './park-points';
 import { declineLocationSharingWhenAsked } from './system-alert';
-import { continueAsGuest, enterAsGuest, passFirstRun } from './visitor-entry';
+import { continueAsGuest, enterAsGuest, openTab, passFirstRun } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -151,7 +151,7 @@ for (const [language, texts] of LANGUAGES) {
       await passFirstRun(page);
       await continueAsGuest(page, texts);
       await expect(async () => {
-        await page.getByTestId('tab-map').click();
+        await openTab(page, 'map');
         await expect(page.getByTestId('tab-map-screen')).toBeVisible({ timeout: 3000 });
       }).toPass({ timeout: 20000 });
       await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
@@ -281,10 +281,10 @@ test.describe('the meeting point of its own setter', () => {
     await page.reload();
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     // The map finds her in the park before she chooses.
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect(page).toHaveURL(/\/map$/);
     await expect(page.getByTestId('poi-select')).toBeAttached({ timeout: 30000 });
-    await page.getByTestId('tab-index').click();
+    await openTab(page, 'index');
 
     const card = page.locator('[data-testid^="small-card-"]').first();
     await card.scrollIntoViewIfNeeded();
@@ -299,7 +299,7 @@ test.describe('the meeting point of its own setter', () => {
 
     // Long past the moment of her choice, her map has nothing to tell her.
     await page.waitForTimeout(6000);
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect(page).toHaveURL(/\/map$/);
     await noToastFor(10000);
 
@@ -307,7 +307,7 @@ test.describe('the meeting point of its own setter', () => {
     await page.evaluate(() => window.localStorage.setItem('lmr-app-language', 'fr'));
     await page.reload();
     await expect(page.getByTestId('nav-bar')).toBeVisible();
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await expect(page.getByTestId('poi-select')).toBeAttached({ timeout: 30000 });
     await noToastFor(12000);
 

@@ -5,7 +5,7 @@ import type { FeatureCollection, Point } from 'geojson';
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
-import { enterAsGuest } from './visitor-entry';
+import { enterAsGuest, openTab } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -76,7 +76,7 @@ test('a guest opens the map tab and sees the POI pins on the park drawing', asyn
 
   await enterAsGuest(page);
 
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(page).toHaveURL(/\/map$/);
 
   // Idle with pins: the pictures are registered and the live data has given the POIs a status.
@@ -140,7 +140,7 @@ test.describe('inside the park', () => {
       if (/could not be loaded/i.test(message.text())) missingPictures.push(message.text());
     });
     await enterAsGuest(page);
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
 
     const opening = await drawnFeatures(page);
     const pins = opening.filter(({ layer }) => layer.endsWith('-marker-pin'));
@@ -177,7 +177,7 @@ test.describe('inside the park', () => {
     );
 
     // The eateries' clusters, below their opening zoom: a pin, a name and the count of their POIs.
-    await page.getByTestId('tab-index').click();
+    await openTab(page, 'index');
     await page.getByText('Restaurants', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/map/);
     await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
@@ -224,7 +224,7 @@ test.describe('inside the park, on the way', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await enterAsGuest(page);
-    await page.getByTestId('tab-map').click();
+    await openTab(page, 'map');
     await drawnFeatures(page);
 
     // A ride some way off, tapped on its pin's head.

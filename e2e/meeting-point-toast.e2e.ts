@@ -4,7 +4,7 @@ import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 import { pointInPark } from './park-points';
 import { declineLocationSharingWhenAsked } from './system-alert';
-import { enterAsGuest, signIn } from './visitor-entry';
+import { enterAsGuest, openTab, signIn } from './visitor-entry';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 const USER_MARKER = 'customer-user-location-children-icon';
@@ -91,7 +91,7 @@ test('the meeting point one member sets raises its toast on a second member’s 
   // The app finds its tribe at start.
   await memberB.reload();
   await expect(memberB.getByTestId('nav-bar')).toBeVisible();
-  await memberB.getByTestId('tab-map').click();
+  await openTab(memberB, 'map');
   await expect(memberB).toHaveURL(/\/map$/);
   // B's own marker glides to where B stands, drawn from the animation engine's shape.
   await expect
@@ -100,10 +100,10 @@ test('the meeting point one member sets raises its toast on a second member’s 
 
   // Member A, once the map has found A in the park, makes a POI the meeting point from its sheet.
   await memberA.getByTestId('profile-back').click();
-  await memberA.getByTestId('tab-map').click();
+  await openTab(memberA, 'map');
   await expect(memberA).toHaveURL(/\/map$/);
   await expect.poll(() => markerPosition(memberA), { timeout: 30000 }).not.toBeNull();
-  await memberA.getByTestId('tab-index').click();
+  await openTab(memberA, 'index');
   const card = memberA.locator('[data-testid^="small-card-"]').first();
   await card.scrollIntoViewIfNeeded();
   await card.click();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { openTab } from './visitor-entry';
 
 const LAUNCH_SETTLE_MS = 3000;
 /** Longer than the offline alert takes to show, so the check sees the app's offline state settle. */
@@ -21,7 +22,7 @@ test('a tab first opened offline shows itself once the network is back, without 
   await page.waitForTimeout(LAUNCH_SETTLE_MS);
 
   await context.setOffline(true);
-  await page.getByTestId('tab-tickets').click();
+  await openTab(page, 'tickets');
   await page.waitForTimeout(OFFLINE_SETTLE_MS);
   // The tab's code could not come; the app says it is offline, not that something broke.
   expect(chunkFailures.length).toBeGreaterThan(0);

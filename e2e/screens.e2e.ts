@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetFakeServices } from './fake-control';
+import { openTab } from './visitor-entry';
 
 const COLLECTOR = 'http://127.0.0.1:4106';
 
@@ -47,7 +48,7 @@ test('first run, guest entry and the five tabs', async ({ page }) => {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page).toHaveURL(tab === 'index' ? /\/$/ : new RegExp(`/${tab}$`));
   }
-  await page.getByTestId('tab-zorby').click();
+  await openTab(page, 'zorby');
   await page.waitForTimeout(500);
   await shot(page, 'tabs-zorby');
 

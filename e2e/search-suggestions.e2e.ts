@@ -4,7 +4,7 @@ import { DEMO_DEBUG_ACCESS_PHRASE } from '../jest/fixtures/build-settings';
 import { en } from '../lib/translations/en';
 import { resetFakeServices } from './fake-control';
 import { answerSystemAlert } from './system-alert';
-import { enterAsGuest, signIn } from './visitor-entry';
+import { enterAsGuest, openTab, signIn } from './visitor-entry';
 
 const LAUNCH_SETTLE_MS = 3000;
 
@@ -154,7 +154,7 @@ test('the suggestions deal a deck from the chosen park, and the plan lands on th
   await page.mouse.up();
   await expect.poll(async () => (await page.getByTestId('poi-filters-header').boundingBox())!.y).toBeGreaterThan(600);
   // With favourites the home offers no plan: the developer menu leads to the suggestions.
-  await page.getByTestId('tab-index').click();
+  await openTab(page, 'index');
   await openSearch(page);
   await page.getByTestId('search-field').fill(DEMO_DEBUG_ACCESS_PHRASE);
   await answerSystemAlert(page, 'Debug Mode Activated');

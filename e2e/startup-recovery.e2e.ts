@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { en } from '../lib/translations/en';
 import { clearFaults, resetFakeServices, setFaults } from './fake-control';
+import { openTab } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -53,13 +54,13 @@ test('a guest start-up whose reads fail says so, then fills the home and the map
   await expect(closed).toHaveCount(0);
   await shot(page, 'startup-failing-home');
 
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(page.getByTestId('map-pois-failed')).toHaveText(en.POI.listLoadFailed);
   await shot(page, 'startup-failing-map');
 
   // The servers come back; the app is not restarted.
   await clearFaults();
-  await page.getByTestId('tab-index').click();
+  await openTab(page, 'index');
   await expect(hours.getByText(HOURS_TEXT)).toHaveCount(2, { timeout: UNTIL_RECOVERED_MS });
   await expect(hours.getByTestId('opening-hours-failed')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-content-failed')).toHaveCount(0, { timeout: UNTIL_RECOVERED_MS });
@@ -67,7 +68,7 @@ test('a guest start-up whose reads fail says so, then fills the home and the map
   await expect(page.getByText('THE BIG THRILLS')).toBeVisible({ timeout: UNTIL_RECOVERED_MS });
   await shot(page, 'startup-recovered-home');
 
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(page.getByTestId('map-pois-failed')).toHaveCount(0, { timeout: UNTIL_RECOVERED_MS });
   const pinCount = await page.waitForFunction(
     () => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, resetFakeServices, setFaults } from './fake-control';
-import { enterAsGuest, signIn } from './visitor-entry';
+import { enterAsGuest, openTab, signIn } from './visitor-entry';
 
 test.beforeEach(resetFakeServices);
 
@@ -20,7 +20,7 @@ async function signInAsDemo(page: Page) {
 
 test('the signed-in visitor sees the visit documents with their QR codes and opens the voucher', async ({ page }) => {
   await signInAsDemo(page);
-  await page.getByTestId('tab-tickets').click();
+  await openTab(page, 'tickets');
 
   const cards = page.getByTestId('ticket-card');
   await expect(cards).toHaveCount(2);
@@ -53,7 +53,7 @@ test('the signed-in visitor sees the visit documents with their QR codes and ope
 
 test('a guest is invited to sign in from the tickets tab', async ({ page }) => {
   await enterAsGuest(page);
-  await page.getByTestId('tab-tickets').click();
+  await openTab(page, 'tickets');
   await expect(page.getByTestId('splash-mock')).toHaveCount(0);
   await expect(page.getByTestId('push-section-reservations')).toBeInViewport();
   await shot(page, 'tickets-guest');
@@ -65,7 +65,7 @@ test('a failed bookings read says so, and the tickets come once the read works a
   test.setTimeout(3 * 60000);
   await setFaults({ fail: { route: 'GET /api/user/reservations', count: 10000, status: 503 } });
   await signInAsDemo(page);
-  await page.getByTestId('tab-tickets').click();
+  await openTab(page, 'tickets');
   // A failure is no proof that the visitor has no reservation.
   await expect(page.getByTestId('tickets-load-failed')).toHaveText('Your bookings could not be loaded. Trying again…');
   await expect(page.getByTestId('tickets-info-card')).toHaveCount(0);

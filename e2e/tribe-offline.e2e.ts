@@ -4,6 +4,7 @@ import { en } from '../lib/translations/en';
 import { clearFaults, readAppApiState, resetFakeServices, setFaults, type AppApiState } from './fake-control';
 import { pointInPark } from './park-points';
 import { declineLocationSharingWhenAsked } from './system-alert';
+import { openTab } from './visitor-entry';
 
 const APP_API = process.env.EXPO_PUBLIC_APP_API_ORIGIN ?? 'http://127.0.0.1:4100';
 const CAMILLE = { email: 'camille.demo@lumeria.test', password: 'lumeria-demo-1' };
@@ -35,7 +36,7 @@ async function newDevice(browser: Browser, name: string, position: { longitude: 
 
 /** The map has found the phone in the park. */
 async function locateInPark(page: Page) {
-  await page.getByTestId('tab-map').click();
+  await openTab(page, 'map');
   await expect(page).toHaveURL(/\/map$/);
   await expect
     .poll(
@@ -69,7 +70,7 @@ const cutAppApi = (context: BrowserContext) =>
 const restoreAppApi = (context: BrowserContext) => context.unroute(`${APP_API}/api/**`);
 
 async function openPoi(page: Page, poiId: string) {
-  if (new URL(page.url()).pathname !== '/') await page.getByTestId('tab-index').click();
+  if (new URL(page.url()).pathname !== '/') await openTab(page, 'index');
   const card = page.getByTestId(`small-card-${poiId}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -171,7 +172,7 @@ for (const outage of OUTAGES) {
     // Both phones know both members before the network goes.
     for (const { page } of [a, b]) {
       await locateInPark(page);
-      await page.getByTestId('tab-index').click();
+      await openTab(page, 'index');
       await expect(page.locator('[data-testid^="small-card-"]').first()).toBeVisible();
     }
     const cards = await a.page

@@ -49,3 +49,16 @@ export async function enterAsGuest(page: Page, consent: Consent = 'accept') {
   await passFirstRun(page, consent);
   await continueAsGuest(page);
 }
+
+/**
+ * Presses a tab until it is the selected one. In the browser build a press in the first moment after
+ * the tabs appear was now and then lost during full runs (never when a test ran alone); a visitor
+ * would press again, and so does this.
+ */
+export async function openTab(page: Page, name: string) {
+  const tab = page.getByTestId(`tab-${name}`);
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 2000 });
+  }).toPass({ timeout: 20000 });
+}
