@@ -18,6 +18,8 @@ type MapProbe = {
 };
 
 async function shot(page: Page, name: string) {
+  // A chip's check mark grows in after its press.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

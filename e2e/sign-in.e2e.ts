@@ -69,6 +69,7 @@ test('a refused sign-up shows its reason under the e-mail field; the demo accoun
   await logInByEmail(page);
   await expect(page.getByTestId('menu-avatar').first()).toBeVisible();
   await expectHomeRead(page);
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
   await shot(page, 'tabs-signed-in');
 
   await openProfileAndSignOut(page);

@@ -7,7 +7,9 @@ test.beforeEach(resetFakeServices);
 
 async function shot(page: Page, name: string) {
   // The web build's page grows taller than the window with the home tab mounted, and a sign-in can
-  // leave it scrolled; the shot shows the tab as the phone would.
+  // leave it scrolled; the shot shows the tab as the phone would, once the map's name pictures,
+  // drawn under a cover at start, are done.
+  await expect(page.getByTestId('name-renderer-cover')).toHaveCount(0, { timeout: 30000 });
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
